@@ -1,0 +1,3 @@
+import { ok, type Route } from '../framework';
+
+export const routes: Route[] = [{ method: 'GET', path: '/health', handler: () => ok({ up: true }) }];

@@ -1,0 +1,111 @@
+// Starts the built app the way a phone opens it: the stand-in back end serving dist/ and its
+// API, and headless Chromium sized like a phone.
+import { existsSync } from 'node:fs';
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startStandIn, type StandIn, type StandInOptions } from '../dev/server';
+import { control, type Control } from '../dev/control';
+import { requireChromium } from './chromium';
+
+export const ROOT = fileURLToPath(new URL('..', import.meta.url));
+export const DIST = path.join(ROOT, 'dist');
+export const RESULTS = path.join(ROOT, 'test-results');
+
+// Without the networking flags Chromium keeps calling home, which a closed network refuses.
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** A phone of the size the screens are designed for. */
+export const PHONE = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+} as const;
+
+export interface AppOptions {
+  /** The built app to serve (default dist/). */
+  staticDir?: string;
+  standIn?: Omit<StandInOptions, 'staticDir'>;
+  /** Replaces parts of the phone context (viewport, locale, ...). */
+  context?: Parameters<Browser['newContext']>[0];
+}
+
+export interface App {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** The app's address, ending in "/". */
+  baseUrl: string;
+  standIn: StandIn;
+  control: Control;
+  close(): Promise<void>;
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+}
+
+export async function startApp(opts: AppOptions = {}): Promise<App> {
+  const staticDir = opts.staticDir ?? DIST;
+  if (!existsSync(path.join(staticDir, 'index.html'))) {
+    throw new Error(`${path.relative(ROOT, staticDir) || staticDir}/index.html is missing: run npm run build first`);
+  }
+  const standIn = await startStandIn({ ...opts.standIn, staticDir });
+  let browser: Browser | undefined;
+  try {
+    browser = await launchChromium();
+    const context = await browser.newContext({ ...PHONE, ...opts.context });
+    const page = await context.newPage();
+    const b = browser;
+    return {
+      browser,
+      context,
+      page,
+      baseUrl: `${standIn.url}/`,
+      standIn,
+      control: control(standIn.url),
+      async close() {
+        await b.close().catch(() => undefined);
+        await standIn.close();
+      },
+    };
+  } catch (err) {
+    await browser?.close().catch(() => undefined);
+    await standIn.close();
+    throw err;
+  }
+}
+
+/** Saves a picture of the page as test-results/<name>.png and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  await mkdir(RESULTS, { recursive: true });
+  const file = path.join(RESULTS, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** The host element of the open page with this route ("pages/tabbar/index/index", no leading slash). */
+export function pageHost(page: Page, route: string) {
+  return page.locator(`.page-host[data-route="${route.replace(/^\//, '')}"]`);
+}
+
+/** Waits until the page with this route is the visible one. */
+export async function waitForActive(page: Page, route: string, timeout = 15_000): Promise<void> {
+  await page.locator(`.page-host.page-host--active[data-route="${route.replace(/^\//, '')}"]`).waitFor({ timeout });
+}
+
+/** The route of the visible page, or null while none is. */
+export async function activeRoute(page: Page): Promise<string | null> {
+  const host = page.locator('.page-host.page-host--active');
+  return (await host.count()) === 1 ? host.getAttribute('data-route') : null;
+}

@@ -1,0 +1,49 @@
+// `npm start`: the app in Vite's dev server, its API calls forwarded to the stand-in back end.
+import { createServer } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { startStandIn } from '../dev/server';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+function portFrom(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`${name} must be a port number, not "${text}"`);
+  return port;
+}
+
+const standIn = await startStandIn({
+  host: '127.0.0.1',
+  port: portFrom('STANDIN_PORT', 0),
+  verbose: process.env.STANDIN_VERBOSE === '1',
+});
+
+const vite = await createServer({
+  root,
+  configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
+  server: {
+    host: 'localhost',
+    port: portFrom('PORT', 5173),
+    strictPort: false,
+    proxy: {
+      '/shop-app': { target: standIn.url, changeOrigin: true },
+      '/__control': { target: standIn.url, changeOrigin: true },
+    },
+  },
+});
+await vite.listen();
+
+const appUrl = vite.resolvedUrls?.local[0] ?? `http://localhost:${vite.config.server.port}/`;
+console.log(`Tovrane is running at ${appUrl} (stand-in back end at ${standIn.url})`);
+
+let stopping = false;
+async function stop(): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  await Promise.allSettled([vite.close(), standIn.close()]);
+  process.exit(0);
+}
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());

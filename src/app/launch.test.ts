@@ -1,0 +1,89 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { onLaunch } from './launch';
+import { globalData, resetGlobalData } from './globalData';
+import { memoryStorage, useStorageDriver } from '@/platform/storage';
+import { memoryDevice, useDeviceDriver, type SystemInfo } from '@/platform/device';
+import { resetTabBar, tabBarState } from '@/platform/window';
+
+function device(model: string, top: number) {
+  return memoryDevice({
+    getSystemInfo: async () =>
+      ({ model, safeArea: { top, bottom: 812, left: 0, right: 375, width: 375, height: 812 } }) as SystemInfo,
+  });
+}
+
+describe('launch', () => {
+  let store: ReturnType<typeof memoryStorage>;
+  beforeEach(() => {
+    resetGlobalData();
+    resetTabBar();
+    store = memoryStorage();
+    useStorageDriver(store);
+    useDeviceDriver(device('', 0));
+  });
+
+  it('leaves every share entry absent when the app starts on Home', () => {
+    onLaunch({ path: 'pages/tabbar/index/index', query: {} });
+    expect([
+      globalData.productShareItem,
+      globalData.shopShareItem,
+      globalData.distributeRecruitItem,
+      globalData.inviteSpellShareItem,
+    ]).toEqual([undefined, undefined, undefined, undefined]);
+  });
+
+  it.each([
+    ['pages_category_page1/goodsModule/goodsDetails', 'productShareItem'],
+    ['pages_category_page1/store/index', 'shopShareItem'],
+    ['pages_category_page1/distributionModule/recruit', 'distributeRecruitItem'],
+    ['pages_category_page1/goodsModule/inviteSpell', 'inviteSpellShareItem'],
+  ] as const)('keeps the query of a launch on %s as %s', (path, field) => {
+    const query = { storeId: '12', salesId: '3' };
+    onLaunch({ path, query });
+    expect(globalData[field]).toEqual(query);
+    const others = (
+      ['productShareItem', 'shopShareItem', 'distributeRecruitItem', 'inviteSpellShareItem'] as const
+    ).filter((f) => f !== field);
+    for (const other of others) expect(globalData[other]).toBeUndefined();
+  });
+
+  it.each([
+    [undefined, ''],
+    ['0', ''],
+    ['5', '5'],
+    ['"5"', '5'],
+    ['"abc"', ''],
+  ])('shows the cart badge for a stored count of %s as %j', (stored, badge) => {
+    if (stored !== undefined) store.setItem('allCartNum', stored);
+    onLaunch({ path: 'pages/tabbar/index/index' });
+    expect(tabBarState.badges[3]).toBe(badge);
+  });
+
+  it.each([
+    ['iPhone 14', 44, true],
+    ['iPhone 8', 20, false],
+    ['Pixel 7', 44, false],
+  ])('%s with a safe-area top of %i: isIphone %s', async (model, top, expected) => {
+    useDeviceDriver(device(model, top));
+    onLaunch({ path: 'pages/tabbar/index/index' });
+    expect(globalData.isIphone).toBe(false);
+    await flushPromises();
+    expect(globalData.isIphone).toBe(expected);
+  });
+
+  it('survives a failing system information request', async () => {
+    useDeviceDriver({ getSystemInfo: () => Promise.reject({ errMsg: 'getSystemInfo:fail' }) });
+    onLaunch({ path: 'pages/tabbar/index/index' });
+    await flushPromises();
+    expect(globalData.isIphone).toBe(false);
+  });
+
+  it('counts a stored session as signed in, without asking the server', () => {
+    onLaunch({ path: 'pages/tabbar/index/index' });
+    expect(globalData.hasLogin).toBe(false);
+    store.setItem('storage_key', JSON.stringify({ token: 'expired-long-ago', buyerUserId: 1 }));
+    onLaunch({ path: 'pages/tabbar/index/index' });
+    expect(globalData.hasLogin).toBe(true);
+  });
+});

@@ -1,0 +1,43 @@
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue';
+import type { PageInstance } from './page';
+import type { BackPressInfo, PageEvent, Query, ScrollInfo, TitleButtonTap } from './types';
+
+/** The page a component belongs to; provided by the host around each screen. */
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page');
+
+/** The page the calling component is drawn in (undefined outside any page, as in a bare test mount). */
+export function useCurrentPage(): PageInstance | undefined {
+  return getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined;
+}
+
+function hook<T>(event: PageEvent | 'backPress') {
+  return (fn: (arg: T) => unknown): void => {
+    const page = useCurrentPage();
+    if (!page) return;
+    const off = page.on(event, fn as (arg?: unknown) => unknown);
+    onUnmounted(off);
+  };
+}
+
+/** The page opened, with its query (texts, decoded). Fires once, before show. */
+export const onPageLoad = hook<Query>('load');
+/** The page came to the top: after load, and each time the user returns to it. */
+export const onPageShow = hook<void>('show');
+/** The page's first render is done. */
+export const onPageReady = hook<void>('ready');
+/** Another page covered this one, or the app went to the background. */
+export const onPageHide = hook<void>('hide');
+/** The page was closed (back, redirect, relaunch, tab switch). */
+export const onPageUnload = hook<void>('unload');
+/** The user pulled the page down (only on routes with pull-down refresh). */
+export const onPullDown = hook<void>('pullDown');
+/** The page was scrolled to near its bottom. */
+export const onReachBottom = hook<void>('reachBottom');
+export const onPageScroll = hook<ScrollInfo>('scroll');
+/** A navigation-bar text button was tapped. */
+export const onTitleButton = hook<TitleButtonTap>('titleButton');
+/**
+ * The user asked to leave the page (navigation-bar back, browser back). Return true to
+ * keep the page; the screen then decides itself. Backs the app asks for always pass.
+ */
+export const onBackPress = hook<BackPressInfo>('backPress');

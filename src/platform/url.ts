@@ -1,0 +1,62 @@
+// Page addresses as screens write them: "/pages/a/b?x=1", "details?id=1", "../../c/d".
+
+export type Query = Record<string, string>;
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    // A stray "%" in a hand-built address must not take the screen down.
+    return text;
+  }
+}
+
+/** Query text ("a=1&b=x%20y", with or without "?") to an object of decoded texts. */
+export function parseQuery(text: string): Query {
+  const out: Query = {};
+  const body = text.startsWith('?') ? text.slice(1) : text;
+  if (!body) return out;
+  for (const pair of body.split('&')) {
+    if (!pair) continue;
+    const eq = pair.indexOf('=');
+    const key = decode(eq < 0 ? pair : pair.slice(0, eq));
+    if (!key) continue;
+    out[key] = eq < 0 ? '' : decode(pair.slice(eq + 1));
+  }
+  return out;
+}
+
+/** An object to query text; every key and value is encoded (plain values stay as they are). */
+export function stringifyQuery(query: Record<string, unknown>): string {
+  return Object.keys(query)
+    .filter((k) => query[k] !== undefined)
+    .map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(String(query[k] ?? ''))}`)
+    .join('&');
+}
+
+/** Splits "path?query" into the path and its raw query text (without "?"). */
+export function splitUrl(url: string): { path: string; search: string } {
+  const q = url.indexOf('?');
+  return q < 0 ? { path: url, search: '' } : { path: url.slice(0, q), search: url.slice(q + 1) };
+}
+
+/**
+ * Resolves a page address against the route of the current page (both with a leading
+ * slash), the way a page of the phone app addresses its neighbours: absolute addresses
+ * stand as they are, others are taken relative to the current page's directory.
+ */
+export function resolvePath(path: string, currentRoute: string | undefined): string {
+  if (path.startsWith('/')) return normalise(path);
+  const base = currentRoute ? currentRoute.split('/').slice(0, -1) : [''];
+  return normalise([...base, path].join('/'));
+}
+
+function normalise(path: string): string {
+  const parts: string[] = [];
+  for (const seg of path.split('/')) {
+    if (!seg || seg === '.') continue;
+    if (seg === '..') parts.pop();
+    else parts.push(seg);
+  }
+  return '/' + parts.join('/');
+}

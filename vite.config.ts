@@ -1,0 +1,38 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { fileURLToPath, URL } from 'node:url';
+import rpx from './postcss/rpx.ts';
+
+// The two sub-packages of the registry each become one chunk, loaded the first time one
+// of their screens opens.
+export const SUB_PACKAGES = ['pages_category_page1', 'pages_category_page2'] as const;
+
+/** The app's name and version, as the phone build carries them. */
+export const APP = { name: 'Tovrane', version: '1.0.11', versionCode: 101100 };
+
+export default defineConfig({
+  base: './',
+  define: {
+    __APP_NAME__: JSON.stringify(APP.name),
+    __APP_VERSION__: JSON.stringify(APP.version),
+    __APP_VERSION_CODE__: String(APP.versionCode),
+  },
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpx()] } },
+  build: {
+    target: 'es2020',
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: SUB_PACKAGES.map((name) => ({
+            name,
+            test: new RegExp(`/src/${name}/`),
+          })),
+        },
+      },
+    },
+  },
+});
