@@ -1,0 +1,17 @@
+// A phone number as lists and checkout show it: the first and last few characters kept,
+// the middle replaced by four stars. The result is stable when masked again, since
+// checkout masks a phone the address book has already masked.
+
+function count(n: number, fallback: number): number {
+  return Number.isFinite(n) && n >= 0 ? Math.floor(n) : fallback;
+}
+
+export function hidden(text: string | number | null | undefined, front = 3, back = 4): string {
+  const phone =
+    typeof text === 'string' ? text.trim() : typeof text === 'number' && Number.isFinite(text) ? String(text) : '';
+  const f = count(front, 3);
+  const b = count(back, 4);
+  // Too short to have a middle: shown as it is rather than giving away less than nothing.
+  if (phone.length <= f + b) return phone;
+  return `${phone.slice(0, f)}****${b ? phone.slice(-b) : ''}`;
+}
