@@ -28,8 +28,8 @@ const vite = await createServer({
     port: portFrom('PORT', 5173),
     strictPort: false,
     proxy: {
-      '/shop-app': { target: standIn.url, changeOrigin: true },
-      '/__control': { target: standIn.url, changeOrigin: true },
+      '/shop-app': { target: standIn.url },
+      '/__control': { target: standIn.url },
     },
   },
 });

@@ -2,5 +2,11 @@
 // (when present) fills its part of the state at start and at every reset.
 import type { RouteModule } from '../framework';
 import * as health from './health';
+import * as quotation from './quotation';
+import * as user from './user';
+import * as dict from './dict';
+import * as issue from './issue';
+import * as file from './file';
+import * as articles from './articles';
 
-export const modules: RouteModule[] = [health];
+export const modules: RouteModule[] = [health, quotation, user, dict, issue, file, articles];

@@ -24,6 +24,8 @@ export function init(): PageStack {
     switchTab: (url: string) => stack.switchTab(url),
     navigateBack: (delta?: number) => stack.navigateBack(delta),
     pages: () => stack.getCurrentPages().map((p) => ({ route: p.route, options: { ...p.options } })),
+    request: (...args: Parameters<typeof import('@/api/request').request>) =>
+      import('@/api/request').then((m) => m.request(...args)),
   };
   return stack;
 }

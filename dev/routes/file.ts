@@ -1,0 +1,73 @@
+// Picture uploads: the file is kept in memory and served back at the address the reply names,
+// as the back end's file store would.
+import { randomUUID } from 'node:crypto';
+import { endpointPaths } from '../../src/api/endpoints';
+import { fail, isUploadedFile, ok, raw, type Context, type Route, type State } from '../framework';
+
+export interface StoredFile {
+  id: string;
+  filename: string;
+  contentType: string;
+  size: number;
+  data: Buffer;
+  /** The text fields sent beside the file (the after-sale forms add `folderId`). */
+  fields: Record<string, string>;
+}
+
+/** Stored files are served below this path, one segment per file. */
+export const FILE_PATH = '/file';
+
+// A stored file is whatever a client sent. Served from the app's own origin, an HTML or SVG
+// "picture" could run script there, so every file is served sandboxed and unsniffed.
+const FILE_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox",
+};
+
+function files(state: State): Map<string, StoredFile> {
+  return state.files as Map<string, StoredFile>;
+}
+
+/** "http://host:port" as the client reached the stand-in. */
+function originOf(ctx: Context): string {
+  const host = ctx.headers.host;
+  return `http://${typeof host === 'string' && /^[\w.-]+(:\d+)?$|^\[[\d:a-f.]+\](:\d+)?$/i.test(host) ? host : '127.0.0.1'}`;
+}
+
+function upload(ctx: Context) {
+  const file = ctx.body.file;
+  if (!isUploadedFile(file)) return fail('400', '请选择要上传的文件');
+  const fields: Record<string, string> = {};
+  for (const [key, value] of Object.entries(ctx.body)) if (typeof value === 'string') fields[key] = value;
+  const id = randomUUID();
+  files(ctx.state).set(id, {
+    id,
+    filename: file.filename,
+    contentType: file.contentType || 'application/octet-stream',
+    size: file.size,
+    data: file.data,
+    fields,
+  });
+  return ok({ url: `${originOf(ctx)}/shop-app${FILE_PATH}/${id}` });
+}
+
+export function seed(state: State): void {
+  state.files = new Map<string, StoredFile>();
+}
+
+export const routes: Route[] = [
+  { method: 'POST', path: endpointPaths.UploadUrl, handler: upload },
+  {
+    method: 'GET',
+    path: `${FILE_PATH}/:id`,
+    handler: (ctx) => {
+      const stored = files(ctx.state).get(ctx.params.id);
+      if (!stored) return raw(404, 'Not found', { 'content-type': 'text/plain; charset=utf-8', ...FILE_HEADERS });
+      return raw(200, stored.data, {
+        'content-type': stored.contentType,
+        'content-length': String(stored.size),
+        ...FILE_HEADERS,
+      });
+    },
+  },
+];
