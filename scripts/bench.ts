@@ -283,10 +283,10 @@ async function firstPaint(browser: Browser, origin: string, url: string, mark: s
 
 interface PushFigures {
   pushMs: number;
-  heapFirst: number;
+  heapFirst: HeapReading;
   /** Halfway, to tell warming up (first half) from a steady leak (second half). */
-  heapMiddle: number;
-  heapLast: number;
+  heapMiddle: HeapReading;
+  heapLast: HeapReading;
   cycles: number;
   middle: number;
 }
@@ -295,6 +295,11 @@ type BenchWindow = Window & {
   tovrane: { navigateTo(url: string): Promise<void>; navigateBack(delta?: number): Promise<void> };
   __benchTap?: number;
 };
+
+interface HeapReading {
+  total: number;
+  objects: number;
+}
 
 async function pushCycles(browser: Browser, origin: string, args: Args): Promise<PushFigures> {
   const context = await browser.newContext(PHONE);
@@ -315,15 +320,35 @@ async function pushCycles(browser: Browser, origin: string, args: Args): Promise
       document.body.appendChild(button);
     }, `/${PUSH_ROUTE}`);
 
-    const heap = async () => {
+    // Two readings: the whole JS heap, and the objects the page keeps (the heap less the
+    // code V8 compiles as it warms up, which grows for a while whatever the app does).
+    const heap = async (): Promise<HeapReading> => {
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      const total = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      const chunks: string[] = [];
+      const onChunk = (e: { chunk: string }) => void chunks.push(e.chunk);
+      cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+      await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+      cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+      const snap = JSON.parse(chunks.join('')) as {
+        snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+        nodes: number[];
+      };
+      const fields = snap.snapshot.meta.node_fields;
+      const typeNames = snap.snapshot.meta.node_types[0];
+      const sizeAt = fields.indexOf('self_size');
+      const typeAt = fields.indexOf('type');
+      let objects = 0;
+      for (let i = 0; i < snap.nodes.length; i += fields.length) {
+        if (typeNames[snap.nodes[i + typeAt]] !== 'code') objects += snap.nodes[i + sizeAt];
+      }
+      return { total, objects };
     };
 
     const times: number[] = [];
-    let heapFirst = 0;
-    let heapMiddle = 0;
+    let heapFirst: HeapReading = { total: 0, objects: 0 };
+    let heapMiddle: HeapReading = { total: 0, objects: 0 };
     const total = Math.max(args.cycles, args.heapCycles);
     const middle = Math.ceil(total / 2);
     for (let i = 1; i <= total; i++) {
@@ -401,7 +426,7 @@ async function main(): Promise<void> {
     const home = await firstPaint(browser, app.url, `${app.url}/`, `tovrane:ready:${HOME_ROUTE}`, args.runs);
     const barePaint = await firstPaint(browser, bare.url, `${bare.url}/`, 'tovrane:ready:bare', args.runs);
     const push = await pushCycles(browser, app.url, args);
-    const growth = (push.heapLast - push.heapFirst) / push.heapFirst;
+    const growth = (push.heapLast.objects - push.heapFirst.objects) / push.heapFirst.objects;
     const ratio = home / barePaint;
 
     const rows: Row[] = [
@@ -435,11 +460,14 @@ async function main(): Promise<void> {
         target: `< ${TARGETS.pushMs} ms`,
         met: push.pushMs < TARGETS.pushMs,
       },
-      { measure: 'JS heap after 1 push/back cycle', value: mb(push.heapFirst) },
-      { measure: `JS heap after ${push.middle} cycles`, value: mb(push.heapMiddle) },
-      { measure: `JS heap after ${push.cycles} cycles`, value: mb(push.heapLast) },
+      { measure: 'JS heap after 1 push/back cycle', value: mb(push.heapFirst.total) },
+      { measure: `JS heap after ${push.middle} cycles`, value: mb(push.heapMiddle.total) },
+      { measure: `JS heap after ${push.cycles} cycles`, value: mb(push.heapLast.total) },
+      { measure: 'objects kept after 1 cycle (heap less compiled code)', value: mb(push.heapFirst.objects) },
+      { measure: `objects kept after ${push.middle} cycles`, value: mb(push.heapMiddle.objects) },
+      { measure: `objects kept after ${push.cycles} cycles`, value: mb(push.heapLast.objects) },
       {
-        measure: 'heap growth',
+        measure: 'growth of the objects kept',
         value: `${(growth * 100).toFixed(1)} %`,
         target: `< ${TARGETS.heapGrowth * 100} %`,
         met: growth < TARGETS.heapGrowth,

@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import PagePlaceholder from './components/page-placeholder/page-placeholder.vue';
 import type { RouteConfig, ScreenSource, TabBarItem, WindowStyle } from './platform/types';
 
 // The screen registry: every screen under its route, the window defaults, the tab bar,
@@ -220,11 +221,16 @@ export function findRoute(path: string): RouteConfig | undefined {
 // shared placeholder.
 const screens = import.meta.glob<{ default: Component }>([
   './pages/**/*.vue',
+  '!./pages/tabbar/index/index.vue',
   './pages_category_page1/**/*.vue',
   './pages_category_page2/**/*.vue',
 ]);
+// The entry page is part of the app's first chunk: the first paint waits for no second download.
+const entryScreens = import.meta.glob<{ default: Component }>('./pages/tabbar/index/index.vue', { eager: true });
 
 function loaderOf(path: string): (() => Promise<{ default: Component }>) | undefined {
+  const eager = entryScreens['.' + path + '.vue'];
+  if (eager) return () => Promise.resolve(eager);
   return screens['.' + path + '.vue'];
 }
 
@@ -238,9 +244,7 @@ async function loadScreen(path: string): Promise<Component> {
   const known = loaded.get(path);
   if (known) return known;
   const loader = loaderOf(path);
-  const component = loader
-    ? (await loader()).default
-    : (await import('./components/page-placeholder/page-placeholder.vue')).default;
+  const component = loader ? (await loader()).default : PagePlaceholder;
   loaded.set(path, component);
   return component;
 }

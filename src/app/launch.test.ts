@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
-import { onLaunch } from './launch';
+import { onLaunch, systemInfoAnswered } from './launch';
 import { globalData, resetGlobalData } from './globalData';
 import { memoryStorage, useStorageDriver } from '@/platform/storage';
 import { memoryDevice, useDeviceDriver, type SystemInfo } from '@/platform/device';
@@ -68,14 +67,14 @@ describe('launch', () => {
     useDeviceDriver(device(model, top));
     onLaunch({ path: 'pages/tabbar/index/index' });
     expect(globalData.isIphone).toBe(false);
-    await flushPromises();
+    await systemInfoAnswered;
     expect(globalData.isIphone).toBe(expected);
   });
 
   it('survives a failing system information request', async () => {
     useDeviceDriver({ getSystemInfo: () => Promise.reject({ errMsg: 'getSystemInfo:fail' }) });
     onLaunch({ path: 'pages/tabbar/index/index' });
-    await flushPromises();
+    await systemInfoAnswered;
     expect(globalData.isIphone).toBe(false);
   });
 

@@ -1,5 +1,4 @@
 import { globalData, type GlobalData } from './globalData';
-import { getSystemInfo } from '@/platform/device';
 import { getStorage } from '@/platform/storage';
 import { setTabBarBadge } from '@/platform/window';
 import type { Query } from '@/platform/url';
@@ -21,6 +20,9 @@ const SHARE_ENTRIES: Record<string, keyof GlobalData> = {
 /** Tab index of the Cart, whose badge shows the stored cart count. */
 const CART_TAB = 3;
 
+/** Settles once launch's system-information question has been answered (tests wait on it). */
+export let systemInfoAnswered: Promise<void> = Promise.resolve();
+
 export function onLaunch(options?: LaunchOptions): void {
   // 1. Share entries.
   if (options?.query) {
@@ -28,8 +30,10 @@ export function onLaunch(options?: LaunchOptions): void {
     if (field) (globalData as unknown as Record<string, unknown>)[field] = options.query;
   }
 
-  // 2. Safe-area padding on notched iPhones; answered whenever the system gets to it.
-  getSystemInfo()
+  // 2. Safe-area padding on notched iPhones; answered whenever the system gets to it. The
+  // device services load on first use, so they stay out of the first paint.
+  systemInfoAnswered = import('@/platform/device')
+    .then((device) => device.getSystemInfo())
     .then((info) => {
       if ((info.safeArea?.top ?? 0) > 20 && String(info.model ?? '').includes('iPhone')) globalData.isIphone = true;
     })

@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant';
-import 'vant/es/image-preview/style/index';
 import { downloadFile } from './http';
 
 // Device services, as a phone host offers them, behind one interface. Every call answers
@@ -508,14 +506,16 @@ async function browserCanvasToFile(opts: {
   return { tempFilePath: await encodeCanvas(call, canvas, 'image/png') };
 }
 
-function browserPreviewImage(opts: { urls: string[]; current?: string | number }): Promise<DeviceDone> {
+async function browserPreviewImage(opts: { urls: string[]; current?: string | number }): Promise<DeviceDone> {
   const urls = (opts?.urls ?? []).filter((u) => typeof u === 'string' && u !== '');
   if (urls.length === 0) return rejectWith('previewImage', 'no urls');
   const current = opts.current;
   const at = typeof current === 'number' ? current : current ? urls.indexOf(current) : 0;
   const startPosition = at >= 0 && at < urls.length ? at : 0;
+  // Loaded on first use: the viewer's code and styles stay out of the first paint.
+  const { showImagePreview } = await import('./preview-vant');
   showImagePreview({ images: urls, startPosition, closeable: true });
-  return Promise.resolve(done('previewImage'));
+  return done('previewImage');
 }
 
 /** Addresses that may go into a download link: never script or other schemes. */

@@ -20,9 +20,9 @@ import {
   showToast,
   toast,
   useFeedbackDriver,
-  vantFeedback,
   type MemoryFeedback,
 } from './feedback';
+import { vantFeedback } from './feedback-vant';
 
 describe('with the memory double', () => {
   let fb: MemoryFeedback;
@@ -96,6 +96,16 @@ describe('with the memory double', () => {
 });
 
 describe('the Vant driver', () => {
+  it('is loaded on first use and keeps the order of calls', async () => {
+    useFeedbackDriver();
+    vi.clearAllMocks();
+    showLoading({ title: '加载中' });
+    hideLoading();
+    expect(vant.showLoadingToast).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(vant.closeToast).toHaveBeenCalled());
+    expect(vant.showLoadingToast.mock.invocationCallOrder[0]).toBeLessThan(vant.closeToast.mock.invocationCallOrder[0]);
+  });
+
   const driver = vantFeedback();
   beforeEach(() => vi.clearAllMocks());
 

@@ -1,7 +1,3 @@
-import { closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant';
-import 'vant/es/toast/style/index';
-import 'vant/es/dialog/style/index';
-
 // Toasts, the modal dialog and the loading overlay, as a phone host offers them. A toast
 // and the loading overlay share one place on the screen: whichever came last shows.
 
@@ -53,33 +49,19 @@ export interface FeedbackDriver {
 
 export const TOAST_DURATION = 1500;
 
-export function vantFeedback(): FeedbackDriver {
+/**
+ * Vant draws the feedback, loaded on first use so that its code and styles stay out of the
+ * app's first paint. Calls made meanwhile run in order once it is there.
+ */
+export function lazyVantFeedback(): FeedbackDriver {
+  let loaded: Promise<FeedbackDriver> | undefined;
+  const load = () => (loaded ??= import('./feedback-vant').then((m) => m.vantFeedback()));
+  const later = (fn: (d: FeedbackDriver) => void) => void load().then(fn, () => {});
   return {
-    toast(opts) {
-      const type = opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : 'text';
-      vantToast({ type, message: opts.title, duration: opts.duration, forbidClick: opts.mask });
-    },
-    loading(opts) {
-      // Stays until it is hidden, like the host's loading overlay.
-      showLoadingToast({ message: opts.title, duration: 0, forbidClick: opts.mask });
-    },
-    close() {
-      closeToast();
-    },
-    modal(opts) {
-      return showDialog({
-        title: opts.title,
-        message: opts.content,
-        showCancelButton: opts.showCancel,
-        cancelButtonText: opts.cancelText,
-        cancelButtonColor: opts.cancelColor,
-        confirmButtonText: opts.confirmText,
-        confirmButtonColor: opts.confirmColor,
-      }).then(
-        () => ({ confirm: true, cancel: false }),
-        () => ({ confirm: false, cancel: true }),
-      );
-    },
+    toast: (opts) => later((d) => d.toast(opts)),
+    loading: (opts) => later((d) => d.loading(opts)),
+    close: () => later((d) => d.close()),
+    modal: (opts) => load().then((d) => d.modal(opts)),
   };
 }
 
@@ -129,7 +111,7 @@ let driver: FeedbackDriver | undefined;
 let shown: 'toast' | 'loading' | null = null;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 
-const current = (): FeedbackDriver => (driver ??= vantFeedback());
+const current = (): FeedbackDriver => (driver ??= lazyVantFeedback());
 
 /** Replaces what draws the feedback (tests); without an argument Vant draws it again. */
 export function useFeedbackDriver(next?: FeedbackDriver): void {
