@@ -1,0 +1,85 @@
+// The operator's own values: the chain's customer-service numbers and messaging ids, the
+// outside service pages and whatever else differs from one deployment to the next. They are
+// build settings (VITE_...), each with a default that lets a build without them work.
+//
+// Every operator setting lives in this one module. Screens that need one not yet here add
+// it below, under its own heading, with the same pattern: a clear name, a VITE_ setting and
+// a working default.
+
+type Env = Record<string, string | boolean | undefined>;
+
+// Node scripts load this module without Vite, and there import.meta.env does not exist.
+const env: Env = (import.meta.env as Env | undefined) ?? {};
+
+/** The build setting `name` when set to a non-blank text, else `fallback`. */
+export function setting(name: string, fallback: string, from: Env = env): string {
+  const value = from[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** A web address setting, without the trailing slashes, so joining a path never gives "//". */
+function hostSetting(name: string, fallback: string, from: Env): string {
+  return setting(name, fallback, from).replace(/\/+$/, '');
+}
+
+export interface OperatorSettings {
+  // Customer service: the contacts page and the buyback service page
+  /** The service hotline, shown and dialled on the contacts page. */
+  readonly serviceHotline: string;
+  /** The second service number, held by the contacts page's online-service row (not shown). */
+  readonly onlineServiceNumber: string;
+  /** The first and second WeChat customer-service ids, copied from the contacts page. */
+  readonly serviceWechat1: string;
+  readonly serviceWechat2: string;
+  /** The phone the buyback service page shows when it is opened without one. */
+  readonly buybackServicePhone: string;
+  /** The messaging id the buyback service page shows when it is opened without one. */
+  readonly buybackServiceWechat: string;
+
+  // Outside service pages, shown in a web view
+  /** Host of the online customer-service chat; the chat page is its "/index.htm". */
+  readonly onlineChatHost: string;
+  /** The chain's tenant id at the chat service (`tntInstId`). */
+  readonly onlineChatTenantId: string;
+  /** The chat scene id at the chat service (`scene`). */
+  readonly onlineChatScene: string;
+  /** Host of the enterprise WeChat add-friend page. */
+  readonly weworkHost: string;
+  /** The chain's add-friend link id at the enterprise WeChat service. */
+  readonly weworkLinkId: string;
+}
+
+/** The operator settings read from one set of build settings (tests pass their own). */
+export function makeOperatorSettings(from: Env = env): OperatorSettings {
+  const serviceHotline = setting('VITE_SERVICE_HOTLINE', '400-000-0000', from);
+  return Object.freeze({
+    serviceHotline,
+    onlineServiceNumber: setting('VITE_ONLINE_SERVICE_NUMBER', serviceHotline, from),
+    serviceWechat1: setting('VITE_SERVICE_WECHAT_1', 'tovrane_service1', from),
+    serviceWechat2: setting('VITE_SERVICE_WECHAT_2', 'tovrane_service2', from),
+    buybackServicePhone: setting('VITE_BUYBACK_SERVICE_PHONE', serviceHotline, from),
+    buybackServiceWechat: setting('VITE_BUYBACK_SERVICE_WECHAT', '?', from),
+
+    onlineChatHost: hostSetting('VITE_ONLINE_CHAT_HOST', 'https://cschannel.alipay.com/chatbot', from),
+    onlineChatTenantId: setting('VITE_ONLINE_CHAT_TENANT_ID', '', from),
+    onlineChatScene: setting('VITE_ONLINE_CHAT_SCENE', '', from),
+    weworkHost: hostSetting('VITE_WEWORK_HOST', 'https://work.weixin.qq.com', from),
+    weworkLinkId: setting('VITE_WEWORK_LINK_ID', '', from),
+  });
+}
+
+/** The operator settings of this build. */
+export const operator: OperatorSettings = makeOperatorSettings();
+
+/** The online customer-service chat page. */
+export function onlineChatUrl(settings: OperatorSettings = operator): string {
+  const query = new URLSearchParams({ tntInstId: settings.onlineChatTenantId, scene: settings.onlineChatScene });
+  return `${settings.onlineChatHost}/index.htm?${query.toString()}`;
+}
+
+/** The enterprise WeChat add-friend page of the chain's link. */
+export function weworkAddFriendUrl(settings: OperatorSettings = operator): string {
+  return `${settings.weworkHost}/wework_admin/user/h5/wx_add_friend/${encodeURIComponent(settings.weworkLinkId)}`;
+}
+
+export default operator;

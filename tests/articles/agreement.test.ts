@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import Agreement from '@/pages/buyback/agreement/agreement.vue';
+import { request, type ResponseEnvelope } from '@/api/request';
+import { EndpointTable } from '@/api/endpoints';
+import { withQuery } from '@/common/query';
+import { hostileArticle, HOSTILE_ARTICLE_LABEL, HOSTILE_ARTICLE_TEXT } from '../../dev/routes/articles';
+import issues from '../../dev/fixtures/issues.json';
+import { openScreen, type OpenScreen } from './openScreen';
+
+vi.mock('@/api/request', () => ({ request: vi.fn() }));
+const requestMock = vi.mocked(request);
+
+const ROUTE = '/pages/buyback/agreement/agreement';
+
+function reply(list: unknown[]): ResponseEnvelope {
+  return { code: '200', message: '', data: { list, total: list.length } };
+}
+
+/** A reply the test lets arrive when it wants. */
+function deferred() {
+  let resolve!: (v: ResponseEnvelope) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<ResponseEnvelope>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+let open: OpenScreen | undefined;
+afterEach(() => {
+  open?.wrapper.unmount();
+  open = undefined;
+  delete (window as { __articleScriptRan?: boolean }).__articleScriptRan;
+});
+
+describe('article page', () => {
+  beforeEach(() => {
+    requestMock.mockReset();
+  });
+
+  it('asks for the promise letter (type 4) when opened without a type, and shows it', async () => {
+    const letter = issues.find((a) => a.type === 4)!;
+    requestMock.mockResolvedValue(reply([letter, { answer: '&lt;p&gt;second&lt;/p&gt;', issueTypeStr: '4-其它' }]));
+    open = await openScreen(ROUTE, Agreement);
+    expect(requestMock).toHaveBeenCalledTimes(1);
+    expect(requestMock).toHaveBeenCalledWith(EndpointTable.issueList, { page: 1, limit: 99, type: 4 }, 'GET');
+    expect(open.title()).toBe('回购承诺函');
+    expect(open.wrapper.find('.agreement__title').text()).toBe('回购承诺函');
+    // Only the first row is read.
+    expect(open.wrapper.text()).toContain('回购时请携带购买凭证及商品原件。');
+    expect(open.wrapper.text()).not.toContain('second');
+  });
+
+  it('passes the query type on as received', async () => {
+    requestMock.mockResolvedValue(reply([]));
+    open = await openScreen(`${ROUTE}?type=9`, Agreement);
+    expect(requestMock).toHaveBeenCalledWith(EndpointTable.issueList, { page: 1, limit: 99, type: '9' }, 'GET');
+  });
+
+  it('shows the query title at once, then the label of the article when it arrives', async () => {
+    const answer = deferred();
+    requestMock.mockReturnValue(answer.promise);
+    open = await openScreen(withQuery(ROUTE, { type: 7, title: '隐私' }), Agreement);
+    expect(open.title()).toBe('隐私');
+    answer.resolve(reply([{ issueTypeStr: '7-隐私协议-2024版', answer: '&lt;p&gt;正文&lt;/p&gt;' }]));
+    await flushPromises();
+    // The label is the piece between the first and the second "-".
+    expect(open.title()).toBe('隐私协议');
+    expect(open.wrapper.find('.agreement__title').text()).toBe('隐私协议');
+    expect(open.wrapper.find('.rich-text p').text()).toBe('正文');
+  });
+
+  it.each([
+    ['an empty list', () => Promise.resolve(reply([]))],
+    ['a failed request', () => Promise.reject({ statusCode: 200, data: { code: '500', message: 'x' } })],
+    ['a reply without a list', () => Promise.resolve({ code: '', message: '', data: null })],
+  ])('keeps the query title and an empty article after %s', async (_name, answer) => {
+    requestMock.mockImplementation(answer as () => Promise<ResponseEnvelope>);
+    open = await openScreen(withQuery(ROUTE, { type: 9, title: '用户协议' }), Agreement);
+    await flushPromises();
+    expect(open.title()).toBe('用户协议');
+    expect(open.wrapper.find('.rich-text').element.innerHTML).toBe('');
+  });
+
+  it('keeps the title when the article has no label', async () => {
+    requestMock.mockResolvedValue(reply([{ issueTypeStr: '4', answer: '&lt;p&gt;x&lt;/p&gt;' }]));
+    open = await openScreen(withQuery(ROUTE, { title: '承诺函' }), Agreement);
+    expect(open.title()).toBe('承诺函');
+    expect(open.wrapper.find('.rich-text p').text()).toBe('x');
+  });
+
+  it.each([
+    ['the hostile stand-in article', hostileArticle(), HOSTILE_ARTICLE_LABEL, HOSTILE_ARTICLE_TEXT],
+    ['the stand-in promise letter', issues.find((a) => a.type === 4)!, '回购承诺函', '均可按当日回收金价申请回购'],
+  ])('renders %s inert: its text shows, nothing of its script survives', async (_name, article, label, text) => {
+    requestMock.mockResolvedValue(reply([article]));
+    open = await openScreen(ROUTE, Agreement);
+    const article$ = open.wrapper.find('.agreement__card').element;
+    expect(open.title()).toBe(label);
+    expect(article$.textContent).toContain(text);
+
+    expect(article$.querySelectorAll('script, iframe, form, object, embed')).toHaveLength(0);
+    for (const el of article$.querySelectorAll('*')) {
+      const events = [...el.attributes].map((a) => a.name).filter((n) => n.toLowerCase().startsWith('on'));
+      expect(events, `${el.tagName} keeps event attributes`).toEqual([]);
+      for (const attr of ['href', 'src', 'xlink:href', 'action']) {
+        const value = (el.getAttribute(attr) ?? '').replace(/\s/g, '');
+        expect(value, `${el.tagName} ${attr}`).not.toMatch(/^(javascript|data:text|vbscript):?/i);
+      }
+    }
+    expect(article$.innerHTML).not.toMatch(/__articleScriptRan|alert\(/);
+    expect((window as { __articleScriptRan?: boolean }).__articleScriptRan).toBeUndefined();
+  });
+});

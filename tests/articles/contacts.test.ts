@@ -1,0 +1,149 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { memoryDevice, useDeviceDriver, type MemoryDevice } from '@/platform/device';
+import { memoryFeedback, useFeedbackDriver, type MemoryFeedback } from '@/platform/feedback';
+import { openScreen, type OpenScreen } from './openScreen';
+
+// Every number differs, so a button that dials or copies another row's value shows.
+vi.mock('@/api/operator', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/api/operator')>();
+  const operator = actual.makeOperatorSettings({
+    VITE_SERVICE_HOTLINE: '400-111-2222',
+    VITE_ONLINE_SERVICE_NUMBER: '400-999-8888',
+    VITE_SERVICE_WECHAT_1: 'kf_one',
+    VITE_SERVICE_WECHAT_2: 'kf_two',
+    VITE_BUYBACK_SERVICE_PHONE: '0571-1234567',
+  });
+  return { ...actual, operator, default: operator };
+});
+
+const { default: PlatformCus } = await import('@/pages/zone/platformCus/platformCus.vue');
+const { default: CustomerService } = await import('@/pages/buyback/customerService/customerService.vue');
+const { default: SafeProtocol } = await import('@/pages_category_page2/userModule/safeProtocol.vue');
+
+let open: OpenScreen | undefined;
+let device: MemoryDevice;
+let feedback: MemoryFeedback;
+
+beforeEach(() => {
+  device = memoryDevice();
+  useDeviceDriver(device);
+  feedback = memoryFeedback();
+  useFeedbackDriver(feedback);
+});
+afterEach(() => {
+  open?.wrapper.unmount();
+  open = undefined;
+  useDeviceDriver();
+  useFeedbackDriver();
+});
+
+const SERVICE = '/pages_category_page2/userModule/platformService';
+
+describe('platform contacts page', () => {
+  const rows = () => open!.wrapper.findAll('.contacts__row');
+
+  it.each([
+    { at: 0, name: '电话咨询', icon: 'phone', num: '400-111-2222', button: '点击拨打' },
+    { at: 1, name: '在线客服', icon: 'alipay', num: '', button: '点击咨询' },
+    { at: 2, name: '微信客服1', icon: 'wechat', num: 'kf_one', button: '点击复制' },
+    { at: 3, name: '微信客服2', icon: 'wechat', num: 'kf_two', button: '点击复制' },
+    { at: 4, name: '微信客服3', icon: 'wechat', num: '', button: '点击咨询' },
+  ])('row $at: $name with the $icon icon, "$num" and "$button"', async ({ at, name, icon, num, button }) => {
+    open = await openScreen('/pages/zone/platformCus/platformCus', PlatformCus);
+    expect(rows()).toHaveLength(5);
+    const row = rows()[at];
+    expect(row.find('.contacts__name').text()).toBe(name);
+    const icons = row.findAll('.contacts__left .van-icon');
+    expect(icons.map((i) => i.classes().find((c) => c.startsWith('van-icon-')))).toEqual([`van-icon-${icon}`]);
+    const shown = row.find('.contacts__num');
+    expect(shown.exists() ? shown.text() : '').toBe(num);
+    expect(row.find('.contacts__button').text()).toBe(button);
+  });
+
+  it('"点击拨打" dials the number its own row shows', async () => {
+    open = await openScreen('/pages/zone/platformCus/platformCus', PlatformCus);
+    const dialers = rows().filter((r) => r.find('.contacts__button').text() === '点击拨打');
+    expect(dialers).toHaveLength(1);
+    for (const row of dialers) {
+      device.calls.length = 0;
+      await row.find('.contacts__button').trigger('click');
+      await flushPromises();
+      expect(device.calls).toEqual([
+        { name: 'makePhoneCall', args: [{ phoneNumber: row.find('.contacts__num').text() }] },
+      ]);
+    }
+    expect(open.opened()).toEqual([]);
+  });
+
+  it.each([
+    [2, 'kf_one'],
+    [3, 'kf_two'],
+  ])('row %i copies its id and shows "复制成功"', async (at, id) => {
+    open = await openScreen('/pages/zone/platformCus/platformCus', PlatformCus);
+    await rows()[at].find('.contacts__button').trigger('click');
+    await flushPromises();
+    expect(device.clipboard).toBe(id);
+    expect(feedback.toasts).toEqual([expect.objectContaining({ title: '复制成功', icon: 'success' })]);
+    expect(open.opened()).toEqual([]);
+  });
+
+  it('shows no toast when the copy fails', async () => {
+    device = memoryDevice({ setClipboardData: () => Promise.reject({ errMsg: 'setClipboardData:fail denied' }) });
+    useDeviceDriver(device);
+    open = await openScreen('/pages/zone/platformCus/platformCus', PlatformCus);
+    await rows()[2].find('.contacts__button').trigger('click');
+    await flushPromises();
+    expect(feedback.toasts).toEqual([]);
+  });
+
+  it.each([
+    [1, `${SERVICE}?type=1`],
+    [4, `${SERVICE}?type=2`],
+  ])('row %i opens %s', async (at, page) => {
+    open = await openScreen('/pages/zone/platformCus/platformCus', PlatformCus);
+    await rows()[at].find('.contacts__button').trigger('click');
+    await flushPromises();
+    expect(open.opened()).toEqual([page]);
+    expect(device.calls).toEqual([]);
+  });
+});
+
+describe('buyback customer-service page', () => {
+  const ROUTE = '/pages/buyback/customerService/customerService';
+
+  it('without a query shows the placeholder phone and "?", and tells the user to add "?"', async () => {
+    open = await openScreen(ROUTE, CustomerService);
+    expect(open.wrapper.find('.service__title').text()).toBe('我要资讯、反馈');
+    expect(open.wrapper.find('.service__tile--phone').text()).toBe('客服10571-1234567');
+    await open.wrapper.find('.service__tile--wechat').trigger('click');
+    expect(feedback.toasts).toEqual([expect.objectContaining({ title: '请加微信号:?', icon: 'none' })]);
+  });
+
+  it('takes phone and wechat from the query; the phone tile calls that phone', async () => {
+    open = await openScreen(`${ROUTE}?phone=13800000000&wechat=shop_kf`, CustomerService);
+    await open.wrapper.find('.service__tile--phone').trigger('click');
+    await open.wrapper.find('.service__tile--wechat').trigger('click');
+    await flushPromises();
+    expect(device.calls).toEqual([{ name: 'makePhoneCall', args: [{ phoneNumber: '13800000000' }] }]);
+    expect(feedback.toasts.map((t) => t.title)).toEqual(['请加微信号:shop_kf']);
+  });
+});
+
+describe('agreements page', () => {
+  it.each([
+    [0, '用户协议', 9],
+    [1, '隐私协议', 7],
+  ])('row %i "%s": only its arrow opens the article of type %i', async (at, name, type) => {
+    open = await openScreen('/pages_category_page2/userModule/safeProtocol', SafeProtocol);
+    const row = open.wrapper.findAll('.protocol__row')[at];
+    expect(row.find('.protocol__name').text()).toBe(name);
+    await row.find('.protocol__name').trigger('click');
+    await row.trigger('click');
+    await flushPromises();
+    expect(open.opened()).toEqual([]);
+    await row.find('.protocol__arrow').trigger('click');
+    await flushPromises();
+    expect(open.opened()).toEqual([`/pages/buyback/agreement/agreement?type=${type}`]);
+  });
+});
