@@ -21,9 +21,15 @@ const canInstall =
   existsSync('/etc/debian_version') &&
   existsSync('/usr/bin/apt-get');
 
-if (canInstall) {
-  console.log("Chromium not found; installing Debian's chromium package.");
-  if (run('apt-get', ['update']) && run('apt-get', ['install', '-y', 'chromium'])) {
+// Screenshots of the screens need a font with Chinese glyphs; without one every text is boxes.
+const hasChineseFont = () =>
+  spawnSync('fc-list', [':lang=zh'], { encoding: 'utf8' }).stdout?.trim().length > 0;
+const needsFont = process.getuid?.() === 0 && existsSync('/usr/bin/apt-get') && !hasChineseFont();
+
+if (canInstall || needsFont) {
+  const packages = [...(canInstall ? ['chromium'] : []), ...(needsFont ? ['fonts-wqy-microhei'] : [])];
+  console.log(`Installing Debian's ${packages.join(' and ')}.`);
+  if (run('apt-get', ['update']) && run('apt-get', ['install', '-y', ...packages])) {
     found = findChromium();
   }
 }
