@@ -4,9 +4,10 @@ import type { RouteModule } from '../framework';
 import * as health from './health';
 import * as quotation from './quotation';
 import * as user from './user';
+import * as account from './account';
 import * as dict from './dict';
 import * as issue from './issue';
 import * as file from './file';
 import * as articles from './articles';
 
-export const modules: RouteModule[] = [health, quotation, user, dict, issue, file, articles];
+export const modules: RouteModule[] = [health, quotation, user, dict, issue, file, articles, account];

@@ -1,0 +1,119 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { pageHost, screenshot, startApp, waitForActive, type App } from './harness';
+
+const HOME = 'pages/tabbar/index/index';
+const BUYBACK = 'pages/buyback/index/index';
+const ENTRY = 'pages_category_page2/userModule/login';
+const SMS = 'pages_category_page2/userModule/accountLogin';
+const PROTOCOL = 'pages_category_page2/userModule/protocol';
+/** A user of the stand-in's fixture. */
+const PHONE = '13800000001';
+const BUYER_ID = 1001;
+
+interface Driver {
+  navigateTo(url: string): Promise<void>;
+  pages(): { route: string; options: Record<string, string> }[];
+  request(url: string, data?: unknown, method?: string): Promise<{ code: string; data: { buyerUserId?: number } }>;
+}
+type Driven = Window & { tovrane: Driver };
+
+const navigateTo = (page: Page, url: string) =>
+  page.evaluate((u) => (window as unknown as Driven).tovrane.navigateTo(u), url);
+const routes = (page: Page) => page.evaluate(() => (window as unknown as Driven).tovrane.pages().map((p) => p.route));
+const storedSession = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('storage_key') ?? 'null') as { token?: string } | null);
+
+/** Asks GetUser through the app's own request client; the rejection's code when refused. */
+const getUser = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as Driven).tovrane.request(`${location.origin}/shop-app/user/getUser`).then(
+      (reply) => ({ code: reply.code, buyerUserId: reply.data.buyerUserId }),
+      (err: { data?: { code?: string } }) => ({ code: err?.data?.code ?? 'no answer', buyerUserId: undefined }),
+    ),
+  );
+
+async function signInBySms(app: App): Promise<void> {
+  const { page } = app;
+  await waitForActive(page, SMS);
+  const sms = pageHost(page, SMS);
+  await sms.locator('input[name="account"]').fill(PHONE);
+  const codeButton = sms.locator('.account-login__code');
+  await codeButton.tap();
+  await expect.poll(() => codeButton.innerText()).toMatch(/^剩余 \d+s$/);
+  const code = await app.control.state<string>(`codes.${PHONE}`);
+  expect(code).toMatch(/^\d{4}$/);
+  await sms.locator('input[name="code"]').fill(code);
+  await sms.locator('.account-login__tick').tap();
+}
+
+describe('SMS sign-in in the browser', () => {
+  let app: App;
+
+  beforeAll(async () => {
+    app = await startApp();
+    await app.page.goto(app.baseUrl);
+    await waitForActive(app.page, HOME);
+  });
+  afterAll(() => app?.close());
+
+  it('signs a signed-out user in and returns to the page that asked, with the token in use', async () => {
+    const { page } = app;
+    expect(await storedSession(page)).toBeNull();
+    await navigateTo(page, '/' + BUYBACK);
+    await waitForActive(page, BUYBACK);
+    await navigateTo(page, '/' + ENTRY);
+    await waitForActive(page, ENTRY);
+    const entry = pageHost(page, ENTRY);
+    await expect.poll(() => entry.innerText()).toContain('我们需要您的授权哦~');
+    expect(await page.evaluate(() => localStorage.getItem('last_page'))).toBe(JSON.stringify(BUYBACK));
+    await screenshot(page, 'signin-entry');
+
+    await entry.getByRole('button', { name: '手机号登录' }).tap();
+    await signInBySms(app);
+    await screenshot(page, 'signin-sms');
+
+    await pageHost(page, SMS).getByRole('button', { name: '登录', exact: true }).tap();
+    await waitForActive(page, BUYBACK);
+    expect(await routes(page)).toEqual([HOME, BUYBACK]);
+
+    const session = await storedSession(page);
+    expect(session).toMatchObject({ token: expect.any(String), buyerUserId: BUYER_ID, ifFirst: 0, phone: PHONE });
+    expect(await app.control.state(`sessions.${session!.token}`)).toMatchObject({ buyerUserId: BUYER_ID });
+    // The next request carries the token: the stand-in answers GetUser for this user.
+    expect(await getUser(page)).toEqual({ code: '200', buyerUserId: BUYER_ID });
+  });
+
+  it('an ended session met two pages deep lands on a working sign-in page', async () => {
+    const { page } = app;
+    const { token } = (await storedSession(page))!;
+    await navigateTo(page, '/' + PROTOCOL);
+    await waitForActive(page, PROTOCOL);
+    await app.control.expire(token!);
+
+    expect(await getUser(page)).toEqual({ code: '20004', buyerUserId: undefined });
+    await waitForActive(page, ENTRY);
+    expect(await storedSession(page)).toBeNull();
+    expect(await routes(page)).toEqual([HOME, BUYBACK, PROTOCOL, ENTRY]);
+
+    await pageHost(page, ENTRY).getByRole('button', { name: '手机号登录' }).tap();
+    await signInBySms(app);
+    await pageHost(page, SMS).getByRole('button', { name: '登录', exact: true }).tap();
+    // Entry page and SMS page close together: back where the request was made.
+    await waitForActive(page, PROTOCOL);
+    expect(await routes(page)).toEqual([HOME, BUYBACK, PROTOCOL]);
+    const fresh = await storedSession(page);
+    expect(fresh?.token).toBeTruthy();
+    expect(fresh?.token).not.toBe(token);
+    expect(await getUser(page)).toEqual({ code: '200', buyerUserId: BUYER_ID });
+  });
+
+  it('the back key on the entry page goes to Home', async () => {
+    const { page } = app;
+    await navigateTo(page, '/' + ENTRY);
+    await waitForActive(page, ENTRY);
+    await page.goBack();
+    await waitForActive(page, HOME);
+    expect(await routes(page)).toEqual([HOME]);
+  });
+});

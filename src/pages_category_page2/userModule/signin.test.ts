@@ -1,0 +1,597 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import AccountLogin from './accountLogin.vue';
+import Login from './login.vue';
+import Register from './register.vue';
+import BindPhone from './bindPhone.vue';
+import MobilePhone from './mobilePhone.vue';
+import Protocol from './protocol.vue';
+import { globalData, resetGlobalData } from '@/app/globalData';
+import { getStorage, memoryStorage, setStorage, useStorageDriver } from '@/platform/storage';
+import { memoryFeedback, useFeedbackDriver, type MemoryFeedback } from '@/platform/feedback';
+import { memoryDevice, useDeviceDriver, type DeviceDriver } from '@/platform/device';
+import { fakeBackend, openApp, type FakeBackend, type TestApp } from '../../../tests/signin-kit';
+
+const SCREENS = {
+  '/pages_category_page2/userModule/accountLogin': AccountLogin,
+  '/pages_category_page2/userModule/login': Login,
+  '/pages_category_page2/userModule/register': Register,
+  '/pages_category_page2/userModule/bindPhone': BindPhone,
+  '/pages_category_page2/userModule/mobilePhone': MobilePhone,
+  '/pages_category_page2/userModule/protocol': Protocol,
+};
+
+const HOME = 'pages/tabbar/index/index';
+const ME = 'pages/tabbar/user/index';
+const GOODS = 'pages_category_page1/goodsModule/goodsDetails';
+const ENTRY = 'pages_category_page2/userModule/login';
+const SMS = 'pages_category_page2/userModule/accountLogin';
+const REGISTER = 'pages_category_page2/userModule/register';
+const BIND = 'pages_category_page2/userModule/bindPhone';
+const INVITE = 'pages_category_page1/goodsModule/inviteSpell';
+
+const PHONE = '13812345678';
+const SESSION = { token: 'tok-1', buyerUserId: 2001, ifFirst: 0, phone: PHONE };
+
+let backend: FakeBackend;
+let feedback: MemoryFeedback;
+let app: TestApp;
+
+const settle = async () => {
+  for (let i = 0; i < 6; i++) await flushPromises();
+};
+const titles = () => feedback.toasts.map((t) => t.title);
+
+function button(w: VueWrapper, text: string) {
+  const found = w.findAll('button').find((b) => b.text() === text);
+  if (!found) throw new Error(`no button "${text}"`);
+  return found;
+}
+
+async function tap(w: VueWrapper, text: string) {
+  await button(w, text).trigger('click');
+  await settle();
+}
+
+async function fill(w: VueWrapper, name: string, value: string) {
+  await w.find(`input[name="${name}"]`).setValue(value);
+}
+
+/** Opens the pages in turn from Home (or from the first one when it is not Home). */
+async function open(...urls: string[]) {
+  const [first, ...rest] = urls;
+  app = await openApp(SCREENS, first === '/' + HOME ? '' : first);
+  for (const url of rest) await app.stack.navigateTo(url);
+  await settle();
+}
+
+const sms = () => app.screen(SMS);
+
+async function signInOnSmsPage(phone = PHONE) {
+  await fill(sms(), 'account', phone);
+  await fill(sms(), 'code', '1234');
+  await sms().find('.account-login__tick').trigger('click');
+  await tap(sms(), '登录');
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  resetGlobalData();
+  useStorageDriver(memoryStorage());
+  feedback = memoryFeedback();
+  useFeedbackDriver(feedback);
+  useDeviceDriver(memoryDevice());
+  backend = fakeBackend();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  useDeviceDriver();
+});
+
+describe('SMS sign-in: the checks of "登录", in order', () => {
+  beforeEach(() => open('/' + HOME, '/' + SMS));
+
+  it('without consent shows "请先勾选用户协议" and sends nothing, whatever the fields hold', async () => {
+    await fill(sms(), 'account', PHONE);
+    await fill(sms(), 'code', '1234');
+    await tap(sms(), '登录');
+    expect(titles()).toEqual(['请先勾选用户协议']);
+    expect(feedback.toasts[0].duration).toBe(1500);
+    expect(backend.calls).toEqual([]);
+  });
+
+  it.each([
+    ['', '请输入手机号！'],
+    ['1381234567', '请输入正确的手机号！'],
+    ['23812345678', '请输入正确的手机号！'],
+  ])('with consent, phone %j: %s for 2000 ms and nothing sent', async (phone, message) => {
+    await sms().find('.account-login__tick').trigger('click');
+    await fill(sms(), 'account', phone);
+    await tap(sms(), '登录');
+    expect(feedback.toasts.map((t) => [t.title, t.duration])).toEqual([[message, 2000]]);
+    expect(backend.calls).toEqual([]);
+  });
+
+  it('a number with second digit 2 is refused a code but may sign in; an empty code goes as ""', async () => {
+    backend.on('/app/login', { code: '200', data: SESSION });
+    await fill(sms(), 'account', '12012345678');
+    await tap(sms(), '获取验证码');
+    expect(titles()).toEqual(['请输入正确的手机号！']);
+    expect(backend.calls).toEqual([]);
+
+    await fill(sms(), 'person', '13900000001');
+    await sms().find('.account-login__tick').trigger('click');
+    await tap(sms(), '登录');
+    expect(backend.callsTo('/app/login').map((c) => [c.method, c.body])).toEqual([
+      [
+        'POST',
+        {
+          type: 2,
+          phone: '12012345678',
+          verificationCode: '',
+          inviteId: '13900000001',
+          invitePhone: '13900000001',
+          terminal: 1,
+        },
+      ],
+    ]);
+    expect(feedback.loadings).toEqual([{ title: '正在登录...', mask: true }]);
+  });
+
+  it('takes at most 4 characters of code', async () => {
+    await fill(sms(), 'code', '123456');
+    expect((sms().find('input[name="code"]').element as HTMLInputElement).value).toBe('1234');
+    expect((sms().vm as unknown as { state: { loginQuery: { code: string } } }).state.loginQuery.code).toBe('1234');
+  });
+});
+
+describe('SMS sign-in: where it leads', () => {
+  it('Home → goods details → entry page → SMS page: back two, to goods details, signed in', async () => {
+    backend.on('/app/login', { code: '200', data: SESSION });
+    await open('/' + HOME, '/' + GOODS + '?productId=5', '/' + ENTRY, '/' + SMS);
+    await signInOnSmsPage();
+    expect(app.routes()).toEqual([HOME, GOODS]);
+    expect(getStorage('storage_key')).toEqual(SESSION);
+    expect(getStorage('isFirst_key')).toBe(PHONE);
+    expect(globalData.hasLogin).toBe(true);
+    expect(feedback.showing).toBeNull();
+  });
+
+  it('Home → SMS page: back one, to Home', async () => {
+    backend.on('/app/login', { code: '200', data: SESSION });
+    await open('/' + HOME, '/' + SMS);
+    await signInOnSmsPage();
+    expect(app.routes()).toEqual([HOME]);
+  });
+
+  it.each([
+    ['the only page', ['/' + SMS]],
+    ['above registration and the entry page', ['/' + REGISTER, '/' + ENTRY, '/' + SMS]],
+  ])('as %s: the Me tab after 600 ms', async (_name, urls) => {
+    backend.on('/app/login', { code: '200', data: SESSION });
+    await open(...urls);
+    await signInOnSmsPage();
+    await vi.advanceTimersByTimeAsync(599);
+    expect(app.routes().at(-1)).toBe(SMS);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(app.routes()).toEqual([ME]);
+  });
+
+  it('opened from a group-buy invitation: that page alone after 2000 ms, and the record is gone', async () => {
+    setStorage('inviteSpell', { collageId: 3, orderId: 9, productId: 5, skuId: 6 });
+    backend.on('/app/login', { code: '200', data: SESSION });
+    await open('/' + HOME, '/' + INVITE + '?collageId=3', '/' + SMS + '?inviteSpell=1');
+    await signInOnSmsPage();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(app.routes().at(-1)).toBe(SMS);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(app.routes()).toEqual([INVITE]);
+    expect(app.top().options).toEqual({ collageId: '3', orderId: '9', type: '0', productId: '5', skuId: '6' });
+    expect(getStorage('inviteSpell')).toBe('');
+  });
+
+  it('binds the distributor of a shop link with the new token, without holding up the return', async () => {
+    setStorage('salesId', 3);
+    setStorage('shopId', 12);
+    backend.on('/app/login', { code: '200', data: SESSION });
+    backend.on('/distributor/bind', { code: '200' });
+    await open('/' + HOME, '/' + SMS);
+    expect((sms().vm as unknown as { state: { loginQuery: { salesId: string } } }).state.loginQuery.salesId).toBe('3');
+    await signInOnSmsPage();
+    const [bind] = backend.callsTo('/distributor/bind');
+    expect(bind.body).toEqual({ shopId: 12, distributorId: 3 });
+    expect(bind.headers.Authorization).toBe('tok-1');
+    // The login body does not carry the distributor.
+    expect(backend.callsTo('/app/login')[0].body).not.toHaveProperty('salesId');
+    expect(titles()).toContain('绑定成功');
+    expect(app.routes()).toEqual([HOME]);
+    expect([getStorage('salesId'), getStorage('shopId')]).toEqual(['', '']);
+  });
+});
+
+describe('SMS sign-in: replies that bring no session', () => {
+  beforeEach(() => open('/' + HOME, '/' + SMS));
+
+  it.each([
+    ['a success without a token', { code: '200', message: '账号已冻结', data: { buyerUserId: 1 } }, '账号已冻结'],
+    ['an empty code without data', { code: '', message: '', data: null }, '登录失败'],
+    ['an empty code with a message', { code: '', message: '请稍后再试', data: '' }, '请稍后再试'],
+  ])('%s: the message shows, nothing is stored, the page stays', async (_n, answer, message) => {
+    backend.on('/app/login', answer);
+    await signInOnSmsPage();
+    expect(titles()).toEqual([message]);
+    expect(getStorage('storage_key')).toBe('');
+    expect(getStorage('isFirst_key')).toBe('');
+    expect(globalData.hasLogin).toBe(false);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(app.routes()).toEqual([HOME, SMS]);
+  });
+
+  it('a refusal shows the server message (after the request client’s own) for 2000 ms', async () => {
+    backend.on('/app/login', { code: '500', message: '验证码错误' });
+    await signInOnSmsPage();
+    expect(feedback.toasts.map((t) => [t.title, t.duration])).toEqual([
+      ['验证码错误', 1500],
+      ['验证码错误', 2000],
+    ]);
+    expect(getStorage('storage_key')).toBe('');
+    expect(app.routes()).toEqual([HOME, SMS]);
+  });
+
+  it('no answer at all: the indicator goes, nothing more shows, and a second try is possible', async () => {
+    backend.on('/app/login', 'no-answer', { code: '200', data: SESSION });
+    await signInOnSmsPage();
+    expect(titles()).toEqual([]);
+    expect(feedback.showing).toBeNull();
+    expect(app.routes()).toEqual([HOME, SMS]);
+    await tap(sms(), '登录');
+    expect(app.routes()).toEqual([HOME]);
+  });
+});
+
+describe('SMS sign-in: the code button', () => {
+  beforeEach(() => open('/' + HOME, '/' + SMS));
+
+  it('sends one request while one is pending and none while the countdown runs', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // Answered only when released, like a slow network.
+    backend.on('/app/getCode', async () => {
+      await held;
+      return { code: '200' };
+    });
+    await fill(sms(), 'account', PHONE);
+    const codeButton = () => sms().find('.account-login__code');
+    await tap(sms(), '获取验证码');
+    await tap(sms(), '获取验证码');
+    expect(backend.callsTo('/app/getCode').map((c) => c.query)).toEqual([{ phone: PHONE }]);
+    expect(codeButton().text()).toBe('获取验证码');
+    release();
+    await settle();
+    expect(codeButton().text()).toBe('剩余 60s');
+
+    await vi.advanceTimersByTimeAsync(30_000);
+    await codeButton().trigger('click');
+    await settle();
+    expect(backend.callsTo('/app/getCode')).toHaveLength(1);
+    expect(codeButton().text()).toBe('剩余 30s');
+
+    await vi.advanceTimersByTimeAsync(31_000);
+    expect(codeButton().text()).toBe('重新获取');
+    await codeButton().trigger('click');
+    await settle();
+    expect(backend.callsTo('/app/getCode')).toHaveLength(2);
+  });
+
+  it('a refused request shows its message for 1000 ms and a code may be asked again at once', async () => {
+    backend.on('/app/getCode', { code: '500', message: '发送太频繁' }, { code: '200' });
+    await fill(sms(), 'account', PHONE);
+    await tap(sms(), '获取验证码');
+    expect(feedback.toasts.at(-1)).toMatchObject({ title: '发送太频繁', duration: 1000 });
+    expect(sms().find('.account-login__code').text()).toBe('获取验证码');
+    await tap(sms(), '获取验证码');
+    expect(backend.callsTo('/app/getCode')).toHaveLength(2);
+    expect(sms().find('.account-login__code').text()).toBe('剩余 60s');
+  });
+
+  it('no answer shows nothing and frees the button', async () => {
+    backend.on('/app/getCode', 'no-answer', { code: '200' });
+    await fill(sms(), 'account', PHONE);
+    await tap(sms(), '获取验证码');
+    expect(titles()).toEqual([]);
+    await tap(sms(), '获取验证码');
+    expect(backend.callsTo('/app/getCode')).toHaveLength(2);
+  });
+});
+
+describe('SMS sign-in: the inviter by scan', () => {
+  it.each([
+    ['https://m.example.com/h5/#/invite?inviteId=13900000001', '13900000001'],
+    ['a=13900000002=x', '13900000002'],
+    ['13900000003', null],
+    ['https://m.example.com/?inviteId=', null],
+  ])('%j gives %j', async (scanned, inviter) => {
+    const scanCode = vi.fn<DeviceDriver['scanCode']>(async () => ({
+      result: scanned,
+      scanType: 'QR_CODE',
+      charSet: '',
+    }));
+    useDeviceDriver(memoryDevice({ scanCode }));
+    await open('/' + HOME, '/' + SMS);
+    await fill(sms(), 'person', 'kept');
+    await sms().find('.account-login__scan').trigger('click');
+    await settle();
+    expect(scanCode).toHaveBeenCalledWith({ onlyFromCamera: true });
+    const field = (sms().find('input[name="person"]').element as HTMLInputElement).value;
+    if (inviter) {
+      expect(field).toBe(inviter);
+      expect(titles()).toEqual([]);
+    } else {
+      expect(field).toBe('kept');
+      expect(titles()).toEqual(['无效二维码信息！']);
+    }
+  });
+
+  it('a closed scanner says nothing', async () => {
+    await open('/' + HOME, '/' + SMS);
+    await sms().find('.account-login__scan').trigger('click');
+    await settle();
+    expect(titles()).toEqual([]);
+  });
+});
+
+describe('entry page', () => {
+  it('the back key always lands on Home', async () => {
+    await open('/' + HOME, '/' + GOODS, '/' + ENTRY);
+    await app.stack.userBack();
+    await settle();
+    expect(app.routes()).toEqual([HOME]);
+  });
+
+  it('"手机号登录" pushes the SMS page', async () => {
+    await open('/' + HOME, '/' + ENTRY);
+    await tap(app.screen(ENTRY), '手机号登录');
+    expect(app.routes()).toEqual([HOME, ENTRY, SMS]);
+  });
+
+  it('remembers the page beneath; as the first page it keeps the earlier values', async () => {
+    await open('/' + HOME, '/' + GOODS + '?orderId=7&type=1', '/' + ENTRY);
+    expect(getStorage('last_page')).toBe(GOODS);
+    expect(getStorage('last_page_options')).toEqual({ orderId: '7', type: '1' });
+    await open('/' + ENTRY);
+    expect(app.routes()).toEqual([ENTRY]);
+    expect(getStorage('last_page')).toBe(GOODS);
+    expect(getStorage('last_page_options')).toEqual({ orderId: '7', type: '1' });
+  });
+
+  const signInWithPlatform = async () => {
+    await (app.screen(ENTRY).vm as unknown as { GetAliPayUserInfo(): Promise<void> }).GetAliPayUserInfo();
+    await settle();
+  };
+
+  it('platform sign-in with a bound phone relaunches the remembered page with its query', async () => {
+    useDeviceDriver(memoryDevice({ login: async () => ({ code: 'auth-1' }) }));
+    backend.on('/app/alipayLogin', { code: '200', data: SESSION });
+    await open('/' + HOME, '/' + GOODS + '?orderId=7&type=1', '/' + ENTRY);
+    await signInWithPlatform();
+    expect(backend.callsTo('/app/alipayLogin')[0].body).toEqual({ code: 'auth-1' });
+    expect(app.routes()).toEqual([GOODS]);
+    expect(app.top().options).toEqual({ orderId: '7', type: '1' });
+    expect(getStorage('storage_key')).toEqual(SESSION);
+    expect(globalData.hasLogin).toBe(true);
+  });
+
+  it('platform sign-in with nothing remembered switches to the Me tab', async () => {
+    useDeviceDriver(memoryDevice({ login: async () => ({ code: 'auth-1' }) }));
+    backend.on('/app/alipayLogin', { code: '200', data: SESSION });
+    await open('/' + ENTRY);
+    await signInWithPlatform();
+    expect(app.routes()).toEqual([ME]);
+  });
+
+  it('platform sign-in without a bound phone replaces the page by phone binding and stores nothing', async () => {
+    useDeviceDriver(memoryDevice({ login: async () => ({ code: 'auth-1' }) }));
+    backend.on('/app/alipayLogin', { code: '200', data: { ...SESSION, ifFirst: 1, phone: '' } });
+    await open('/' + HOME, '/' + ENTRY);
+    await signInWithPlatform();
+    expect(app.routes()).toEqual([HOME, BIND]);
+    expect(app.top().options).toEqual({ data: JSON.stringify({ buyerUserId: 2001 }) });
+    expect(getStorage('storage_key')).toBe('');
+    expect(globalData.hasLogin).toBe(true);
+  });
+
+  it('in a browser the platform refuses: its failure shows, nothing is sent or stored', async () => {
+    await open('/' + HOME, '/' + ENTRY);
+    await signInWithPlatform();
+    expect(titles()).toEqual(['login:fail not supported']);
+    expect(backend.calls).toEqual([]);
+    expect(getStorage('storage_key')).toBe('');
+    expect(globalData.hasLogin).toBe(false);
+    expect(app.routes()).toEqual([HOME, ENTRY]);
+  });
+
+  it.each([
+    ['an empty code', { code: '', data: null }, '登录失败'],
+    [
+      'a bound account without a token',
+      { code: '200', message: '请重试', data: { buyerUserId: 1, ifFirst: 0 } },
+      '请重试',
+    ],
+  ])('a platform reply with %s keeps the user here', async (_n, answer, message) => {
+    useDeviceDriver(memoryDevice({ login: async () => ({ code: 'auth-1' }) }));
+    backend.on('/app/alipayLogin', answer);
+    await open('/' + HOME, '/' + ENTRY);
+    await signInWithPlatform();
+    expect(titles()).toEqual([message]);
+    expect(getStorage('storage_key')).toBe('');
+    expect(globalData.hasLogin).toBe(false);
+    expect(app.routes()).toEqual([HOME, ENTRY]);
+  });
+});
+
+describe('registration', () => {
+  const reg = () => app.screen(REGISTER);
+  beforeEach(() => open('/' + HOME, '/' + REGISTER));
+
+  it.each([
+    ['12012345678', '请输入正确的手机号！'],
+    ['14412345678', '请输入正确的手机号！'],
+    ['', '请输入手机号！'],
+  ])('refuses %j before any request, for a code and for registering', async (phone, message) => {
+    await fill(reg(), 'phone', phone);
+    await fill(reg(), 'code', '1234');
+    await tap(reg(), '获取验证码');
+    await tap(reg(), '注册');
+    expect(titles()).toEqual([message, message]);
+    expect(backend.calls).toEqual([]);
+  });
+
+  it('an empty code shows "请获取验证码！" and sends nothing', async () => {
+    await fill(reg(), 'phone', '14512345678');
+    await tap(reg(), '注册');
+    expect(titles()).toEqual(['请获取验证码！']);
+    expect(backend.calls).toEqual([]);
+  });
+
+  it('three taps within the countdown send three requests and start one countdown', async () => {
+    backend.on('/app/getCode', { code: '200' });
+    await fill(reg(), 'phone', '16612345678');
+    const codeButton = () => reg().find('.register__code');
+    for (let i = 0; i < 3; i++) {
+      await codeButton().trigger('click');
+      await settle();
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    expect(backend.callsTo('/app/getCode').map((c) => c.query)).toEqual(Array(3).fill({ phone: '16612345678' }));
+    expect(codeButton().text()).toBe('剩余 57s');
+  });
+
+  it('success says "注册成功！", pushes the SMS page and leaves the app signed out', async () => {
+    backend.on('/app/login', { code: '200', data: SESSION });
+    await fill(reg(), 'phone', '14512345678');
+    await fill(reg(), 'code', '1234');
+    await tap(reg(), '注册');
+    expect(backend.callsTo('/app/login')[0].body).toEqual({ type: 1, phone: '14512345678', verificationCode: '1234' });
+    expect(feedback.loadings.map((l) => l.title)).toEqual(['正在注册...']);
+    expect(titles()).toEqual(['注册成功！']);
+    expect(app.routes()).toEqual([HOME, REGISTER, SMS]);
+    expect(getStorage('storage_key')).toBe('');
+    expect(globalData.hasLogin).toBe(false);
+  });
+
+  it('a refusal shows its message and the form stays', async () => {
+    backend.on('/app/login', { code: '500', message: '该手机号已注册' });
+    await fill(reg(), 'phone', '14512345678');
+    await fill(reg(), 'code', '1234');
+    await tap(reg(), '注册');
+    expect(feedback.toasts.at(-1)).toMatchObject({ title: '该手机号已注册', duration: 2000 });
+    expect(app.routes()).toEqual([HOME, REGISTER]);
+  });
+
+  it('"去登录" and the agreement link push their pages', async () => {
+    await tap(reg(), '《Tovrane》商城用户协议');
+    expect(app.routes().at(-1)).toBe('pages_category_page2/userModule/protocol');
+    await app.stack.navigateBack();
+    await tap(reg(), '去登录');
+    expect(app.routes()).toEqual([HOME, REGISTER, ENTRY]);
+  });
+});
+
+describe('phone binding', () => {
+  const bind = () => app.screen(BIND);
+  beforeEach(() => open('/' + HOME, '/' + BIND + '?data=' + encodeURIComponent('{"buyerUserId":2001}')));
+
+  it('switches between the methods, "返回" keeps the fields', async () => {
+    await tap(bind(), '短信验证码');
+    await fill(bind(), 'phone', PHONE);
+    await tap(bind(), '返回');
+    const choicesShown = () => (bind().find('.bind-phone__choices').element as HTMLElement).style.display !== 'none';
+    expect(choicesShown()).toBe(true);
+    await tap(bind(), '短信验证码');
+    expect((bind().find('input[name="phone"]').element as HTMLInputElement).value).toBe(PHONE);
+    await tap(bind(), '返回');
+    await tap(bind(), '小程序授权');
+    // Hidden, not removed.
+    expect(bind().find('.bind-phone__choices').exists()).toBe(true);
+    expect(choicesShown()).toBe(false);
+    expect(
+      bind()
+        .findAll('.bind-phone__platform button')
+        .map((b) => b.text()),
+    ).toEqual(['授权手机号验证', '微信手机号授权']);
+  });
+
+  it('in a browser both authorisations answer "验证失败" and store nothing', async () => {
+    await tap(bind(), '小程序授权');
+    await tap(bind(), '授权手机号验证');
+    await tap(bind(), '微信手机号授权');
+    expect(titles()).toEqual(['验证失败', '验证失败']);
+    expect(backend.calls).toEqual([]);
+    expect(getStorage('storage_key')).toBe('');
+  });
+
+  it('the platform authorisation stores the session and returns to the remembered page', async () => {
+    setStorage('last_page', GOODS);
+    setStorage('last_page_options', { productId: '5' });
+    useDeviceDriver(memoryDevice({ getPhoneNumber: async () => ({ response: 'encrypted' }) }));
+    backend.on('/app/updateAliPhone', { code: '200', data: SESSION });
+    await tap(bind(), '小程序授权');
+    await tap(bind(), '授权手机号验证');
+    expect(backend.callsTo('/app/updateAliPhone')[0].body).toEqual({ phone: 'encrypted' });
+    expect(getStorage('storage_key')).toEqual(SESSION);
+    expect(app.routes()).toEqual([GOODS]);
+  });
+
+  it('by SMS code: the code proves the phone and the session is stored', async () => {
+    backend.on('/app/getCode', { code: '200' });
+    backend.on('/app/login', { code: '200', data: SESSION });
+    await tap(bind(), '短信验证码');
+    await fill(bind(), 'phone', PHONE);
+    await tap(bind(), '确认');
+    expect(titles()).toEqual(['请获取验证码！']);
+    await tap(bind(), '获取验证码');
+    await fill(bind(), 'code', '1234');
+    await tap(bind(), '确认');
+    expect(backend.callsTo('/app/login')[0].body).toMatchObject({ type: 2, phone: PHONE, verificationCode: '1234' });
+    expect(getStorage('storage_key')).toEqual(SESSION);
+    expect(app.routes()).toEqual([ME]);
+  });
+});
+
+describe('phone-number authorisation page', () => {
+  it('in a browser answers "验证失败"', async () => {
+    await open('/' + HOME, '/pages_category_page2/userModule/mobilePhone');
+    await tap(app.screen('pages_category_page2/userModule/mobilePhone'), '授权手机号验证');
+    expect(titles()).toEqual(['验证失败']);
+    expect(getStorage('storage_key')).toBe('');
+  });
+});
+
+describe('shop user agreement', () => {
+  const PROTOCOL = 'pages_category_page2/userModule/protocol';
+
+  it('shows the dictionary entry as sanitised rich text', async () => {
+    backend.on('/dict/getByName', (call) =>
+      call.query.name === 'app_protocol_context'
+        ? { code: '200', data: { dictDescribe: '<p>条款一</p><img src="x" onerror="alert(1)"><script>bad()</script>' } }
+        : { code: '400', message: 'wrong name' },
+    );
+    await open('/' + HOME, '/' + PROTOCOL);
+    const html = app.screen(PROTOCOL).find('.rich-text').html();
+    expect(html).toContain('<p>条款一</p>');
+    expect(html).not.toContain('onerror');
+    expect(html).not.toContain('script');
+  });
+
+  it.each([
+    ['an empty entry', { code: '200', data: { dictDescribe: '' } }],
+    ['a failure', 'no-answer' as const],
+  ])('stays blank after %s', async (_n, answer) => {
+    backend.on('/dict/getByName', answer);
+    await open('/' + HOME, '/' + PROTOCOL);
+    expect(app.screen(PROTOCOL).find('.rich-text').text()).toBe('');
+  });
+});
