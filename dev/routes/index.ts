@@ -9,5 +9,6 @@ import * as dict from './dict';
 import * as issue from './issue';
 import * as file from './file';
 import * as articles from './articles';
+import * as decoration from './decoration';
 
-export const modules: RouteModule[] = [health, quotation, user, dict, issue, file, articles, account];
+export const modules: RouteModule[] = [health, quotation, user, dict, issue, file, articles, account, decoration];
