@@ -10,5 +10,17 @@ import * as issue from './issue';
 import * as file from './file';
 import * as articles from './articles';
 import * as decoration from './decoration';
+import * as home from './home';
 
-export const modules: RouteModule[] = [health, quotation, user, dict, issue, file, articles, account, decoration];
+export const modules: RouteModule[] = [
+  health,
+  quotation,
+  user,
+  dict,
+  issue,
+  file,
+  articles,
+  account,
+  decoration,
+  home,
+];
