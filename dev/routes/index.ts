@@ -10,6 +10,7 @@ import * as issue from './issue';
 import * as file from './file';
 import * as articles from './articles';
 import * as decoration from './decoration';
+import * as blocks from './blocks';
 import * as home from './home';
 
 export const modules: RouteModule[] = [
@@ -23,4 +24,5 @@ export const modules: RouteModule[] = [
   account,
   decoration,
   home,
+  blocks,
 ];
