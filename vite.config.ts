@@ -30,6 +30,9 @@ export default defineConfig({
           groups: SUB_PACKAGES.map((name) => ({
             name,
             test: new RegExp(`/src/${name}/`),
+            // Only the sub-package's own modules: what it shares with the rest of the app
+            // (Vue, the kit) must not be pulled into it, or the first paint would load it.
+            includeDependenciesRecursively: false,
           })),
         },
       },
