@@ -206,7 +206,7 @@ requestAnimationFrame(() => performance.mark('tovrane:ready:bare'));
 
 const BARE_COMPONENT = `<script setup lang="ts">
 import { ref } from 'vue';
-const title = ref('Tovrane');
+const title = ref('Tovrane 严选精品·无忧回收');
 </script>
 
 <template>

@@ -22,8 +22,7 @@ const canInstall =
   existsSync('/usr/bin/apt-get');
 
 // Screenshots of the screens need a font with Chinese glyphs; without one every text is boxes.
-const hasChineseFont = () =>
-  spawnSync('fc-list', [':lang=zh'], { encoding: 'utf8' }).stdout?.trim().length > 0;
+const hasChineseFont = () => spawnSync('fc-list', [':lang=zh'], { encoding: 'utf8' }).stdout?.trim().length > 0;
 const needsFont = process.getuid?.() === 0 && existsSync('/usr/bin/apt-get') && !hasChineseFont();
 
 if (canInstall || needsFont) {

@@ -127,7 +127,11 @@ let feedback: MemoryFeedback;
 
 /** Lets replies, lazily loaded components and redraws run their course. */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) await flushPromises();
+  for (let i = 0; i < 6; i++) {
+    await flushPromises();
+    // Runs what waits for the next frame (the decoration page and the ad come after a redraw).
+    await vi.advanceTimersByTimeAsync(0);
+  }
 }
 
 /** Advances the clock by `ms`, letting every reply on the way arrive. */
@@ -196,6 +200,8 @@ beforeAll(async () => {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  // The next frame comes at once here; what waits for it after the frame is a timer.
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => (cb(Date.now()), 0));
   useStorageDriver(memoryStorage());
   pinia = createPinia();
   setActivePinia(pinia);

@@ -20,6 +20,14 @@ const SHARE_ENTRIES: Record<string, keyof GlobalData> = {
 /** Tab index of the Cart, whose badge shows the stored cart count. */
 const CART_TAB = 3;
 
+/** Resolves when the browser has a moment to spare (after the first page is drawn). */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
 /** Settles once launch's system-information question has been answered (tests wait on it). */
 export let systemInfoAnswered: Promise<void> = Promise.resolve();
 
@@ -32,7 +40,8 @@ export function onLaunch(options?: LaunchOptions): void {
 
   // 2. Safe-area padding on notched iPhones; answered whenever the system gets to it. The
   // device services load on first use, so they stay out of the first paint.
-  systemInfoAnswered = import('@/platform/device')
+  systemInfoAnswered = idle()
+    .then(() => import('@/platform/device'))
     .then((device) => device.getSystemInfo())
     .then((info) => {
       if ((info.safeArea?.top ?? 0) > 20 && String(info.model ?? '').includes('iPhone')) globalData.isIphone = true;

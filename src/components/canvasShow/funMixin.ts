@@ -1,5 +1,4 @@
 import Big from 'big.js';
-import { request, type RequestMethod, type ResponseEnvelope } from '@/api/request';
 import { globalData } from '@/app/globalData';
 import { withQuery, type QueryValues } from '@/common/query';
 import { toast } from '@/platform/feedback';
@@ -82,27 +81,10 @@ export function accMul(a: Decimal, b: Decimal): number {
 // ---------------------------------------------------------------------------------------
 // Block loader
 
-export interface SendReqOptions {
-  /** The full address with its query. */
-  url: string;
-  method?: RequestMethod;
-}
+import { sendReq } from './sendReq';
 
-/**
- * Fetches through the request client and hands the reply envelope to `callback`. The promise
- * settles with the envelope, or rejects as the request client does; callers that only want
- * the reply end the chain with `.catch(() => {})` (the client has already told the user
- * whatever there is to tell).
- */
-export function sendReq(
-  options: SendReqOptions,
-  callback?: (res: ResponseEnvelope) => void,
-): Promise<ResponseEnvelope> {
-  return request(options.url, undefined, options.method ?? 'GET').then((res) => {
-    callback?.(res);
-    return res;
-  });
-}
+export { sendReq };
+export type { SendReqOptions } from './sendReq';
 
 // ---------------------------------------------------------------------------------------
 // Links

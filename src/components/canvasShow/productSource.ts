@@ -1,7 +1,7 @@
 import { ref, watch } from 'vue';
 import { api } from '@/api/decoration';
 import { withQuery } from '@/common/query';
-import { sendReq } from './funMixin';
+import { sendReq } from './sendReq';
 import type { BlockSettings, ProductCard, ProductSource } from './types';
 
 // How the selected-goods and new-goods blocks fill their goods from the operator's
