@@ -90,7 +90,7 @@ export type { SendReqOptions } from './sendReq';
 // Links
 
 /** An id that names something: not absent, not empty, not 0. */
-function present(value: unknown): boolean {
+export function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0';
 }
 

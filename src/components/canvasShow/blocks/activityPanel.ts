@@ -3,7 +3,7 @@ import { withQuery } from '@/common/query';
 import type { BlockProps } from '../blockProps';
 import { PAGE_SHOP, type ProductCard } from '../types';
 import { useBlockRequest } from './blockData';
-import { idOf, isRecord, numberOf, productsOf, type Row } from './settings';
+import { idOf, isRecord, numberOf, productsOf, shortTime, type Row } from './settings';
 
 // The flash-sale and discount blocks show one activity with a few of its goods: on the
 // platform page the platform's current activity, on a shop page the shop's activity that
@@ -16,6 +16,12 @@ export function panelOf(data: unknown): Row | null | undefined {
   if (Array.isArray(data)) return data.find(isRecord) ?? null;
   if (isRecord(data)) return Object.keys(data).length ? data : null;
   return undefined;
+}
+
+/** The head note for when an activity ends ("MM-DD HH:mm 结束"); "" when its end does not read. */
+export function endNote(panel: Row | null | undefined): string {
+  const end = shortTime(panel?.endTime);
+  return end ? `${end} 结束` : '';
 }
 
 export interface ActivityOptions {

@@ -283,6 +283,23 @@ describe('entries follow their links', () => {
   });
 });
 
+describe('the note in an activity head', () => {
+  const platform = { typeId: 1, shopId: 0 };
+  it.each([
+    ['comSpike', 'getPlatformSeckills', { endTime: '2025-06-01 20:00:00' }, '06-01 20:00 结束'],
+    ['comSpike', 'getPlatformSeckills', { endTime: '明天' }, ''],
+    ['comDiscount', 'getMinDiscount', {}, '金秋限时折扣'],
+    ['comDiscount', 'getMinDiscount', { endTime: '2025-06-03T08:30:00' }, '金秋限时折扣 · 06-03 08:30 结束'],
+    ['comDiscount', 'getMinDiscount', { name: '', endTime: '2025-06-03 08:30:00' }, '06-03 08:30 结束'],
+  ])('%s from %s with %o reads "%s"', async (kind, key, extra, note) => {
+    data[key] = { ...(data[key] as Record<string, unknown>), ...extra };
+    const wrapper = await mountBlock(kind, {}, platform);
+    expect(wrapper.find('.activity-card').exists()).toBe(true);
+    const shown = wrapper.find('.block-head__note');
+    expect(shown.exists() ? shown.text() : '').toBe(note);
+  });
+});
+
 describe('receiving a coupon', () => {
   const buttons = (wrapper: Awaited<ReturnType<typeof mountBlock>>) => wrapper.findAll('button.coupon__button');
   const signIn = () => setStorage('storage_key', { token: 'tok', buyerUserId: 1001, ifFirst: 0, phone: '13800000001' });
