@@ -18,6 +18,10 @@ export default defineConfig({
     __APP_NAME__: JSON.stringify(APP.name),
     __APP_VERSION__: JSON.stringify(APP.version),
     __APP_VERSION_CODE__: String(APP.versionCode),
+    // Every component is written with setup(); Vue's options API support stays out of the build.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

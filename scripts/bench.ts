@@ -233,6 +233,7 @@ async function buildBare(): Promise<string> {
     base: appConfig.base,
     plugins: appConfig.plugins,
     resolve: appConfig.resolve,
+    define: appConfig.define,
     css: appConfig.css,
     logLevel: 'warn',
     build: { target: appConfig.build?.target, outDir, emptyOutDir: true },
