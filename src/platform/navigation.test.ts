@@ -110,13 +110,21 @@ describe('page stack events', () => {
     expect(routesNow()).toEqual(['tab/home']);
   });
 
-  it('a page opened alone goes back to the entry page', async () => {
-    const { stack, routesNow } = setup('/a/detail/detail?id=5');
+  it('a page opened alone goes back to the entry page, by the app’s back or the browser’s', async () => {
+    const { stack, routesNow, address } = setup('/a/detail/detail?id=5');
     await stack.launch();
     expect(routesNow()).toEqual(['a/detail/detail']);
     expect(stack.top?.options).toEqual({ id: '5' });
+    expect(address.entries).toEqual(['/tab/home', '/a/detail/detail?id=5']);
     await stack.navigateBack();
     expect(routesNow()).toEqual(['tab/home']);
+    expect(address.entries).toEqual(['/tab/home']);
+
+    const again = setup('/a/list');
+    await again.stack.launch();
+    expect(again.address.simulateBack(1)).toBe(true);
+    await again.stack.navigateBack(0);
+    expect(again.routesNow()).toEqual(['tab/home']);
   });
 
   it('hands the decoded query to load and keeps the raw text in the address', async () => {

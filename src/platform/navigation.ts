@@ -82,7 +82,13 @@ export class PageStack {
       const page = await this.create(config, search);
       if (page.isTab) this.tabs.set(config.path, page);
       this.pages.push(page);
-      this.options.address?.replace(this.urlOf(page));
+      if (page.isTab) this.options.address?.replace(this.urlOf(page));
+      else {
+        // A share link or a reload opens the page alone; an entry for Home beneath it lets
+        // the browser's back button reach Home, as the app's own back does.
+        this.options.address?.replace(this.source.entryPage);
+        this.options.address?.push(this.urlOf(page));
+      }
       this.open(page);
     });
   }
