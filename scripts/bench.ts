@@ -434,7 +434,7 @@ async function main(): Promise<void> {
       { measure: 'entry JS (index.html + static imports), gzip', value: kb(sizes.entryJs) },
       {
         measure: 'Home screen JS beyond the entry, gzip',
-        value: sizes.hasHome ? kb(sizes.homeJs) : 'no chunk yet',
+        value: sizes.hasHome ? kb(sizes.homeJs) : 'none (Home is in the entry)',
       },
       {
         measure: 'JS Home needs at start, gzip',
