@@ -100,7 +100,7 @@ describe('common-head: what it shows', () => {
     ['notRead 12', { buyerUserId: 1, notRead: 12 }, '12'],
   ])('message badge: %s', (_case, user, badge) => {
     const w = mountHead({}, user);
-    const found = w.find('.common-head__badge .van-badge');
+    const found = w.find('.common-head__badge .common-head__count');
     expect(found.exists() ? found.text() : null).toBe(badge);
   });
 
@@ -108,7 +108,7 @@ describe('common-head: what it shows', () => {
     const w = mountHead({}, { buyerUserId: 1, notRead: 12 });
     useAppStore().updataUserinfo({ buyerUserId: 1, notRead: 0 });
     await flushPromises();
-    expect(w.find('.common-head__badge .van-badge').exists()).toBe(false);
+    expect(w.find('.common-head__badge .common-head__count').exists()).toBe(false);
   });
 });
 
