@@ -141,7 +141,8 @@ export interface DeviceDriver {
   /** A native module of the phone app by its registered name; undefined where there is none. */
   requireNativePlugin(name: string): unknown;
   /** Sign-in with the platform's account: an authorisation code for the server. */
-  login(opts: { provider: 'alipay' | 'weixin' }): Promise<{ code: string }>;
+  /** `scope` names what the platform account shares ("auth_user": the user's own record). */
+  login(opts: { provider: 'alipay' | 'weixin'; scope?: string }): Promise<{ code: string }>;
   getPhoneNumber(opts: { provider: 'alipay' | 'weixin' }): Promise<PhoneNumberResult>;
   /** The in-app upgrade check. */
   checkUpdate(): Promise<UpdateInfo>;
@@ -713,7 +714,7 @@ export const scanCode = (opts: { onlyFromCamera?: boolean } = {}) => run('scanCo
 export const chooseAddress = () => run('chooseAddress');
 export const getAppVersion = () => run('getAppVersion');
 export const requestPayment = (opts: PaymentOptions) => run('requestPayment', opts);
-export const login = (opts: { provider: 'alipay' | 'weixin' }) => run('login', opts);
+export const login = (opts: { provider: 'alipay' | 'weixin'; scope?: string }) => run('login', opts);
 export const getPhoneNumber = (opts: { provider: 'alipay' | 'weixin' }) => run('getPhoneNumber', opts);
 export const checkUpdate = () => run('checkUpdate');
 
