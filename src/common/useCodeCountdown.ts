@@ -44,3 +44,6 @@ export function useCodeCountdown(screen?: { sendFlage?: boolean }): CodeCountdow
 
   return { disabled, text, sendCode };
 }
+
+/** The code countdown under the name screens know it by. */
+export const CodeCountdownMixin = useCodeCountdown;
