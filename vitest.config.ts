@@ -15,6 +15,8 @@ export default mergeConfig(
             environment: 'jsdom',
             include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'dev/**/*.test.ts'],
             restoreMocks: true,
+            // A cold first run compiles the lazily loaded chunks inside the tests that load them.
+            testTimeout: 20_000,
             // Vant's per-component styles are imported as CSS; let Vite handle them.
             server: { deps: { inline: ['vant'] } },
           },

@@ -102,7 +102,7 @@ describe('the Vant driver', () => {
     showLoading({ title: '加载中' });
     hideLoading();
     expect(vant.showLoadingToast).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(vant.closeToast).toHaveBeenCalled());
+    await vi.waitFor(() => expect(vant.closeToast).toHaveBeenCalled(), { timeout: 10_000 });
     expect(vant.showLoadingToast.mock.invocationCallOrder[0]).toBeLessThan(vant.closeToast.mock.invocationCallOrder[0]);
   });
 

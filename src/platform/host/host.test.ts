@@ -104,20 +104,27 @@ describe('the page host', () => {
     expect(events).toEqual(['button:0:保存 ']);
   });
 
-  it('offers pull-down refresh only on routes that switch it on, and stops it when asked', async () => {
-    const { stack, wrapper } = await openApp();
-    await stack.navigateTo('/qr');
-    await flushPromises();
-    expect(wrapper.find('.page-host--active .van-pull-refresh').exists()).toBe(false);
-    events.length = 0;
-    await stack.navigateTo('/list?from=1');
-    await vi.waitFor(() => expect(wrapper.find('.page-host--active .van-pull-refresh').exists()).toBe(true));
-    // The screen inside the pull-down area, which loads on its own, still sees its load.
-    await vi.waitFor(() => expect(events).toEqual(['load:{"from":"1"}']));
-    stack.top!.view.refreshing = true;
-    stopPullDownRefresh();
-    expect(stack.top!.view.refreshing).toBe(false);
-  });
+  it(
+    'offers pull-down refresh only on routes that switch it on, and stops it when asked',
+    { timeout: 30_000 },
+    async () => {
+      const { stack, wrapper } = await openApp();
+      await stack.navigateTo('/qr');
+      await flushPromises();
+      expect(wrapper.find('.page-host--active .van-pull-refresh').exists()).toBe(false);
+      events.length = 0;
+      await stack.navigateTo('/list?from=1');
+      // The area loads on first use: on a cold start its code is compiled first.
+      await vi.waitFor(() => expect(wrapper.find('.page-host--active .van-pull-refresh').exists()).toBe(true), {
+        timeout: 15_000,
+      });
+      // The screen inside the pull-down area, which loads on its own, still sees its load.
+      await vi.waitFor(() => expect(events).toEqual(['load:{"from":"1"}']), { timeout: 15_000 });
+      stack.top!.view.refreshing = true;
+      stopPullDownRefresh();
+      expect(stack.top!.view.refreshing).toBe(false);
+    },
+  );
 });
 
 describe('the tab bar', () => {
