@@ -1,4 +1,4 @@
-import { stringifyQuery } from '@/platform/url';
+import { appendQuery, stringifyQuery } from '@/platform/url';
 
 // Screens build the addresses of the screens they open from here, so a value holding "&",
 // "=", "#" or non-ASCII text cannot spill into another parameter. Plain values (letters,
@@ -13,8 +13,5 @@ export function buildQuery(values: QueryValues): string {
 
 /** `path` with the values appended as its query ("?" or "&" as the path needs). */
 export function withQuery(path: string, values: QueryValues): string {
-  const query = buildQuery(values);
-  if (!query) return path;
-  if (!path.includes('?')) return `${path}?${query}`;
-  return path.endsWith('?') || path.endsWith('&') ? path + query : `${path}&${query}`;
+  return appendQuery(path, buildQuery(values));
 }

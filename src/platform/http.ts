@@ -1,3 +1,5 @@
+import { appendQuery, stringifyQuery } from './url';
+
 // The HTTP client of the app: JSON requests, multipart uploads and file downloads over
 // fetch. It applies no rules of the back end (that is the request client's job): any
 // answer of the server resolves, whatever its status; only no answer rejects.
@@ -176,23 +178,13 @@ function decodeBody(text: string): unknown {
  * records and lists go as JSON text.
  */
 export function withQuery(url: string, data: unknown): string {
-  let query = '';
-  if (typeof data === 'string') query = data.replace(/^\?/, '');
-  else if (data && typeof data === 'object') {
-    query = Object.entries(data as Record<string, unknown>)
-      .filter(([, v]) => v !== undefined && v !== null)
-      .map(
-        ([k, v]) =>
-          `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'object' ? JSON.stringify(v) : String(v))}`,
-      )
-      .join('&');
+  if (typeof data === 'string') return appendQuery(url, data.replace(/^\?/, ''));
+  if (!data || typeof data !== 'object') return url;
+  const values: Record<string, string> = {};
+  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
+    if (v !== undefined && v !== null) values[k] = typeof v === 'object' ? JSON.stringify(v) : String(v);
   }
-  if (!query) return url;
-  const hash = url.indexOf('#');
-  const base = hash < 0 ? url : url.slice(0, hash);
-  const fragment = hash < 0 ? '' : url.slice(hash);
-  const joiner = !base.includes('?') ? '?' : /[?&]$/.test(base) ? '' : '&';
-  return base + joiner + query + fragment;
+  return appendQuery(url, stringifyQuery(values));
 }
 
 async function fetchFile(path: string, signal: AbortSignal): Promise<Blob> {

@@ -34,6 +34,19 @@ export function stringifyQuery(query: Record<string, unknown>): string {
     .join('&');
 }
 
+/**
+ * Appends query text ("a=1&b=2") to an address: "?" or "&" as the address needs, before
+ * any "#fragment". Empty query text leaves the address as it is.
+ */
+export function appendQuery(url: string, query: string): string {
+  if (!query) return url;
+  const hash = url.indexOf('#');
+  const base = hash < 0 ? url : url.slice(0, hash);
+  const fragment = hash < 0 ? '' : url.slice(hash);
+  const joiner = !base.includes('?') ? '?' : /[?&]$/.test(base) ? '' : '&';
+  return base + joiner + query + fragment;
+}
+
 /** Splits "path?query" into the path and its raw query text (without "?"). */
 export function splitUrl(url: string): { path: string; search: string } {
   const q = url.indexOf('?');
