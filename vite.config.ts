@@ -4,10 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import rpx from './postcss/rpx.ts';
-
-// The two sub-packages of the registry each become one chunk, loaded the first time one
-// of their screens opens.
-export const SUB_PACKAGES = ['pages_category_page1', 'pages_category_page2'] as const;
+import { subPackages } from './src/registry.ts';
 
 /** The app's name and version, as the phone build carries them. */
 export const APP = { name: 'Tovrane', version: '1.0.11', versionCode: 101100 };
@@ -31,13 +28,23 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: SUB_PACKAGES.map((name) => ({
-            name,
-            test: new RegExp(`/src/${name}/`),
-            // Only the sub-package's own modules: what it shares with the rest of the app
-            // (Vue, the kit) must not be pulled into it, or the first paint would load it.
-            includeDependenciesRecursively: false,
-          })),
+          groups: [
+            ...subPackages.map((name) => ({
+              name,
+              test: new RegExp(`/src/${name}/`),
+              // Only the sub-package's own modules: what it shares with the rest of the app
+              // (Vue, the kit) must not be pulled into it, or the first paint would load it.
+              includeDependenciesRecursively: false,
+            })),
+            // The decoration blocks load one by one as layouts name them, but arrive together:
+            // a layout names several, and one download beats a dozen small ones.
+            {
+              name: 'blocks',
+              // Not the registry itself: the decoration page needs it at once to know the kinds.
+              test: /\/src\/components\/canvasShow\/blocks\/(?!registry\.ts)/,
+              includeDependenciesRecursively: false,
+            },
+          ],
         },
       },
     },

@@ -10,7 +10,8 @@ import { control, type Control } from '../dev/control';
 import { requireChromium } from './chromium';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
-export const DIST = path.join(ROOT, 'dist');
+/** The build the browser tests drive: the app built for them, with its test handle. */
+export const DIST = path.join(ROOT, 'dist-e2e');
 export const RESULTS = path.join(ROOT, 'test-results');
 
 // Without the networking flags Chromium keeps calling home, which a closed network refuses.
@@ -58,7 +59,9 @@ export function launchChromium(): Promise<Browser> {
 export async function startApp(opts: AppOptions = {}): Promise<App> {
   const staticDir = opts.staticDir ?? DIST;
   if (!existsSync(path.join(staticDir, 'index.html'))) {
-    throw new Error(`${path.relative(ROOT, staticDir) || staticDir}/index.html is missing: run npm run build first`);
+    throw new Error(
+      `${path.relative(ROOT, staticDir) || staticDir}/index.html is missing: run npm run build:e2e first`,
+    );
   }
   const standIn = await startStandIn({ ...opts.standIn, staticDir });
   let browser: Browser | undefined;

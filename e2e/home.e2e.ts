@@ -1,19 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { WindowWithHandle } from '../src/app/testHandle';
 import { pageHost, screenshot, startApp, waitForActive, type App } from './harness';
 import { scriptQuotes } from '../dev/routes/quotation';
 
 const HOME = 'pages/tabbar/index/index';
 
-interface OpenPage {
-  route: string;
-  options: Record<string, string>;
-}
-
-type Driven = Window & { tovrane: { pages(): OpenPage[]; navigateBack(): Promise<void> } };
-
-const openPages = (page: Page) => page.evaluate(() => (window as unknown as Driven).tovrane.pages());
-const back = (page: Page) => page.evaluate(() => (window as unknown as Driven).tovrane.navigateBack());
+const openPages = (page: Page) => page.evaluate(() => (window as unknown as WindowWithHandle).tovrane.pages());
+const back = (page: Page) => page.evaluate(() => (window as unknown as WindowWithHandle).tovrane.navigateBack());
 
 describe('the Home tab in the browser', () => {
   let app: App;

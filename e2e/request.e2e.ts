@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { WindowWithHandle } from '../src/app/testHandle';
 import { startApp, type App } from './harness';
 import { issueToken } from '../dev/framework';
 
@@ -18,8 +19,7 @@ interface Outcome {
 function call(path: string, data?: Record<string, string>): Promise<Outcome> {
   return page.evaluate(
     async ([url, body]) => {
-      const t = (window as unknown as { tovrane: { request(u: string, d?: unknown): Promise<{ code: string }> } })
-        .tovrane;
+      const t = (window as unknown as WindowWithHandle).tovrane;
       try {
         const reply = await t.request(location.origin + url, body);
         return { ok: true, code: reply.code };

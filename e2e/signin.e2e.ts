@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { WindowWithHandle } from '../src/app/testHandle';
 import { pageHost, screenshot, startApp, waitForActive, type App } from './harness';
 
 const HOME = 'pages/tabbar/index/index';
@@ -11,24 +12,18 @@ const PROTOCOL = 'pages_category_page2/userModule/protocol';
 const PHONE = '13800000001';
 const BUYER_ID = 1001;
 
-interface Driver {
-  navigateTo(url: string): Promise<void>;
-  pages(): { route: string; options: Record<string, string> }[];
-  request(url: string, data?: unknown, method?: string): Promise<{ code: string; data: { buyerUserId?: number } }>;
-}
-type Driven = Window & { tovrane: Driver };
-
 const navigateTo = (page: Page, url: string) =>
-  page.evaluate((u) => (window as unknown as Driven).tovrane.navigateTo(u), url);
-const routes = (page: Page) => page.evaluate(() => (window as unknown as Driven).tovrane.pages().map((p) => p.route));
+  page.evaluate((u) => (window as unknown as WindowWithHandle).tovrane.navigateTo(u), url);
+const routes = (page: Page) =>
+  page.evaluate(() => (window as unknown as WindowWithHandle).tovrane.pages().map((p) => p.route));
 const storedSession = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('storage_key') ?? 'null') as { token?: string } | null);
 
 /** Asks GetUser through the app's own request client; the rejection's code when refused. */
 const getUser = (page: Page) =>
   page.evaluate(() =>
-    (window as unknown as Driven).tovrane.request(`${location.origin}/shop-app/user/getUser`).then(
-      (reply) => ({ code: reply.code, buyerUserId: reply.data.buyerUserId }),
+    (window as unknown as WindowWithHandle).tovrane.request(`${location.origin}/shop-app/user/getUser`).then(
+      (reply) => ({ code: reply.code, buyerUserId: (reply.data as { buyerUserId?: number } | null)?.buyerUserId }),
       (err: { data?: { code?: string } }) => ({ code: err?.data?.code ?? 'no answer', buyerUserId: undefined }),
     ),
   );

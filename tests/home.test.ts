@@ -5,15 +5,18 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent } from 'vue';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { EndpointTable } from '@/api/endpoints';
-import { memoryFeedback, useFeedbackDriver, type MemoryFeedback } from '@/platform/feedback';
+import { useFeedbackDriver } from '@/platform/feedback';
+import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
 import { useDeviceDriver } from '@/platform/device';
 import { PageStack } from '@/platform/navigation';
 import { installStack } from '@/platform/router';
 import { getStorage, memoryStorage, setStorage, useStorageDriver } from '@/platform/storage';
 import PageHost from '@/platform/host/PageHost.vue';
 import type { PageInstance } from '@/platform/page';
-import { findRoute, UPGRADE_POPUP } from '@/registry';
-import { useAppStore } from '@/store';
+import { findRoute, Route } from '@/registry';
+
+const UPGRADE_POPUP = Route.upgradePopup;
+import { useAppStore } from '@/store/modules/app';
 import { resetClosedAds } from '@/components/ad-window/ad-window.vue';
 import Home from '@/pages/tabbar/index/index.vue';
 

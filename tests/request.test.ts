@@ -2,11 +2,15 @@
 // The request client against the stand-in back end over real HTTP on the loopback address.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
-import { LOGIN_ROUTE, request, SESSION_KEY, type ResponseEnvelope } from '@/api/request';
+import { request, type ResponseEnvelope } from '@/api/request';
+
+const SESSION_KEY = 'storage_key';
+const LOGIN_ROUTE = 'pages_category_page2/userModule/login';
 import { endpointPaths, makeEndpointTable, type EndpointTable } from '@/api/endpoints';
 import { makeServerSettings } from '@/api/settings';
-import { globalData, resetGlobalData } from '@/app/globalData';
-import { memoryFeedback, useFeedbackDriver, type MemoryFeedback } from '@/platform/feedback';
+import { globalData, resetGlobalData } from '@/store/globalData';
+import { useFeedbackDriver } from '@/platform/feedback';
+import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
 import { useFetch, type HttpResponse } from '@/platform/http';
 import { memoryAddressBar } from '@/platform/address';
 import { PageStack } from '@/platform/navigation';
@@ -138,7 +142,7 @@ async function settled(ms = 30): Promise<void> {
 }
 
 function expectSessionKept(token: string): void {
-  expect(getStorage(SESSION_KEY).token).toBe(token);
+  expect((getStorage(SESSION_KEY) as { token?: string }).token).toBe(token);
   expect(globalData.hasLogin).toBe(true);
 }
 

@@ -4,7 +4,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { EndpointTable, endpointPaths } from '@/api/endpoints';
 import { UPLOAD_FAILED, uploadPicture } from '@/api/upload';
-import { memoryFeedback, useFeedbackDriver, type MemoryFeedback } from '@/platform/feedback';
+import { useFeedbackDriver } from '@/platform/feedback';
+import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
 import { useFetch } from '@/platform/http';
 import { memoryStorage, useStorageDriver } from '@/platform/storage';
 import { startStandIn, type StandIn } from '../dev/server';

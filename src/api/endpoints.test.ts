@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EndpointTable, endpointPaths, makeEndpointTable, type EndpointKey } from './endpoints';
-import defaultApi, { api, decorationPaths, makeDecorationTable, type DecorationKey } from './decoration';
+import { api, decorationPaths, makeDecorationTable, type DecorationKey } from './decoration';
 import {
   FALLBACK_SERVER_ADDRESS,
   TERMINAL,
@@ -183,8 +183,7 @@ describe('decoration table', () => {
     expect(deco[decoKey]).toBe(table[mainKey]);
   });
 
-  it('is the default export as well as `api`, built from the default settings', () => {
-    expect(defaultApi).toBe(api);
+  it('is built from the default settings', () => {
     expect(api).toEqual(makeDecorationTable(serverSettings));
     expect(Object.isFrozen(api)).toBe(true);
   });

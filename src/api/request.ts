@@ -2,14 +2,13 @@
 // rules of the reply envelope and hands the caller a promise of the whole envelope. It shows
 // no loading indicator (screens do that around their calls) and never tries a call twice.
 import { request as httpRequest, type HttpFailure, type HttpResponse } from '@/platform/http';
-import { getStorage, removeStorage } from '@/platform/storage';
 import { toast } from '@/platform/feedback';
 import { getCurrentPages, navigateTo, redirectTo } from '@/platform/router';
-import { globalData } from '@/app/globalData';
+import { Route, signInRoutes } from '@/registry';
+import { clearSession, sessionToken } from '@/store/session';
 
-/** The body of every reply of the back end. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- every endpoint answers its own shape
-export interface ResponseEnvelope<T = any> {
+/** The body of every reply of the back end; `data` is what the caller names, else unknown. */
+export interface ResponseEnvelope<T = unknown> {
   /** "200" or "": success; "20004", "20005": the session has ended; anything else: failure. */
   code: string;
   message: string;
@@ -31,12 +30,6 @@ export type RequestFailure = HttpResponse | HttpFailure;
 
 export type RequestMethod = 'GET' | 'POST' | 'get' | 'post';
 
-/** Local-store key of the session record; its `token` goes out as "Authorization". */
-export const SESSION_KEY = 'storage_key';
-
-/** Where an ended session sends the user. */
-export const LOGIN_ROUTE = 'pages_category_page2/userModule/login';
-
 const SESSION_ENDED_CODES = new Set(['20004', '20005']);
 
 /** True when a rejection carries the server's answer rather than a transport failure. */
@@ -44,10 +37,16 @@ export function isHttpResponse(failure: unknown): failure is HttpResponse {
   return typeof failure === 'object' && failure !== null && typeof (failure as HttpResponse).statusCode === 'number';
 }
 
-function sessionToken(): string | undefined {
-  const session = getStorage(SESSION_KEY);
-  const token = session && typeof session === 'object' ? (session as { token?: unknown }).token : undefined;
-  return typeof token === 'string' && token !== '' ? token : undefined;
+/**
+ * The server's message of a rejected call, or "" when the call got no answer (or the answer
+ * carried none): then there is nothing to tell the user beyond the indicator going.
+ */
+export function failureMessage(failure: unknown): string {
+  if (!isHttpResponse(failure)) return '';
+  const body = failure.data;
+  if (typeof body !== 'object' || body === null) return '';
+  const message = (body as { message?: unknown }).message;
+  return typeof message === 'string' ? message : message === undefined || message === null ? '' : String(message);
 }
 
 function isEnvelope(body: unknown): body is Record<string, unknown> {
@@ -56,28 +55,24 @@ function isEnvelope(body: unknown): body is Record<string, unknown> {
 
 let signInOpening = false;
 
+/** A page of the sign-in road is open: the user is signing in already. */
+function signingIn(): boolean {
+  return getCurrentPages().some((page) => signInRoutes.some((route) => route === '/' + page.route));
+}
+
 /**
- * Puts the sign-in page on top, once. Several calls of a screen usually meet an ended
- * session together; each pushing its own sign-in page would leave a pile of them that the
- * user has to go back through after signing in.
+ * Puts the sign-in page on top, once. Several calls usually meet an ended session together,
+ * and a user on the SMS page is already signing in; each pushing its own sign-in page would
+ * leave a pile of them that the user has to go back through after signing in.
  */
 function openSignIn(): void {
-  if (signInOpening) return;
-  const pages = getCurrentPages();
-  if (pages[pages.length - 1]?.route === LOGIN_ROUTE) return;
+  if (signInOpening || signingIn()) return;
   signInOpening = true;
-  let opening: Promise<void>;
-  try {
-    opening = navigateTo('/' + LOGIN_ROUTE);
-  } catch {
-    // No page stack yet (the app is still starting): there is nothing to push onto.
-    signInOpening = false;
-    return;
-  }
-  opening
+  navigateTo(Route.login)
     // A full stack refuses the push: the sign-in page then takes the top page's place, so
-    // that the user is never left without a way to sign in again.
-    .catch(() => redirectTo('/' + LOGIN_ROUTE))
+    // that the user is never left without a way to sign in again. Before start-up has made
+    // the stack there is nothing to open it on.
+    .catch(() => redirectTo(Route.login))
     .catch(() => {})
     .finally(() => {
       signInOpening = false;
@@ -85,8 +80,7 @@ function openSignIn(): void {
 }
 
 function endSession(): void {
-  removeStorage(SESSION_KEY);
-  globalData.hasLogin = false;
+  clearSession();
   openSignIn();
 }
 
@@ -95,8 +89,7 @@ function endSession(): void {
  * Resolves with the envelope when its `code` is the text "200" or ""; rejects otherwise
  * (see {@link RequestFailure}).
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- see ResponseEnvelope
-export function request<T = any>(
+export function request<T = unknown>(
   url: string,
   data?: unknown,
   method: RequestMethod = 'GET',
@@ -120,9 +113,7 @@ export function request<T = any>(
       throw res;
     }
     const message = body.message;
-    if (message !== undefined && message !== null && String(message) !== '') toast(String(message));
+    toast(message === undefined || message === null ? '' : String(message));
     throw res;
   });
 }
-
-export default request;

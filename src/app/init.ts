@@ -1,7 +1,7 @@
 import { PageStack } from '@/platform/navigation';
 import { browserAddressBar } from '@/platform/address';
 import { installStack } from '@/platform/router';
-import { screenSource } from '@/registry';
+import { screenSource } from './screens';
 
 /** Makes the page stack of the running app, mirrored in the browser's address. */
 export function init(): PageStack {
@@ -16,16 +16,5 @@ export function init(): PageStack {
     },
   });
   installStack(stack);
-  // A small handle for scripts that drive the app (browser tests, the benchmark).
-  (window as unknown as { tovrane: unknown }).tovrane = {
-    navigateTo: (url: string) => stack.navigateTo(url),
-    redirectTo: (url: string) => stack.redirectTo(url),
-    reLaunch: (url: string) => stack.reLaunch(url),
-    switchTab: (url: string) => stack.switchTab(url),
-    navigateBack: (delta?: number) => stack.navigateBack(delta),
-    pages: () => stack.getCurrentPages().map((p) => ({ route: p.route, options: { ...p.options } })),
-    request: (...args: Parameters<typeof import('@/api/request').request>) =>
-      import('@/api/request').then((m) => m.request(...args)),
-  };
   return stack;
 }

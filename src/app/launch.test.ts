@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { onLaunch, systemInfoAnswered } from './launch';
-import { globalData, resetGlobalData } from './globalData';
+import { globalData, resetGlobalData } from '@/store/globalData';
 import { memoryStorage, useStorageDriver } from '@/platform/storage';
 import { memoryDevice, useDeviceDriver, type SystemInfo } from '@/platform/device';
 import { resetTabBar, tabBarState } from '@/platform/window';

@@ -1,7 +1,9 @@
-import { globalData, type GlobalData } from './globalData';
-import { getStorage } from '@/platform/storage';
+import { globalData, type GlobalData } from '@/store/globalData';
+import { hasStoredSession } from '@/store/session';
+import { cartBadgeText, CART_TAB } from '@/common/cart';
 import { setTabBarBadge } from '@/platform/window';
 import type { Query } from '@/platform/url';
+import { Route } from '@/registry';
 
 export interface LaunchOptions {
   /** Route without a leading slash. */
@@ -10,15 +12,12 @@ export interface LaunchOptions {
 }
 
 /** Launch routes whose query is kept for the screen a share link opens. */
-const SHARE_ENTRIES: Record<string, keyof GlobalData> = {
-  'pages_category_page1/goodsModule/goodsDetails': 'productShareItem',
-  'pages_category_page1/store/index': 'shopShareItem',
-  'pages_category_page1/distributionModule/recruit': 'distributeRecruitItem',
-  'pages_category_page1/goodsModule/inviteSpell': 'inviteSpellShareItem',
-};
-
-/** Tab index of the Cart, whose badge shows the stored cart count. */
-const CART_TAB = 3;
+const SHARE_ENTRIES = new Map<string, keyof GlobalData>([
+  [Route.goodsDetails, 'productShareItem'],
+  [Route.store, 'shopShareItem'],
+  [Route.recruit, 'distributeRecruitItem'],
+  [Route.inviteSpell, 'inviteSpellShareItem'],
+]);
 
 /** Resolves when the browser has a moment to spare (after the first page is drawn). */
 function idle(): Promise<void> {
@@ -31,13 +30,24 @@ function idle(): Promise<void> {
 /** Settles once launch's system-information question has been answered (tests wait on it). */
 export let systemInfoAnswered: Promise<void> = Promise.resolve();
 
+/**
+ * Runs one start-up step. A step that fails (a value left by another program, a service
+ * that is not there) must not keep the app from starting: it is reported and skipped.
+ */
+function step(name: string, run: () => void): void {
+  try {
+    run();
+  } catch (err) {
+    console.error(`[launch] ${name} failed`, err);
+  }
+}
+
 export function onLaunch(options?: LaunchOptions): void {
   // 1. Share entries.
-  if (options?.query) {
-    const field = SHARE_ENTRIES[options.path];
-    if (field) (globalData as unknown as Record<string, unknown>)[field] = options.query;
-  }
-
+  step('share entry', () => {
+    const field = options?.query ? SHARE_ENTRIES.get('/' + options.path) : undefined;
+    if (field) (globalData as unknown as Record<string, unknown>)[field] = options!.query;
+  });
   // 2. Safe-area padding on notched iPhones; answered whenever the system gets to it. The
   // device services load on first use, so they stay out of the first paint.
   systemInfoAnswered = idle()
@@ -47,13 +57,13 @@ export function onLaunch(options?: LaunchOptions): void {
       if ((info.safeArea?.top ?? 0) > 20 && String(info.model ?? '').includes('iPhone')) globalData.isIphone = true;
     })
     .catch(() => {});
-
   // 3. The cart badge.
-  const stored = getStorage('allCartNum');
-  const count = stored === null || stored === undefined ? '' : String(stored);
-  if (count !== '' && Number(count) > 0) setTabBarBadge(CART_TAB, count);
-
+  step('cart badge', () => {
+    const badge = cartBadgeText();
+    if (badge) setTabBarBadge(CART_TAB, badge);
+  });
   // 4. A stored session counts as signed in until the server says otherwise.
-  const session = getStorage('storage_key');
-  if (session !== '' && session !== null && session !== undefined) globalData.hasLogin = true;
+  step('session', () => {
+    if (hasStoredSession()) globalData.hasLogin = true;
+  });
 }

@@ -1,28 +1,42 @@
-import { getStorage, removeStorage, setStorage } from '@/platform/storage';
+import { stored, storageKey, type StorageKey, type StoredShape } from '@/platform/storage';
 
 // Values one screen leaves in the local store for the screen that opened it (a chosen
 // address, bank card, store, a drawn signature, the goods to check out). The opener reads
 // them when it shows again and takes them out, so a later visit does not pick up a stale
 // choice.
 
-export type HandoverKey =
-  'receiveItem' | 'bankcardId' | 'signPicUrl' | 'selectShopId' | 'skuItemDTOList' | 'skuItemList' | 'storeId_self';
-
-/** The stored value, or undefined when there is none (absent key, null, empty text). */
-export function peekHandover<T>(key: HandoverKey): T | undefined {
-  const value: unknown = getStorage(key);
-  if (value === '' || value === null || value === undefined) return undefined;
-  return value as T;
+export interface Handover<T> extends StorageKey<T> {
+  /** Reads the value and removes the key. */
+  take(): T | undefined;
 }
 
-/** Reads the value and removes the key. */
-export function takeHandover<T>(key: HandoverKey): T | undefined {
-  const value = peekHandover<T>(key);
-  removeStorage(key);
-  return value;
+function handoverKey<T>(name: string, shape: StoredShape<T>): Handover<T> {
+  const key = storageKey(name, shape);
+  return {
+    ...key,
+    take() {
+      const value = key.read();
+      key.remove();
+      return value;
+    },
+  };
 }
 
-/** Leaves a value for the opener to take. */
-export function putHandover(key: HandoverKey, value: unknown): void {
-  setStorage(key, value);
-}
+type Row = Record<string, unknown>;
+const recordOrId = (value: unknown): Row | string | number | undefined => stored.record(value) ?? stored.id(value);
+
+export const handover = {
+  /** The address chosen in the address book. */
+  receiveItem: handoverKey<Row>('receiveItem', stored.record),
+  /** The bank card chosen in the card list. */
+  bankcardId: handoverKey('bankcardId', recordOrId),
+  /** The address of a signature drawn on the signature pad. */
+  signPicUrl: handoverKey('signPicUrl', stored.text),
+  /** The store chosen in the store list. */
+  selectShopId: handoverKey('selectShopId', stored.id),
+  /** The goods to check out, by shop (goods details and the cart write it; checkout reads it first). */
+  skuItemDTOList: handoverKey<Row[]>('skuItemDTOList', stored.records),
+  skuItemList: handoverKey<Row[]>('skuItemList', stored.records),
+  /** The self-pickup store chosen at checkout. */
+  storeId_self: handoverKey('storeId_self', stored.id),
+} as const;

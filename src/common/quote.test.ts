@@ -6,8 +6,11 @@ import { EndpointTable } from '@/api/endpoints';
 import { PAGE_KEY } from '@/platform/hooks';
 import { PageInstance } from '@/platform/page';
 import { getStorage, memoryStorage, setStorage, useStorageDriver } from '@/platform/storage';
-import { useAppStore } from '@/store';
-import { fetchQuote, PRICE_KEY, trendOf, usePricePoll, type PricePoll, type PricePollOptions } from './quote';
+import { useAppStore } from '@/store/modules/app';
+import { fetchQuote, trendOf, usePricePoll } from './quote';
+import type { Interval, IntervalOptions } from './useInterval';
+
+const PRICE_KEY = 'priceObj';
 
 const { request } = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('@/api/request', () => ({ request }));
@@ -140,10 +143,10 @@ describe('fetchQuote', () => {
 
 describe('usePricePoll', () => {
   let page: PageInstance;
-  let poll: PricePoll;
+  let poll: Interval;
 
   /** A screen that polls; drawn inside `page` unless told otherwise. */
-  function mountPoll(intervalMs: number, options?: PricePollOptions, onPage = true) {
+  function mountPoll(intervalMs: number, options?: IntervalOptions, onPage = true) {
     page = new PageInstance(1, { path: '/pages/zone/gift', title: '礼品专区' }, {}, {});
     const Screen = defineComponent({
       setup() {
@@ -181,7 +184,7 @@ describe('usePricePoll', () => {
     expect(fetches()).toBe(4);
 
     page.emit('hide');
-    expect(poll.running).toBe(false);
+    expect(poll.isActive.value).toBe(false);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(fetches()).toBe(4);
 
@@ -220,7 +223,7 @@ describe('usePricePoll', () => {
     end(wrapper);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(fetches()).toBe(2);
-    expect(poll.running).toBe(false);
+    expect(poll.isActive.value).toBe(false);
   });
 
   it('still takes a reply that arrives after the page was hidden', async () => {

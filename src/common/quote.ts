@@ -2,32 +2,14 @@
 // last quote kept on the phone, and a poll that runs it while a page is shown. The Home tab
 // and the zone pages share both, and the kept quote, so each fetch compares with the last
 // one fetched anywhere in the app.
-import { onUnmounted } from 'vue';
-import { EndpointTable } from '@/api/endpoints';
-import { request } from '@/api/request';
+import { asPriceQuote, getQuotation, priceOf, type PriceQuote } from '@/api/quote';
 import { onPageHide, onPageShow, onPageUnload } from '@/platform/hooks';
-import { getStorage, setStorage } from '@/platform/storage';
-import { useAppStore, type Trend } from '@/store';
+import { storageKey } from '@/platform/storage';
+import { useAppStore, type Trend } from '@/store/modules/app';
+import { useInterval, type Interval } from './useInterval';
 
-/** Local-store key of the last quote fetched, kept across runs. */
-export const PRICE_KEY = 'priceObj';
-
-/** The `data` of a `quotationPrice` reply; further fields are kept with it, unread. */
-export interface PriceQuote {
-  goldPrice: number;
-  silverPrice: number;
-  [field: string]: unknown;
-}
-
-/** A price as a number (numeric text counts); absent, null or any other value gives undefined. */
-function priceOf(record: unknown, field: 'goldPrice' | 'silverPrice'): number | undefined {
-  if (typeof record !== 'object' || record === null) return undefined;
-  const value = (record as Record<string, unknown>)[field];
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : undefined;
-}
+/** The last quote fetched, kept across runs. */
+export const priceKey = storageKey('priceObj', asPriceQuote);
 
 /**
  * "up" when the new price is at least the kept one, else "down". With nothing kept (a fresh
@@ -45,67 +27,30 @@ export function trendOf(next: number, kept: number | undefined): Trend {
  * counts: the quote is the app's, not the page's.
  */
 export function fetchQuote(): Promise<PriceQuote | undefined> {
-  return request<PriceQuote>(EndpointTable.quotationPrice).then(
-    (res) => {
-      const quote = res.data;
-      const goldPrice = priceOf(quote, 'goldPrice');
-      const silverPrice = priceOf(quote, 'silverPrice');
-      // A reply without both prices is no quote: showing 0 or keeping it would lie.
-      if (goldPrice === undefined || silverPrice === undefined) return undefined;
-      const kept: unknown = getStorage(PRICE_KEY);
+  return getQuotation().then(
+    (quote) => {
+      if (!quote) return undefined;
+      const goldPrice = priceOf(quote, 'goldPrice')!;
+      const silverPrice = priceOf(quote, 'silverPrice')!;
+      const kept = priceKey.read();
       const store = useAppStore();
       store.refreshGold({ goldPrice, trend: trendOf(goldPrice, priceOf(kept, 'goldPrice')) });
       store.refreshSilver({ silverPrice, trend: trendOf(silverPrice, priceOf(kept, 'silverPrice')) });
-      setStorage(PRICE_KEY, quote);
+      priceKey.write(quote);
       return quote;
     },
     () => undefined,
   );
 }
 
-export interface PricePollOptions {
-  /** Fetch at once when the page is shown; otherwise the first fetch is one interval later. */
-  immediate?: boolean;
-}
-
-export interface PricePoll {
-  /** (Re)starts the poll; a running one is replaced, never doubled. */
-  start(): void;
-  stop(): void;
-  /** Whether the poll is running. */
-  readonly running: boolean;
-}
-
 /**
  * Polls the quote every `intervalMs` while the calling page is shown: from each show (at
  * once with `immediate`) until it is hidden or closed. Call it in a screen's setup.
  */
-export function usePricePoll(intervalMs: number, options: PricePollOptions = {}): PricePoll {
-  let timer: ReturnType<typeof setInterval> | undefined;
-
-  function stop(): void {
-    if (timer === undefined) return;
-    clearInterval(timer);
-    timer = undefined;
-  }
-
-  function start(): void {
-    stop();
-    if (options.immediate) void fetchQuote();
-    timer = setInterval(() => void fetchQuote(), intervalMs);
-  }
-
-  onPageShow(start);
-  onPageHide(stop);
-  onPageUnload(stop);
-  // A screen taken down without its page closing (a test, a host change) leaves no timer.
-  onUnmounted(stop);
-
-  return {
-    start,
-    stop,
-    get running() {
-      return timer !== undefined;
-    },
-  };
+export function usePricePoll(intervalMs: number, options: { immediate?: boolean } = {}): Interval {
+  const poll = useInterval(() => void fetchQuote(), intervalMs, options);
+  onPageShow(poll.start);
+  onPageHide(poll.pause);
+  onPageUnload(poll.pause);
+  return poll;
 }

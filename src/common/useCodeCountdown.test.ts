@@ -72,7 +72,7 @@ describe('useCodeCountdown', () => {
     expect(disabled.value).toBe(false);
   });
 
-  it('keeps running after the screen closes and still flags it at the end', () => {
+  it('stops with its screen: a closed screen keeps no timer', () => {
     const screen = reactive({ sendFlage: false });
     let api: ReturnType<typeof useCodeCountdown> | undefined;
     const Screen = defineComponent({
@@ -83,11 +83,10 @@ describe('useCodeCountdown', () => {
     });
     const wrapper = mount(Screen);
     api!.sendCode();
+    vi.advanceTimersByTime(10_000);
     wrapper.unmount();
-    vi.advanceTimersByTime(30_000);
-    expect(api!.text.value).toBe('剩余 30s');
-    vi.advanceTimersByTime(31_000);
-    expect(screen.sendFlage).toBe(true);
-    expect(api!.disabled.value).toBe(false);
+    vi.advanceTimersByTime(60_000);
+    expect(api!.text.value).toBe('剩余 50s');
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

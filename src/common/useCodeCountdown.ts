@@ -1,4 +1,5 @@
 import { ref, type Ref } from 'vue';
+import { useInterval } from './useInterval';
 
 const START = 60;
 
@@ -13,37 +14,34 @@ export interface CodeCountdown {
 
 /**
  * The countdown of the button that asks for an SMS code. `screen` is the screen's own
- * reactive state; its `sendFlage` is set true when the countdown has run out.
- *
- * The timer is deliberately not tied to the screen's lifetime: a screen closed mid-count
- * leaves it to run out on its own, which is harmless and keeps the count honest if the
- * same instance is shown again.
+ * reactive state; its `sendFlage` is set true when the countdown has run out. The count
+ * goes with the screen: a screen opened again starts with a fresh button.
  */
 export function useCodeCountdown(screen?: { sendFlage?: boolean }): CodeCountdown {
   const disabled = ref(false);
   const text = ref('获取验证码');
+  let count = START;
+
+  const timer = useInterval(() => {
+    count -= 1;
+    if (count < 0) {
+      // Checked before the label changes, so no negative count is ever shown.
+      timer.pause();
+      disabled.value = false;
+      text.value = '重新获取';
+      if (screen) screen.sendFlage = true;
+      return;
+    }
+    text.value = `剩余 ${count}s`;
+  }, 1000);
 
   function sendCode(): void {
     if (disabled.value) return;
     disabled.value = true;
-    let count = START;
+    count = START;
     text.value = `剩余 ${count}s`;
-    const timer = setInterval(() => {
-      count -= 1;
-      if (count < 0) {
-        // Checked before the label changes, so no negative count is ever shown.
-        clearInterval(timer);
-        disabled.value = false;
-        text.value = '重新获取';
-        if (screen) screen.sendFlage = true;
-        return;
-      }
-      text.value = `剩余 ${count}s`;
-    }, 1000);
+    timer.start();
   }
 
   return { disabled, text, sendCode };
 }
-
-/** The code countdown under the name screens know it by. */
-export const CodeCountdownMixin = useCodeCountdown;

@@ -1,7 +1,7 @@
 import { closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant';
 import 'vant/es/toast/style/index';
 import 'vant/es/dialog/style/index';
-import type { FeedbackDriver } from './feedback';
+import type { FeedbackDriver } from './feedback-driver';
 
 export function vantFeedback(): FeedbackDriver {
   return {

@@ -11,17 +11,8 @@ vi.mock('vant', () => vant);
 vi.mock('vant/es/toast/style/index', () => ({}));
 vi.mock('vant/es/dialog/style/index', () => ({}));
 
-import {
-  hideLoading,
-  hideToast,
-  memoryFeedback,
-  showLoading,
-  showModal,
-  showToast,
-  toast,
-  useFeedbackDriver,
-  type MemoryFeedback,
-} from './feedback';
+import { hideLoading, hideToast, showLoading, showModal, showToast, toast, useFeedbackDriver } from './feedback';
+import { memoryFeedback, type MemoryFeedback } from './feedback-driver';
 import { vantFeedback } from './feedback-vant';
 
 describe('with the memory double', () => {

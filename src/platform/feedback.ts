@@ -1,53 +1,14 @@
 // Toasts, the modal dialog and the loading overlay, as a phone host offers them. A toast
 // and the loading overlay share one place on the screen: whichever came last shows.
-
-export interface ToastOptions {
-  title: string;
-  /** 'success' (the host's default) shows a tick, 'error' a cross, 'none' the text alone. */
-  icon?: 'success' | 'none' | 'error';
-  /** Milliseconds; 1500 by default. */
-  duration?: number;
-  /** Blocks taps on the page while shown. */
-  mask?: boolean;
-}
-
-export interface ModalOptions {
-  title?: string;
-  content?: string;
-  showCancel?: boolean;
-  cancelText?: string;
-  cancelColor?: string;
-  confirmText?: string;
-  confirmColor?: string;
-}
-
-export interface ModalResult {
-  confirm: boolean;
-  cancel: boolean;
-}
-
-export interface LoadingOptions {
-  title: string;
-  mask?: boolean;
-}
-
-/** Defaults already applied: every member is set except the optional colours. */
-export type FullToast = Required<ToastOptions>;
-export type FullModal = Required<Omit<ModalOptions, 'cancelColor' | 'confirmColor'>> &
-  Pick<ModalOptions, 'cancelColor' | 'confirmColor'>;
-export type FullLoading = Required<LoadingOptions>;
-
-/** What draws the feedback. It is told what to show; the rules of what replaces what stay here. */
-export interface FeedbackDriver {
-  toast(opts: FullToast): void;
-  loading(opts: FullLoading): void;
-  /** Takes away the toast or loading overlay on screen. */
-  close(): void;
-  /** Resolves with the button the user pressed. */
-  modal(opts: FullModal): Promise<ModalResult>;
-}
-
-export const TOAST_DURATION = 1500;
+import {
+  TOAST_DURATION,
+  type FeedbackDriver,
+  type FullToast,
+  type LoadingOptions,
+  type ModalOptions,
+  type ModalResult,
+  type ToastOptions,
+} from './feedback-driver';
 
 /**
  * Vant draws the feedback, loaded on first use so that its code and styles stay out of the
@@ -63,47 +24,6 @@ export function lazyVantFeedback(): FeedbackDriver {
     close: () => later((d) => d.close()),
     modal: (opts) => load().then((d) => d.modal(opts)),
   };
-}
-
-export interface MemoryFeedback extends FeedbackDriver {
-  readonly toasts: FullToast[];
-  readonly modals: FullModal[];
-  readonly loadings: FullLoading[];
-  /** Answers for the next modals, taken in order; a modal with none left is confirmed. */
-  readonly answers: ('confirm' | 'cancel')[];
-  /** What is on screen now: the last toast or loading, until closed. */
-  showing: { kind: 'toast'; title: string } | { kind: 'loading'; title: string } | null;
-  closes: number;
-}
-
-/** A double that records everything shown and answers modals from `answers`. */
-export function memoryFeedback(): MemoryFeedback {
-  const double: MemoryFeedback = {
-    toasts: [],
-    modals: [],
-    loadings: [],
-    answers: [],
-    showing: null,
-    closes: 0,
-    toast(opts) {
-      double.toasts.push(opts);
-      double.showing = { kind: 'toast', title: opts.title };
-    },
-    loading(opts) {
-      double.loadings.push(opts);
-      double.showing = { kind: 'loading', title: opts.title };
-    },
-    close() {
-      double.closes++;
-      double.showing = null;
-    },
-    modal(opts) {
-      double.modals.push(opts);
-      const answer = double.answers.shift() ?? 'confirm';
-      return Promise.resolve({ confirm: answer === 'confirm', cancel: answer === 'cancel' });
-    },
-  };
-  return double;
 }
 
 let driver: FeedbackDriver | undefined;
@@ -134,9 +54,13 @@ export function showToast(opts: ToastOptions): void {
   current().toast(full);
 }
 
-/** A text-only toast. */
-export function toast(title: string): void {
-  showToast({ title, icon: 'none' });
+/**
+ * The app's text toast: the text alone, for `duration` ms (the host's default when absent).
+ * An empty text shows nothing, so a reply without a message never flashes an empty box.
+ */
+export function toast(title: string | null | undefined, duration?: number): void {
+  const text = title === null || title === undefined ? '' : String(title);
+  if (text !== '') showToast({ title: text, icon: 'none', duration });
 }
 
 export function hideToast(): void {

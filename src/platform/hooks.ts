@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue';
+import { getCurrentInstance, getCurrentScope, inject, onScopeDispose, type InjectionKey } from 'vue';
 import type { PageInstance } from './page';
 import type { BackPressInfo, PageEvent, Query, ScrollInfo, TitleButtonTap } from './types';
 
@@ -15,7 +15,8 @@ function hook<T>(event: PageEvent | 'backPress') {
     const page = useCurrentPage();
     if (!page) return;
     const off = page.on(event, fn as (arg?: unknown) => unknown);
-    onUnmounted(off);
+    // Gone with the component or composable that registered it, like any effect of its scope.
+    if (getCurrentScope()) onScopeDispose(off);
   };
 }
 

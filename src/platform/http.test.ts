@@ -4,7 +4,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { downloadFile, NETWORK_TIMEOUT, request, uploadFile, useFetch, withQuery, type HttpFailure } from './http';
+import { downloadFile, NETWORK_TIMEOUT, request, uploadFile, useFetch, type HttpFailure } from './http';
 
 interface Seen {
   method: string;
@@ -65,19 +65,6 @@ describe('request', () => {
       data: { code: '200', message: '', data: { list: [], total: 0 } },
       header: expect.objectContaining({ 'content-type': 'application/json', 'x-trace': 't-1' }),
     });
-  });
-
-  it.each([
-    ['/a', { b: 2 }, '/a?b=2'],
-    ['/a?page=1', { b: 2 }, '/a?page=1&b=2'],
-    ['/a?', { b: 2 }, '/a?b=2'],
-    ['/a?page=1&', { b: 2 }, '/a?page=1&b=2'],
-    ['/a?page=1', undefined, '/a?page=1'],
-    ['/a', {}, '/a'],
-    ['/a', { n: null, list: [1, 2] }, '/a?list=%5B1%2C2%5D'],
-    ['/a#top', { b: 2 }, '/a?b=2#top'],
-  ])('joins %s with %j as %s', (url, data, expected) => {
-    expect(withQuery(url, data)).toBe(expected);
   });
 
   it.each(['post', 'POST', 'put', 'DELETE'])('sends data as a JSON body for %s', async (method) => {

@@ -1,4 +1,4 @@
-import { appendQuery, stringifyQuery } from './url';
+import { withQuery } from './url';
 
 // The HTTP client of the app: JSON requests, multipart uploads and file downloads over
 // fetch. It applies no rules of the back end (that is the request client's job): any
@@ -22,8 +22,7 @@ export interface RequestOptions {
 export interface HttpResponse {
   statusCode: number;
   /** The body decoded from JSON when it is JSON text, else the text itself. */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- every endpoint answers its own shape
-  data: any;
+  data: unknown;
   /** Response headers, names in lower case. */
   header: Record<string, string>;
 }
@@ -79,7 +78,7 @@ export function request(opts: RequestOptions): Promise<HttpResponse> {
   let url = opts.url;
   let body: string | undefined;
   if (method === 'GET') {
-    url = withQuery(url, opts.data);
+    url = withQuery(url, opts.data as Record<string, unknown> | string | undefined);
   } else if (opts.data !== undefined) {
     body = typeof opts.data === 'string' ? opts.data : JSON.stringify(opts.data);
     if (!hasHeader(header, 'content-type')) header['Content-Type'] = 'application/json';
@@ -170,21 +169,6 @@ function decodeBody(text: string): unknown {
   } catch {
     return text;
   }
-}
-
-/**
- * Appends the members of `data` to the URL as encoded query pairs. Absent members
- * (undefined, null) are left out rather than sent as the words "undefined" or "null";
- * records and lists go as JSON text.
- */
-export function withQuery(url: string, data: unknown): string {
-  if (typeof data === 'string') return appendQuery(url, data.replace(/^\?/, ''));
-  if (!data || typeof data !== 'object') return url;
-  const values: Record<string, string> = {};
-  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
-    if (v !== undefined && v !== null) values[k] = typeof v === 'object' ? JSON.stringify(v) : String(v);
-  }
-  return appendQuery(url, stringifyQuery(values));
 }
 
 async function fetchFile(path: string, signal: AbortSignal): Promise<Blob> {

@@ -222,7 +222,13 @@ export class PageStack {
 
   private async create(config: RouteConfig, search: string): Promise<PageInstance> {
     const component = await this.source.load(config.path);
-    const page = new PageInstance(this.nextId++, config, parseQuery(search), component);
+    const page = new PageInstance(
+      this.nextId++,
+      config,
+      parseQuery(search),
+      component,
+      this.source.window?.navigationBarTitleText,
+    );
     page.search = search;
     this.source.opened?.(config.path);
     this.options.onCreate?.(page);

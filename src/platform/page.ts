@@ -38,12 +38,13 @@ export class PageInstance {
     this.scroller = fn;
   }
 
-  constructor(id: number, config: RouteConfig, query: Query, component: Component) {
+  constructor(id: number, config: RouteConfig, query: Query, component: Component, defaultTitle = '') {
     this.id = id;
     this.config = config;
     this.query = query;
     this.component = component;
-    this.view.title = config.title ?? '';
+    // No title in the route's entry is the window's default title; "" is an empty one.
+    this.view.title = config.title ?? defaultTitle;
   }
 
   /** Route without the leading slash, as the page stack reports it. */

@@ -1,8 +1,23 @@
 import type { PageInstance } from './page';
-import type { PageStack } from './navigation';
+import { NavigationError, type PageStack } from './navigation';
+import { withQuery, type QueryValues } from './url';
+import { toast } from './feedback';
 
-// The one page stack of the running app. The app installs the real one at start-up;
-// tests install a stack over a small registry and a memory address bar.
+// The one page stack of the running app, and the calls screens navigate with. The app
+// installs the real stack at start-up; tests install one over a small registry.
+
+/**
+ * Filled in by the app's registry through declaration merging, so that the calls below take
+ * only its routes: pages and tabs apart, since a tab is never pushed and a page never
+ * switched to.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the registry
+export interface RouteRegister {}
+
+type Registered<K extends string> = RouteRegister extends Record<K, infer P extends string> ? P : string;
+export type PagePath = Registered<'pagePath'>;
+export type TabPath = Registered<'tabPath'>;
+
 let current: PageStack | undefined;
 
 export function installStack(stack: PageStack): void {
@@ -10,7 +25,7 @@ export function installStack(stack: PageStack): void {
 }
 
 export function stack(): PageStack {
-  if (!current) throw new Error('The page stack is not installed yet');
+  if (!current) throw new NavigationError('The page stack is not installed yet');
   return current;
 }
 
@@ -18,15 +33,42 @@ export function hasStack(): boolean {
   return current !== undefined;
 }
 
-/** Push a page: "/pages/x/y?a=1", or relative to the current page ("details?id=1"). */
-export const navigateTo = (url: string): Promise<void> => stack().navigateTo(url);
-/** Replace the current page. */
-export const redirectTo = (url: string): Promise<void> => stack().redirectTo(url);
-/** Close every page and open this one. */
-export const reLaunch = (url: string): Promise<void> => stack().reLaunch(url);
-/** Show a tab page, closing every pushed page. */
-export const switchTab = (url: string): Promise<void> => stack().switchTab(url);
-/** Close the top `delta` pages; the app's own back, which screens cannot stop. */
-export const navigateBack = (delta = 1): Promise<void> => stack().navigateBack(delta);
+function onStack(op: string, run: (s: PageStack) => Promise<void>): Promise<void> {
+  // Nothing to navigate on before start-up has made the stack: a refusal, not a crash.
+  if (!current) return Promise.reject(new NavigationError(`${op}:fail no page stack`));
+  return run(current);
+}
+
+/** Pushes a page with its query. */
+export const navigateTo = (path: PagePath, query?: QueryValues): Promise<void> =>
+  onStack('navigateTo', (s) => s.navigateTo(withQuery(path, query)));
+/** Replaces the current page. */
+export const redirectTo = (path: PagePath, query?: QueryValues): Promise<void> =>
+  onStack('redirectTo', (s) => s.redirectTo(withQuery(path, query)));
+/** Closes every page and opens this one. */
+export const reLaunch = (path: PagePath | TabPath, query?: QueryValues): Promise<void> =>
+  onStack('reLaunch', (s) => s.reLaunch(withQuery(path, query)));
+/** Shows a tab page, closing every pushed page. */
+export const switchTab = (path: TabPath): Promise<void> => onStack('switchTab', (s) => s.switchTab(path));
+/** Closes the top `delta` pages; the app's own back, which screens cannot stop. */
+export const navigateBack = (delta = 1): Promise<void> => onStack('navigateBack', (s) => s.navigateBack(delta));
+
 /** The open pages, bottom first; each has `route` (no leading slash) and `options`. */
 export const getCurrentPages = (): PageInstance[] => (current ? current.getCurrentPages() : []);
+
+/** What the user is told when the stack is at its depth limit and a tap opens nothing. */
+export const TOO_DEEP = '打开的页面太多了，请先返回';
+
+/**
+ * For taps: starts a navigation and lets it run. A refused one is reported rather than
+ * swallowed: on the console for the developer, and to the user when it is the stack's
+ * depth limit, the one refusal a user can do something about.
+ */
+export function go(navigation: Promise<void>): void {
+  navigation.catch((err: unknown) => {
+    const errMsg = (err as { errMsg?: unknown } | null)?.errMsg;
+    const text = typeof errMsg === 'string' ? errMsg : String(err);
+    console.warn(`[navigation] ${text}`);
+    if (text.includes('limit exceed')) toast(TOO_DEEP);
+  });
+}

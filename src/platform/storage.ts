@@ -48,11 +48,11 @@ export function useStorageDriver(next?: StorageDriver): void {
 
 /**
  * The value stored under `key`, decoded from JSON. An absent key, or a store that cannot
- * be read, gives "" (callers test for the empty text); a value that is not JSON text, as
- * another program may have left it, comes back as that text.
+ * be read, gives "" (the empty text, which no caller takes for a value); a value that is not
+ * JSON text, as another program may have left it, comes back as that text. Screens read
+ * through a typed key ({@link storageKey}) rather than through this.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- callers read records of every shape
-export function getStorage(key: string): any {
+export function getStorage(key: string): unknown {
   let raw: string | null;
   try {
     raw = current().getItem(key);
@@ -67,13 +67,20 @@ export function getStorage(key: string): any {
   }
 }
 
-/** Stores `value` as JSON text. A value JSON cannot write (undefined, a function) clears the key. */
-export function setStorage(key: string, value: unknown): void {
+/**
+ * Stores `value` as JSON text and answers whether the store took it. A value JSON cannot
+ * write (undefined, a function) clears the key.
+ */
+export function setStorage(key: string, value: unknown): boolean {
   const store = current();
   try {
     const text = JSON.stringify(value);
-    if (text === undefined) store.removeItem(key);
-    else store.setItem(key, text);
+    if (text === undefined) {
+      store.removeItem(key);
+      return false;
+    }
+    store.setItem(key, text);
+    return true;
   } catch {
     // The write failed (full store, a value JSON cannot write). Drop the old value too, so
     // that the next read does not hand back stale data as if it were the new one.
@@ -82,6 +89,7 @@ export function setStorage(key: string, value: unknown): void {
     } catch {
       // Nothing more can be done.
     }
+    return false;
   }
 }
 
@@ -100,3 +108,59 @@ export function clearStorage(): void {
     // As above.
   }
 }
+
+// ---------------------------------------------------------------------------------------
+// Typed keys
+
+/**
+ * One key of the local store with the type of what it holds. What another version of the
+ * app, another program or a hand in the browser's tools left there is not trusted: a value
+ * of another shape reads as absent, so no screen ever works on a record that is not one.
+ */
+export interface StorageKey<T> {
+  readonly name: string;
+  /** The value, or undefined when the key is absent or holds something of another shape. */
+  read(): T | undefined;
+  /** Stores the value; false when the store refused it (full, blocked). */
+  write(value: T): boolean;
+  remove(): void;
+  /** The key holds something, whatever its shape. */
+  present(): boolean;
+}
+
+/** Takes a stored value of the right shape, or answers undefined. */
+export type StoredShape<T> = (value: unknown) => T | undefined;
+
+export function storageKey<T>(name: string, shape: StoredShape<T>): StorageKey<T> {
+  return {
+    name,
+    read: () => {
+      const value = getStorage(name);
+      return value === '' ? undefined : shape(value);
+    },
+    write: (value) => setStorage(name, value),
+    remove: () => removeStorage(name),
+    present: () => getStorage(name) !== '',
+  };
+}
+
+/** Shapes of stored values. */
+export const stored = {
+  /** A non-empty text. */
+  text: (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined),
+  /** An id: a non-empty text or a finite number. */
+  id: (value: unknown): string | number | undefined =>
+    (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value))
+      ? value
+      : undefined,
+  /** A plain record (not a list). */
+  record: (value: unknown): Record<string, unknown> | undefined =>
+    typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined,
+  /** A list of plain records; other entries are dropped. */
+  records: (value: unknown): Record<string, unknown>[] | undefined =>
+    Array.isArray(value)
+      ? value.filter((v): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v))
+      : undefined,
+};

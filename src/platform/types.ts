@@ -16,7 +16,7 @@ export interface RouteConfig {
   customNav?: boolean;
   /** Pull-down refresh is switched on; the screen receives pull-down events. */
   pullDown?: boolean;
-  titleButtons?: TitleButton[];
+  titleButtons?: readonly TitleButton[];
   /** The screen sets its own title (documentation only; any screen may set it). */
   ownTitle?: boolean;
   /** Index in the tab bar, for the five tab pages. */
@@ -48,6 +48,8 @@ export interface ScreenSource {
   /** Called when a page opens, so the registry can apply its preload rule. */
   opened?(path: string): void;
   entryPage: string;
+  /** Window options of pages whose own entry gives none (the default title). */
+  window?: WindowStyle;
 }
 
 export type PageEvent =

@@ -26,11 +26,22 @@ export function parseQuery(text: string): Query {
   return out;
 }
 
-/** An object to query text; every key and value is encoded (plain values stay as they are). */
+/** The values a caller may put into a query; absent ones (undefined, null) are left out. */
+export type QueryValues = Record<string, string | number | boolean | null | undefined>;
+
+/**
+ * An object to query text, each key and value encoded, so that a value holding "&", "=",
+ * "#" or non-ASCII text cannot spill into another parameter. Absent members (undefined,
+ * null) are left out rather than sent as the words "undefined" or "null"; records and lists
+ * go as JSON text.
+ */
 export function stringifyQuery(query: Record<string, unknown>): string {
   return Object.keys(query)
-    .filter((k) => query[k] !== undefined)
-    .map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(String(query[k] ?? ''))}`)
+    .filter((k) => query[k] !== undefined && query[k] !== null)
+    .map((k) => {
+      const v = query[k];
+      return `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'object' ? JSON.stringify(v) : String(v))}`;
+    })
     .join('&');
 }
 
@@ -45,6 +56,13 @@ export function appendQuery(url: string, query: string): string {
   const fragment = hash < 0 ? '' : url.slice(hash);
   const joiner = !base.includes('?') ? '?' : /[?&]$/.test(base) ? '' : '&';
   return base + joiner + query + fragment;
+}
+
+/** `url` with the values appended as its query; query text ("a=1", "?a=1") is appended as it is. */
+export function withQuery(url: string, values: Record<string, unknown> | string | null | undefined): string {
+  if (typeof values === 'string') return appendQuery(url, values.replace(/^\?/, ''));
+  if (!values || typeof values !== 'object') return url;
+  return appendQuery(url, stringifyQuery(values));
 }
 
 /** Splits "path?query" into the path and its raw query text (without "?"). */

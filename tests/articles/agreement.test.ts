@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import Agreement from '@/pages/buyback/agreement/agreement.vue';
 import { request, type ResponseEnvelope } from '@/api/request';
 import { EndpointTable } from '@/api/endpoints';
-import { withQuery } from '@/common/query';
+import { withQuery } from '@/platform/url';
 import { hostileArticle, HOSTILE_ARTICLE_LABEL, HOSTILE_ARTICLE_TEXT } from '../../dev/routes/articles';
 import issues from '../../dev/fixtures/issues.json';
 import { openScreen, type OpenScreen } from './openScreen';

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { memoryDevice, useDeviceDriver, type MemoryDevice } from '@/platform/device';
-import { memoryFeedback, useFeedbackDriver, type MemoryFeedback } from '@/platform/feedback';
+import { useFeedbackDriver } from '@/platform/feedback';
+import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
 import { openScreen, type OpenScreen } from './openScreen';
 
 // Every number differs, so a button that dials or copies another row's value shows.

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import NewGuide from '@/pages/buyback/newGuide/newGuide.vue';
 import { request } from '@/api/request';
 import { EndpointTable } from '@/api/endpoints';
-import { globalData, resetGlobalData } from '@/app/globalData';
+import { globalData, resetGlobalData } from '@/store/globalData';
 import { openScreen, type OpenScreen } from './openScreen';
 
 vi.mock('@/api/request', () => ({ request: vi.fn() }));

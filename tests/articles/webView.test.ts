@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import BuybackWebView from '@/pages/buyback/webView.vue';
 import PlatformService from '@/pages_category_page2/userModule/platformService.vue';
 import { onlineChatUrl, operator, weworkAddFriendUrl } from '@/api/operator';
-import { withQuery } from '@/common/query';
+import { withQuery } from '@/platform/url';
 import { safeWebUrl } from '@/common/webUrl';
 import { openScreen, type OpenScreen } from './openScreen';
 

@@ -8,7 +8,10 @@ const { request, navigateTo } = vi.hoisted(() => ({
   navigateTo: vi.fn().mockResolvedValue(undefined),
 }));
 vi.mock('@/api/request', () => ({ request }));
-vi.mock('@/platform/router', () => ({ navigateTo }));
+vi.mock('@/platform/router', () => ({
+  navigateTo,
+  go: (navigation: Promise<void>) => void navigation.catch(() => {}),
+}));
 
 const ok = (data: unknown) => Promise.resolve({ code: '200', message: '', data });
 const ad = (fields: Record<string, unknown> = {}) => ({
@@ -87,7 +90,10 @@ describe('the ad window', () => {
     await flushPromises();
     await wrapper.find('.ad-window__picture').trigger('click');
     expect(navigateTo).toHaveBeenCalledOnce();
-    expect(navigateTo.mock.calls[0][0]).toMatch(/^\/pages_category_page1\/goodsModule\/goodsDetails\?/);
+    expect(navigateTo.mock.calls[0]).toEqual([
+      '/pages_category_page1/goodsModule/goodsDetails',
+      { shopId: 1, productId: 1001, skuId: 10011 },
+    ]);
     expect(request).toHaveBeenLastCalledWith(EndpointTable.adClose, { advertId: 7 }, 'POST');
     expect(vm.show).toBe(false);
   });

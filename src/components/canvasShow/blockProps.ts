@@ -1,5 +1,5 @@
 import type { ExtractPublicPropTypes, PropType } from 'vue';
-import type { BlockSettings } from './types';
+import type { BlockSettings } from '@/api/decoration';
 
 // The inputs every decoration block takes from the decoration page. Blocks declare them with
 // `defineProps(blockProps)`; the zone panel adds `panelTypeProp`.

@@ -7,8 +7,32 @@ import CanvasPage from './canvasPage.vue';
 import comBanner from './blocks/comBanner.vue';
 import comText from './blocks/comText.vue';
 import comVip from './blocks/comVip.vue';
-import { BLOCK_KINDS } from './types';
 import { blockRegistry, blockComponent } from './blocks/registry';
+
+/** The kinds the layout designer writes; each must find its block file. */
+const LAYOUT_KINDS = [
+  'comBanner',
+  'comText',
+  'comImageText',
+  'comBrandList',
+  'comCategoryList',
+  'comImageTextList',
+  'comAssistDiv',
+  'comImageTextNav',
+  'comProduct',
+  'comVideoBox',
+  'comCoupon',
+  'comCustom',
+  'comGroup',
+  'comDiscount',
+  'comSpike',
+  'comPrice',
+  'comNotice',
+  'comVip',
+  'comNewProduct',
+  'comShop',
+  'comLive',
+];
 
 const { request } = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('@/api/request', () => ({ request }));
@@ -31,8 +55,8 @@ type PageVm = { componentsData: unknown[]; canvasId: number | string; canvasGet:
 async function mountPage(props: Record<string, unknown> = { terminal: 1, typeId: 1 }) {
   const wrapper = mount(CanvasPage, { props });
   await flushPromises();
-  // The blocks load as one chunk of their own once the layout is there.
-  await import('./blocks/all');
+  // The blocks load once the layout names them.
+  await Promise.all(Object.values(import.meta.glob('./blocks/com*.vue')).map((load) => load()));
   await flushPromises();
   return { wrapper, vm: wrapper.vm as unknown as PageVm };
 }
@@ -107,8 +131,7 @@ describe('the layout reply', () => {
 
 describe('the block registry', () => {
   it('knows exactly the 21 kinds', () => {
-    expect(Object.keys(blockRegistry).sort()).toEqual([...BLOCK_KINDS].sort());
-    expect(BLOCK_KINDS).toHaveLength(21);
+    expect(Object.keys(blockRegistry).sort()).toEqual([...LAYOUT_KINDS].sort());
   });
 
   it.each(['comNope', 'constructor', 'toString', '__proto__', 42, undefined])('finds nothing for %j', (kind) => {

@@ -1,14 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { globalData, resetGlobalData } from '@/app/globalData';
-import { memoryFeedback, useFeedbackDriver, type MemoryFeedback } from '@/platform/feedback';
+import { globalData, resetGlobalData } from '@/store/globalData';
+import { useFeedbackDriver } from '@/platform/feedback';
+import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
 import { memoryStorage, setStorage, useStorageDriver } from '@/platform/storage';
-import { parseQuery, splitUrl } from '@/platform/url';
-import { accAdd, accMul, sendReq, useFunMixin, tool, funMixin } from './funMixin';
-import type { DecorationLink } from './types';
+import { parseQuery, splitUrl, withQuery } from '@/platform/url';
+import { accAdd, accMul, useFunMixin } from './funMixin';
+import { sendReq } from './sendReq';
+import type { DecorationLink } from '@/api/decoration';
 
 const { navigateTo, request } = vi.hoisted(() => ({ navigateTo: vi.fn(), request: vi.fn() }));
-vi.mock('@/platform/router', () => ({ navigateTo }));
+vi.mock('@/platform/router', () => ({
+  navigateTo,
+  go: (navigation: Promise<void>) => void navigation.catch(() => {}),
+}));
 vi.mock('@/api/request', () => ({ request }));
 
 let feedback: MemoryFeedback;
@@ -30,13 +35,19 @@ function signIn(buyerUserId: number | string = 77): void {
 /** The one page opened, as path and decoded query; null when nothing was opened. */
 function opened(): { path: string; query: Record<string, string> } | null {
   expect(navigateTo.mock.calls.length).toBeLessThanOrEqual(1);
-  const url = navigateTo.mock.calls[0]?.[0] as string | undefined;
-  if (url === undefined) return null;
-  const { path, search } = splitUrl(url);
+  const call = navigateTo.mock.calls[0] as [string, Record<string, unknown>?] | undefined;
+  if (call === undefined) return null;
+  const { path, search } = splitUrl(withQuery(call[0], call[1]));
   return { path, query: parseQuery(search) };
 }
 
 const page = (path: string, query: Record<string, string> = {}) => ({ path, query });
+
+/** The address of the first page opened, as the page stack receives it. */
+function openedUrl(): string {
+  const [path, query] = navigateTo.mock.calls[0] as [string, Record<string, unknown>?];
+  return withQuery(path, query);
+}
 
 describe('jumpLink', () => {
   type Row = [
@@ -82,7 +93,7 @@ describe('jumpLink', () => {
     if (expected?.path.endsWith('goodsDetails')) {
       // Goods details read the ids in this order.
       expect(Object.keys(expected.query)).toEqual(Object.keys(opened()!.query));
-      expect(navigateTo.mock.calls[0][0]).toMatch(/\?shopId=2&productId=1001&skuId=10011$/);
+      expect(openedUrl()).toMatch(/\?shopId=2&productId=1001&skuId=10011$/);
     }
   });
 
@@ -108,7 +119,7 @@ describe('jumpLink', () => {
 
   it('encodes the values it puts into an address', () => {
     useFunMixin().jumpLink({ typeText: '类别', data: { id: 'a&b=c #金' } });
-    const url = navigateTo.mock.calls[0][0] as string;
+    const url = openedUrl();
     expect(url).toBe('/pages_category_page1/goodsModule/goodsList?category3Id=a%26b%3Dc%20%23%E9%87%91');
     expect(opened()!.query).toEqual({ category3Id: 'a&b=c #金' });
   });
@@ -188,7 +199,7 @@ describe('activity links', () => {
 describe('jumpProList', () => {
   it('hands the chosen ids over as one comma-joined value', () => {
     useFunMixin().jumpProList({ sourceType: '1', productIdList: [11, 12, 13] });
-    const url = navigateTo.mock.calls[0][0] as string;
+    const url = openedUrl();
     expect(
       splitUrl(url)
         .search.split('&')
@@ -197,6 +208,20 @@ describe('jumpProList', () => {
     expect(opened()).toEqual(
       page('/pages_category_page1/goodsModule/canvasGoods', { sourceType: '1', ids: '11,12,13' }),
     );
+  });
+
+  it.each([
+    ['holes in the list', [11, null, 13, '', undefined], '11,13'],
+    ['a single id where a list belongs', 11, ''],
+    ['a text where a list belongs', '11,12', ''],
+    ['a record where a list belongs', { 0: 11 }, ''],
+  ])('takes %s without breaking the tap', (_name, productIdList, ids) => {
+    expect(() =>
+      useFunMixin().jumpProList({ sourceType: '1', productIdList } as unknown as Parameters<
+        ReturnType<typeof useFunMixin>['jumpProList']
+      >[0]),
+    ).not.toThrow();
+    expect(opened()).toEqual(page('/pages_category_page1/goodsModule/canvasGoods', { sourceType: '1', ids }));
   });
 
   it.each([
@@ -303,9 +328,7 @@ describe('sendReq', () => {
     expect(callback).not.toHaveBeenCalled();
   });
 
-  it('is the same mixin under all its names', () => {
-    expect(tool).toBe(useFunMixin);
-    expect(funMixin).toBe(useFunMixin);
+  it('is brought by the mixin with every operation', () => {
     expect(Object.keys(useFunMixin())).toEqual(
       expect.arrayContaining(['jumpLink', 'jumpVip', 'jumpProList', 'sendReq', 'accAdd', 'accMul', 'addCart']),
     );

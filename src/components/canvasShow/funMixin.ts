@@ -1,10 +1,13 @@
 import Big from 'big.js';
-import { globalData } from '@/app/globalData';
-import { withQuery, type QueryValues } from '@/common/query';
+import type { DecorationLink, LinkTarget, ProductSource } from '@/api/decoration';
+import type { Decimal, ProductCard } from '@/api/goods';
 import { toast } from '@/platform/feedback';
-import { navigateTo } from '@/platform/router';
-import { getStorage } from '@/platform/storage';
-import type { Decimal, DecorationLink, LinkTarget, ProductCard, ProductSource } from './types';
+import { go, navigateTo } from '@/platform/router';
+import type { QueryValues } from '@/platform/url';
+import { Route, type PagePath } from '@/registry';
+import { globalData } from '@/store/globalData';
+import { sessionUserId } from '@/store/session';
+import { sendReq } from './sendReq';
 
 // What every decoration block (and the zone pages) shares: following a tapped entry to its
 // page, the block loader, and exact decimal sums and products for weight-priced goods.
@@ -13,36 +16,7 @@ import type { Decimal, DecorationLink, LinkTarget, ProductCard, ProductSource } 
 
 export const NO_ACTIVITY = '暂无活动';
 
-export const PAGES = {
-  qrCode: '/pages/zone/qrCode',
-  accountLogin: '/pages_category_page2/userModule/accountLogin',
-  login: '/pages_category_page2/userModule/login',
-  goodsList: '/pages_category_page1/goodsModule/goodsList',
-  store: '/pages_category_page1/store/index',
-  goodsDetails: '/pages_category_page1/goodsModule/goodsDetails',
-  canvasGoods: '/pages_category_page1/goodsModule/canvasGoods',
-  combination: '/pages_category_page1/goodsModule/combination',
-  digBean: '/pages/bean/digBean/index',
-  coupon: '/pages_category_page2/userModule/coupon',
-  memberCenter: '/pages_category_page1/memberCenter/index',
-  buyback: '/pages/buyback/index/index',
-  custom: '/pages/zone/custom',
-  bankMetal: '/pages/zone/bankMetal',
-  anyWear: '/pages/zone/anyWear',
-  integral: '/pages_category_page1/integral/index',
-  lucky: '/pages/lucky/luckyCanvas/luckyCanvas',
-  messageDetail: '/pages_category_page2/userModule/messageDetail',
-  spikeList: '/pages_category_page1/discount/spikeList',
-  groupBuy: '/pages_category_page1/discount/groupBuy',
-  discount: '/pages_category_page1/discount/discount',
-  platformDiscount: '/pages_category_page1/discount/platformDiscount',
-  live: '/pages_category_page2/livePage/index',
-  gift: '/pages/zone/gift',
-  goldSign: '/pages/zone/goldSign',
-  brand: '/pages/zone/brand',
-} as const;
-
-const ZONE_PAGES: Record<string, string> = { gift: PAGES.gift, gold: PAGES.goldSign, brand: PAGES.brand };
+const ZONE_PAGES: Record<string, PagePath> = { gift: Route.gift, gold: Route.goldSign, brand: Route.brand };
 
 // ---------------------------------------------------------------------------------------
 // Exact decimals
@@ -79,14 +53,6 @@ export function accMul(a: Decimal, b: Decimal): number {
 }
 
 // ---------------------------------------------------------------------------------------
-// Block loader
-
-import { sendReq } from './sendReq';
-
-export { sendReq };
-export type { SendReqOptions } from './sendReq';
-
-// ---------------------------------------------------------------------------------------
 // Links
 
 /** An id that names something: not absent, not empty, not 0. */
@@ -94,21 +60,8 @@ export function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0';
 }
 
-function open(path: string, query?: QueryValues): void {
-  const url = query ? withQuery(path, query) : path;
-  try {
-    // A page that cannot be opened (stack full) stays where it is, as a tap on the phone does.
-    navigateTo(url).catch(() => {});
-  } catch {
-    // No page stack yet: nothing to open on.
-  }
-}
-
-function sessionUserId(): string | number | undefined {
-  const session: unknown = getStorage('storage_key');
-  if (!session || typeof session !== 'object') return undefined;
-  const id = (session as { buyerUserId?: string | number }).buyerUserId;
-  return present(id) ? id : undefined;
+function open(path: PagePath, query?: QueryValues): void {
+  go(navigateTo(path, query));
 }
 
 type Id = number | string | null | undefined;
@@ -155,25 +108,25 @@ export interface FunMixinProps {
 
 export function jumpLogin(): void {
   const id = sessionUserId();
-  if (id !== undefined) open(PAGES.qrCode, { buyerUserId: id });
-  else open(PAGES.accountLogin);
+  if (id !== undefined) open(Route.qrCode, { buyerUserId: id });
+  else open(Route.accountLogin);
 }
 
 export function jumpRecommend(): void {
   const id = sessionUserId();
-  if (id !== undefined) open(PAGES.qrCode, { buyerUserId: id });
+  if (id !== undefined) open(Route.qrCode, { buyerUserId: id });
 }
 
 export function jumpCategory(item?: { id?: Id } | null): void {
-  open(PAGES.goodsList, { category3Id: item?.id ?? '' });
+  open(Route.goodsList, { category3Id: item?.id ?? '' });
 }
 
 export function jumpStore(item?: ShopRef | null): void {
-  open(PAGES.store, { storeId: item?.shopId ?? '' });
+  open(Route.store, { storeId: item?.shopId ?? '' });
 }
 
 export function jumpProductDetail(item?: ProductRef | ProductCard | null): void {
-  open(PAGES.goodsDetails, {
+  open(Route.goodsDetails, {
     shopId: item?.shopId ?? '',
     productId: item?.productId ?? '',
     skuId: item?.skuId ?? '',
@@ -183,62 +136,64 @@ export function jumpProductDetail(item?: ProductRef | ProductCard | null): void 
 export function jumpProList(source?: ProductSource | null): void {
   const kind = String(source?.sourceType ?? '');
   if (kind === '1') {
-    const ids = (source?.productIdList ?? []).join(',');
-    open(PAGES.canvasGoods, { sourceType: 1, ids });
+    // The operator's list as it arrived: not always a list, and not always without holes.
+    const list: unknown = source?.productIdList;
+    const ids = (Array.isArray(list) ? list : []).filter(present).join(',');
+    open(Route.canvasGoods, { sourceType: 1, ids });
   } else if (kind === '2') {
-    open(PAGES.canvasGoods, { sourceType: 2, classifyId: source?.categoryId ?? '' });
+    open(Route.canvasGoods, { sourceType: 2, classifyId: source?.categoryId ?? '' });
   }
 }
 
 export function jumpSeckills(item?: SeckillRef | null): void {
-  if (present(item?.shopId)) open(PAGES.spikeList, { shopId: item!.shopId, shopSeckillId: item!.shopSeckillId ?? '' });
-  else open(PAGES.spikeList);
+  if (present(item?.shopId)) open(Route.spikeList, { shopId: item!.shopId, shopSeckillId: item!.shopSeckillId ?? '' });
+  else open(Route.spikeList);
 }
 
 export function jumpGroupWorks(item?: GroupWorkRef | null): void {
   if (present(item?.shopId)) {
-    open(PAGES.groupBuy, { shopId: item!.shopId, shopGroupWorkId: item!.shopGroupWorkId ?? '' });
+    open(Route.groupBuy, { shopId: item!.shopId, shopGroupWorkId: item!.shopGroupWorkId ?? '' });
   } else {
-    open(PAGES.groupBuy);
+    open(Route.groupBuy);
   }
 }
 
 export function jumpDiscount(item?: DiscountRef | null): void {
   if (present(item?.shopId)) {
     if (present(item!.shopDiscountId)) {
-      open(PAGES.discount, { shopId: item!.shopId, shopDiscountId: item!.shopDiscountId });
+      open(Route.discount, { shopId: item!.shopId, shopDiscountId: item!.shopDiscountId });
     } else {
       toast(NO_ACTIVITY);
     }
   } else if (present(item?.discountId)) {
-    open(PAGES.platformDiscount, { discountId: item!.discountId });
+    open(Route.platformDiscount, { discountId: item!.discountId });
   } else {
     toast(NO_ACTIVITY);
   }
 }
 
 export function jumpCombination(item?: CombinationRef | null): void {
-  if (present(item?.priceId)) open(PAGES.combination, { priceId: item!.priceId });
+  if (present(item?.priceId)) open(Route.combination, { priceId: item!.priceId });
   else toast(NO_ACTIVITY);
 }
 
-export const jumpLive = (): void => open(PAGES.live);
-export const jumpCoupon = (): void => open(PAGES.coupon);
-export const jumpVipCenter = (): void => open(PAGES.memberCenter);
-export const jumpBuyBack = (): void => open(PAGES.buyback);
-export const jumpCustom = (): void => open(PAGES.custom);
-export const jumpBankMetal = (): void => open(PAGES.bankMetal);
-export const jumpAnyWear = (): void => open(PAGES.anyWear);
-export const jumpPrize = (): void => open(PAGES.lucky);
-export const jumpBeans = (): void => open(PAGES.digBean);
+export const jumpLive = (): void => open(Route.livePage);
+export const jumpCoupon = (): void => open(Route.myCoupon);
+export const jumpVipCenter = (): void => open(Route.memberCenter);
+export const jumpBuyBack = (): void => open(Route.buybackHome);
+export const jumpCustom = (): void => open(Route.custom);
+export const jumpBankMetal = (): void => open(Route.bankMetal);
+export const jumpAnyWear = (): void => open(Route.anyWear);
+export const jumpPrize = (): void => open(Route.luckyCanvas);
+export const jumpBeans = (): void => open(Route.digBean);
 
 /** The points centre; decided by the global flag alone, not by a stored session. */
 export function jumpOther(): void {
-  open(globalData.hasLogin ? PAGES.integral : PAGES.login);
+  open(globalData.hasLogin ? Route.integral : Route.login);
 }
 
 export function jumpNoticeDetail(data?: { noticeId?: Id } | null): void {
-  open(PAGES.messageDetail, { noticeId: data?.noticeId ?? '' });
+  open(Route.messageDetail, { noticeId: data?.noticeId ?? '' });
 }
 
 /** Goods blocks offer no cart button; the operation exists so that every block can call it. */
@@ -291,8 +246,8 @@ export function jumpLink(link?: DecorationLink | null): void {
 export function useFunMixin(props?: FunMixinProps) {
   /** The zone page of the panel's `panelType`, with the class id. */
   function jumpVip(categoryId?: Id): void {
-    const page = ZONE_PAGES[props?.panelType ?? ''];
-    if (page) open(page, { categoryId: categoryId ?? '' });
+    const panel = props?.panelType ?? '';
+    if (Object.hasOwn(ZONE_PAGES, panel)) open(ZONE_PAGES[panel], { categoryId: categoryId ?? '' });
   }
   return {
     jumpLink,

@@ -1,8 +1,9 @@
-import { ref, watch } from 'vue';
+import { ref } from 'vue';
 import { api } from '@/api/decoration';
-import { withQuery } from '@/common/query';
-import { sendReq } from './sendReq';
-import type { BlockSettings, ProductCard, ProductSource } from './types';
+import { withQuery } from '@/platform/url';
+import { useBlockRequest } from './blockRequest';
+import type { ProductCard } from '@/api/goods';
+import type { BlockSettings, ProductSource } from '@/api/decoration';
 
 // How the selected-goods and new-goods blocks fill their goods from the operator's
 // `productData`:
@@ -55,35 +56,20 @@ function inChosenOrder(rows: ProductCard[], source: ProductSource): ProductCard[
 /** The goods of a block's source, loaded now and again whenever the source changes. */
 export function useSourceProducts(settings: () => BlockSettings | null | undefined) {
   const productData = ref<ProductCard[]>([]);
-  let latest = 0;
-
-  function load(): Promise<void> {
-    const source = settings()?.productData;
-    const url = sourceProductsUrl(source);
-    const mine = ++latest;
-    if (!url || !source) {
-      productData.value = [];
-      return Promise.resolve();
-    }
-    return sendReq({ url, method: 'GET' }, (res) => {
-      if (mine !== latest) return;
-      const rows = productsOf(res.data);
+  const { load } = useBlockRequest({
+    url: () => sourceProductsUrl(settings()?.productData),
+    apply: (data) => {
+      const source = settings()?.productData;
+      const rows = productsOf(data);
       // A reply without a list keeps the goods as they were.
-      if (!rows) return;
+      if (!rows || !source) return;
       productData.value =
         String(source.sourceType) === '2' ? rows.slice(0, CLASS_PAGE_SIZE) : inChosenOrder(rows, source);
-    }).then(
-      () => {},
-      () => {},
-    );
-  }
-
-  watch(
-    () => settings()?.productData,
-    () => void load(),
-    { deep: true },
-  );
-  void load();
-
+    },
+    clear: () => {
+      productData.value = [];
+    },
+    source: () => settings()?.productData,
+  });
   return { productData, load };
 }

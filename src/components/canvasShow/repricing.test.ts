@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { effectScope, nextTick, ref } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
-import { useAppStore } from '@/store';
+import { useAppStore } from '@/store/modules/app';
 import { memoryStorage, useStorageDriver } from '@/platform/storage';
 import { groupBuyPrice, repriceRows, useRepricing, zonePrice, type RepricingOptions } from './repricing';
-import type { ProductCard } from './types';
+import type { ProductCard } from '@/api/goods';
 
 const goldRow = (): ProductCard => ({
   productId: 1,

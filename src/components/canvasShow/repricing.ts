@@ -1,7 +1,7 @@
 import { toValue, watch, type MaybeRefOrGetter } from 'vue';
-import { useAppStore } from '@/store';
+import { useAppStore } from '@/store/modules/app';
 import { accAdd, accMul } from './funMixin';
-import { MATERIAL_GOLD, MATERIAL_SILVER, PRICE_BY_WEIGHT, type Decimal, type ProductCard } from './types';
+import { MATERIAL_GOLD, MATERIAL_SILVER, PRICE_BY_WEIGHT, type Decimal, type ProductCard } from '@/api/goods';
 
 // Goods sold by weight carry the server's price until the live metal quote moves; from then
 // on their price follows the quote. The zone panel and the zone pages add the processing fee,

@@ -8,7 +8,8 @@ import { memoryAddressBar } from '@/platform/address';
 import { installStack } from '@/platform/router';
 import { memoryStorage, removeStorage, setStorage, useStorageDriver } from '@/platform/storage';
 import type { RouteConfig } from '@/platform/types';
-import { useAppStore, type UserRecord } from '@/store';
+import { useAppStore } from '@/store/modules/app';
+import type { UserRecord } from '@/api/user';
 
 const HOME = '/pages/tabbar/index/index';
 const CATEGORY = '/pages/tabbar/category/index';

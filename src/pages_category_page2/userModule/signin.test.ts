@@ -6,9 +6,10 @@ import Register from './register.vue';
 import BindPhone from './bindPhone.vue';
 import MobilePhone from './mobilePhone.vue';
 import Protocol from './protocol.vue';
-import { globalData, resetGlobalData } from '@/app/globalData';
+import { globalData, resetGlobalData } from '@/store/globalData';
 import { getStorage, memoryStorage, setStorage, useStorageDriver } from '@/platform/storage';
-import { memoryFeedback, useFeedbackDriver, type MemoryFeedback } from '@/platform/feedback';
+import { useFeedbackDriver } from '@/platform/feedback';
+import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
 import { memoryDevice, useDeviceDriver, type DeviceDriver } from '@/platform/device';
 import { fakeBackend, openApp, type FakeBackend, type TestApp } from '../../../tests/signin-kit';
 

@@ -1,29 +1,22 @@
 import type { Ref } from 'vue';
-import { EndpointTable } from '@/api/endpoints';
-import { request, type ResponseEnvelope } from '@/api/request';
-import { TERMINAL } from '@/api/settings';
+import { requestSmsCode, smsLogin, type SmsSignInForm } from '@/api/account';
+import { failureMessage, type ResponseEnvelope } from '@/api/request';
 import { useCodeCountdown } from '@/common/useCodeCountdown';
-import {
-  codeRequestPhoneError,
-  failureMessage,
-  isSessionRecord,
-  noSessionMessage,
-  say,
-  type SessionRecord,
-} from '@/common/session';
-import { hideLoading, showLoading } from '@/platform/feedback';
+import { codeRequestPhoneError, noSessionMessage } from '@/common/signIn';
+import { hideLoading, showLoading, toast } from '@/platform/feedback';
+import { isSessionRecord, type SessionRecord } from '@/store/session';
 
 // The "phone + SMS code" form of the sign-in pages: asking for a code, and sending the form
 // under the loading indicator. Which phone check a page applies before sending stays with
 // the page; the checks differ on purpose.
 
 /** Asks the server to text a code to `phone`. A refusal is told to the user; true when sent. */
-export async function requestSmsCode(phone: string): Promise<boolean> {
+export async function sendSmsCode(phone: string): Promise<boolean> {
   try {
-    await request(EndpointTable.Verify, { phone });
+    await requestSmsCode(phone);
     return true;
   } catch (err) {
-    say(failureMessage(err), 1000);
+    toast(failureMessage(err), 1000);
     return false;
   }
 }
@@ -49,11 +42,11 @@ export function useGuardedCodeRequest(phone: () => string, screen: { sendFlage: 
     const number = phone();
     const problem = codeRequestPhoneError(number);
     if (problem) {
-      say(problem, 2000);
+      toast(problem, 2000);
       return;
     }
     screen.sendFlage = false;
-    if (!(await requestSmsCode(number))) {
+    if (!(await sendSmsCode(number))) {
       screen.sendFlage = true;
       return;
     }
@@ -75,7 +68,7 @@ export async function submitWithLoading(
     reply = await send();
   } catch (err) {
     hideLoading();
-    say(failureMessage(err), 2000);
+    toast(failureMessage(err), 2000);
     return null;
   }
   hideLoading();
@@ -87,27 +80,11 @@ export async function submitWithLoading(
  * why there is none. A reply without a token (an empty code, a server slip) is no session:
  * storing it would leave the app signed in with nothing to send.
  */
-export async function smsSignIn(
-  title: string,
-  form: { phone: string; code: string; inviter: string },
-): Promise<SessionRecord | null> {
-  const reply = await submitWithLoading(title, () =>
-    request(
-      EndpointTable.Login,
-      {
-        type: 2,
-        phone: form.phone,
-        verificationCode: form.code,
-        inviteId: form.inviter,
-        invitePhone: form.inviter,
-        terminal: TERMINAL,
-      },
-      'POST',
-    ),
-  );
+export async function smsSignIn(title: string, form: SmsSignInForm): Promise<SessionRecord | null> {
+  const reply = await submitWithLoading(title, () => smsLogin(form));
   if (!reply) return null;
   if (!isSessionRecord(reply.data)) {
-    say(noSessionMessage(reply), 2000);
+    toast(noSessionMessage(reply), 2000);
     return null;
   }
   return reply.data;

@@ -1,32 +1,11 @@
 import { defineStore } from 'pinia';
-import { getStorage, setStorage } from '@/platform/storage';
+import { storageKey } from '@/platform/storage';
+import { asUserRecord, type UserRecord } from '@/api/user';
 
 export type Trend = 'up' | 'down';
 
-/** The signed-in user's record from `GetUser`; the empty record means signed out. */
-export interface UserRecord {
-  buyerUserId?: string | number;
-  name?: string;
-  phone?: string;
-  headImage?: string;
-  sex?: string;
-  birthday?: string;
-  inviteName?: string;
-  invitePhone?: string;
-  notRead?: number;
-  balance?: number;
-  onWayBalance?: number;
-  withdrawingBalance?: number;
-  buybackAmount?: number;
-  waitPayOrderCount?: number;
-  waitSendOrderCount?: number;
-  waitReceiveOrderCount?: number;
-  credit?: number;
-  totalCredit?: number;
-  memberLevelId?: string | number;
-  growth?: number;
-  [field: string]: unknown;
-}
+/** The user record kept across runs; the Me tab and the points page write it too. */
+export const userInfoKey = storageKey('storage_userInfo', asUserRecord);
 
 export interface AppState {
   goldPrice: number;
@@ -34,11 +13,6 @@ export interface AppState {
   goldTrend: Trend;
   silverTrend: Trend;
   userInfo: UserRecord;
-}
-
-function storedUser(): UserRecord {
-  const value = getStorage('storage_userInfo');
-  return value && typeof value === 'object' ? (value as UserRecord) : {};
 }
 
 /**
@@ -51,8 +25,8 @@ export const useAppStore = defineStore('app', {
     silverPrice: 0,
     goldTrend: 'up',
     silverTrend: 'up',
-    // Read once, when the store is created.
-    userInfo: storedUser(),
+    // Read once, when the store is created; start-up creates it before the first screen.
+    userInfo: userInfoKey.read() ?? {},
   }),
   actions: {
     refreshGold(payload: { goldPrice: number; trend: Trend }) {
@@ -65,7 +39,7 @@ export const useAppStore = defineStore('app', {
     },
     updataUserinfo(user: UserRecord) {
       this.userInfo = user;
-      setStorage('storage_userInfo', user);
+      userInfoKey.write(user);
     },
   },
 });

@@ -1,8 +1,9 @@
 import { computed, ref } from 'vue';
-import { withQuery } from '@/common/query';
+import { withQuery } from '@/platform/url';
 import type { BlockProps } from '../blockProps';
-import { PAGE_SHOP, type ProductCard } from '../types';
-import { useBlockRequest } from './blockData';
+import type { ProductCard } from '@/api/goods';
+import { PAGE_SHOP } from '@/api/decoration';
+import { useBlockRequest } from '../blockRequest';
 import { idOf, isRecord, numberOf, productsOf, shortTime, type Row } from './settings';
 
 // The flash-sale and discount blocks show one activity with a few of its goods: on the

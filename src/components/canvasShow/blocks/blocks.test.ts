@@ -4,9 +4,9 @@ import { createPinia, setActivePinia } from 'pinia';
 import { Swipe } from 'vant';
 import { api } from '@/api/decoration';
 import { memoryStorage, useStorageDriver } from '@/platform/storage';
-import { parseQuery, splitUrl } from '@/platform/url';
-import { useAppStore } from '@/store';
-import type { ProductCard } from '../types';
+import { parseQuery, splitUrl, withQuery } from '@/platform/url';
+import { useAppStore } from '@/store/modules/app';
+import type { ProductCard } from '@/api/goods';
 import comGroup from './comGroup.vue';
 import comNewProduct from './comNewProduct.vue';
 import comProduct from './comProduct.vue';
@@ -14,7 +14,10 @@ import comVip from './comVip.vue';
 
 const { request, navigateTo } = vi.hoisted(() => ({ request: vi.fn(), navigateTo: vi.fn() }));
 vi.mock('@/api/request', () => ({ request }));
-vi.mock('@/platform/router', () => ({ navigateTo }));
+vi.mock('@/platform/router', () => ({
+  navigateTo,
+  go: (navigation: Promise<void>) => void navigation.catch(() => {}),
+}));
 
 const goods = (n: number, extra: Partial<ProductCard> = {}): ProductCard[] =>
   Array.from({ length: n }, (_, i) => ({
@@ -41,8 +44,8 @@ function answer(data: unknown): void {
 
 const urls = () => request.mock.calls.map(([url]) => String(url));
 const opened = () =>
-  navigateTo.mock.calls.map(([url]) => {
-    const { path, search } = splitUrl(String(url));
+  navigateTo.mock.calls.map(([path, query]) => {
+    const { search } = splitUrl(withQuery(String(path), query as Record<string, unknown>));
     return { path, query: parseQuery(search) };
   });
 

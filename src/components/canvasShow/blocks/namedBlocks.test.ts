@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { api } from '@/api/decoration';
-import { memoryFeedback, useFeedbackDriver, type MemoryFeedback } from '@/platform/feedback';
+import { useFeedbackDriver } from '@/platform/feedback';
+import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
 import { useFetch } from '@/platform/http';
 import { memoryStorage, setStorage, useStorageDriver } from '@/platform/storage';
 import allBlocks from '../../../../dev/fixtures/canvas-all-blocks.json';
-import { BLOCK_KINDS, type DecorationLink } from '../types';
-import * as allBlocksComponents from './all';
+import type { DecorationLink } from '@/api/decoration';
 import { colourOf, mediaUrl } from './settings';
 
 const { request } = vi.hoisted(() => ({ request: vi.fn() }));
@@ -108,12 +108,14 @@ beforeEach(() => {
 });
 
 async function mountBlock(kind: string, componentContent: unknown, page: { typeId?: number; shopId?: number } = {}) {
-  const component = allBlocksComponents[kind as keyof typeof allBlocksComponents] as Component;
+  const component = (await blockFiles[`./${kind}.vue`]()).default;
   const wrapper = mount(component, { props: { terminal: 1, typeId: 3, shopId: 3, ...page, componentContent } });
   await flushPromises();
   return wrapper;
 }
 
+const blockFiles = import.meta.glob<{ default: Component }>('./com*.vue');
+const BLOCK_KINDS = Object.keys(blockFiles).map((file) => file.slice(2, -4));
 const OWN_KINDS = BLOCK_KINDS.filter((k) => !['comProduct', 'comNewProduct', 'comVip', 'comGroup'].includes(k));
 const layoutBlocks = allBlocks.blocks as { type: string; componentContent: Record<string, unknown> }[];
 const sampleOf = (kind: string) => layoutBlocks.find((b) => b.type === kind)!.componentContent;

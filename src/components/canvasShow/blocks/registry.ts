@@ -1,37 +1,20 @@
 import { defineAsyncComponent, type Component } from 'vue';
-import type { BlockKind } from '../types';
 
-// The block kinds a layout may name, each with its component. The map is fixed: a layout
-// can only pick among these, never name a component of its own.
-const loadAll = () => import('./all');
-const lazy = (kind: BlockKind): Component => defineAsyncComponent(() => loadAll().then((all) => all[kind]));
+// The block kinds a layout may name: one file each, named after its kind (`comBanner.vue`
+// is the kind "comBanner"), so a new kind is one new file here. The map is fixed at build
+// time: a layout can only pick among these, never name a component of its own. The blocks
+// load with the first layout that needs one (the build keeps them in one chunk), so they
+// stay out of the app's first paint.
+const files = import.meta.glob<{ default: Component }>('./com*.vue');
 
-export const blockRegistry: Readonly<Record<BlockKind, Component>> = Object.freeze({
-  comBanner: lazy('comBanner'),
-  comText: lazy('comText'),
-  comImageText: lazy('comImageText'),
-  comBrandList: lazy('comBrandList'),
-  comCategoryList: lazy('comCategoryList'),
-  comImageTextList: lazy('comImageTextList'),
-  comAssistDiv: lazy('comAssistDiv'),
-  comImageTextNav: lazy('comImageTextNav'),
-  comProduct: lazy('comProduct'),
-  comVideoBox: lazy('comVideoBox'),
-  comCoupon: lazy('comCoupon'),
-  comCustom: lazy('comCustom'),
-  comGroup: lazy('comGroup'),
-  comDiscount: lazy('comDiscount'),
-  comSpike: lazy('comSpike'),
-  comPrice: lazy('comPrice'),
-  comNotice: lazy('comNotice'),
-  comVip: lazy('comVip'),
-  comNewProduct: lazy('comNewProduct'),
-  comShop: lazy('comShop'),
-  comLive: lazy('comLive'),
-});
+export const blockRegistry: Readonly<Record<string, Component>> = Object.freeze(
+  Object.fromEntries(
+    Object.entries(files).map(([file, load]) => [file.slice('./'.length, -'.vue'.length), defineAsyncComponent(load)]),
+  ),
+);
 
 /** The component of a block kind; undefined for a kind the page does not know. */
 export function blockComponent(kind: unknown): Component | undefined {
   // Own keys only: a kind such as "constructor" must not find something on the prototype.
-  return typeof kind === 'string' && Object.hasOwn(blockRegistry, kind) ? blockRegistry[kind as BlockKind] : undefined;
+  return typeof kind === 'string' && Object.hasOwn(blockRegistry, kind) ? blockRegistry[kind] : undefined;
 }

@@ -1,5 +1,6 @@
 import { safeWebUrl } from '@/common/webUrl';
-import type { DecorationLink, ProductCard } from '../types';
+import type { ProductCard } from '@/api/goods';
+import type { DecorationLink } from '@/api/decoration';
 
 // Readers for what an operator typed into a block's settings, and for the rows the block
 // endpoints answer. Settings arrive as loose JSON written by the layout designer (numbers as

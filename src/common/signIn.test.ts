@@ -4,24 +4,21 @@ import {
   bindDistributorAfterPlatformSignIn,
   bindDistributorAfterSmsSignIn,
   bindPlatformPhone,
-  clearSession,
   codeRequestPhoneError,
-  failureMessage,
-  inviteSpellUrl,
+  inviteSpellQuery,
   isMobileNumber,
-  lastPageUrl,
-  readSession,
+  lastPage,
   registerPhoneError,
   rememberLastPage,
-  saveSession,
   signInPhoneError,
   signInReturn,
-} from './session';
-import { globalData, resetGlobalData } from '@/app/globalData';
+} from './signIn';
+import { failureMessage } from '@/api/request';
+import { globalData, resetGlobalData } from '@/store/globalData';
 import { getStorage, memoryStorage, setStorage, useStorageDriver } from '@/platform/storage';
-import { memoryFeedback, useFeedbackDriver, type MemoryFeedback } from '@/platform/feedback';
+import { useFeedbackDriver } from '@/platform/feedback';
+import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
 import { memoryDevice, useDeviceDriver } from '@/platform/device';
-import { parseQuery } from '@/platform/url';
 import { fakeBackend, type FakeBackend } from '../../tests/signin-kit';
 
 const EMPTY = '请输入手机号！';
@@ -73,25 +70,6 @@ describe('phone checks', () => {
   });
 });
 
-describe('session record', () => {
-  beforeEach(() => {
-    resetGlobalData();
-    useStorageDriver(memoryStorage());
-  });
-
-  it('is kept whole, and hasLogin follows it in and out', () => {
-    const record = { token: 't1', buyerUserId: 7, ifFirst: 0, phone: '13812345678', extra: 'kept' };
-    saveSession(record);
-    expect(getStorage('storage_key')).toEqual(record);
-    expect(readSession()).toEqual(record);
-    expect(globalData.hasLogin).toBe(true);
-    clearSession();
-    expect(getStorage('storage_key')).toBe('');
-    expect(readSession()).toBeNull();
-    expect(globalData.hasLogin).toBe(false);
-  });
-});
-
 describe('return after SMS sign-in', () => {
   const r = (...routes: string[]) => routes.map((route) => ({ route }));
   const HOME = 'pages/tabbar/index/index';
@@ -115,50 +93,65 @@ describe('return after SMS sign-in', () => {
 
 describe('the page beneath the entry page', () => {
   beforeEach(() => useStorageDriver(memoryStorage()));
+  const GOODS = 'pages_category_page1/goodsModule/goodsDetails';
 
   it('is remembered with its query, and a first page keeps the earlier values', () => {
-    const goods = { route: 'pages/a/b', options: { orderId: '7', type: '1' } };
+    const goods = { route: GOODS, options: { orderId: '7', type: '1' } };
     const entry = { route: 'pages_category_page2/userModule/login', options: {} };
     rememberLastPage([goods, entry], entry);
-    expect(getStorage('last_page')).toBe('pages/a/b');
+    expect(getStorage('last_page')).toBe(GOODS);
     expect(getStorage('last_page_options')).toEqual({ orderId: '7', type: '1' });
     rememberLastPage([entry], entry);
-    expect(getStorage('last_page')).toBe('pages/a/b');
-    expect(lastPageUrl()).toBe('/pages/a/b?orderId=7&type=1');
+    expect(getStorage('last_page')).toBe(GOODS);
+    expect(lastPage()).toEqual({ path: '/' + GOODS, query: { orderId: '7', type: '1' } });
   });
 
-  it('does not carry an earlier query over to a page opened without one', () => {
+  it('does not carry an earlier query over to a page opened without one, and gives a tab page none', () => {
     setStorage('last_page_options', { orderId: 7 });
     const home = { route: 'pages/tabbar/index/index', options: {} };
     const entry = { route: 'pages_category_page2/userModule/login', options: {} };
     rememberLastPage([home, entry], entry);
-    expect(lastPageUrl()).toBe('/pages/tabbar/index/index');
+    expect(lastPage()).toEqual({ path: '/pages/tabbar/index/index', query: {} });
   });
 
   it.each([
-    [{ orderId: 7, type: 1 }, '/r/p?orderId=7&type=1'],
-    [{}, '/r/p'],
-    ['', '/r/p'],
-    // Values that would spill into other parameters arrive intact.
-    [{ q: 'a&b=c', name: '黄金:1,{x}' }, undefined],
-  ])('options %j give %s', (options, expected) => {
-    setStorage('last_page', 'r/p');
+    [
+      { orderId: 7, type: 1 },
+      { orderId: 7, type: 1 },
+    ],
+    [{}, {}],
+    ['', {}],
+    // Values that would spill into other parameters arrive intact; records are no query values.
+    [
+      { q: 'a&b=c', name: '黄金:1,{x}', rec: { a: 1 } },
+      { q: 'a&b=c', name: '黄金:1,{x}', rec: undefined },
+    ],
+  ])('options %j give the query %j', (options, query) => {
+    setStorage('last_page', GOODS);
     setStorage('last_page_options', options);
-    const url = lastPageUrl()!;
-    if (expected) expect(url).toBe(expected);
-    else expect(parseQuery(url.split('?')[1])).toEqual(options);
+    expect(lastPage()).toEqual({ path: '/' + GOODS, query });
   });
 
-  it('is none when nothing was remembered', () => {
-    expect(lastPageUrl()).toBeNull();
+  it.each([
+    ['nothing remembered', undefined],
+    ['a route the app does not have', 'pages/a/b'],
+    ['an outside address', 'https://evil.example/x'],
+    ['a record where a route belongs', { route: GOODS }],
+  ])('is none when %s', (_name, stored) => {
+    if (stored !== undefined) setStorage('last_page', stored);
+    expect(lastPage()).toBeNull();
   });
 });
 
-describe('group-buy return address', () => {
+describe('group-buy return', () => {
   it('carries the record with type 0', () => {
-    expect(inviteSpellUrl({ collageId: 3, orderId: 'o9', productId: 5, skuId: 6 })).toBe(
-      '/pages_category_page1/goodsModule/inviteSpell?collageId=3&orderId=o9&type=0&productId=5&skuId=6',
-    );
+    expect(inviteSpellQuery({ collageId: 3, orderId: 'o9', productId: 5, skuId: 6 })).toEqual({
+      collageId: 3,
+      orderId: 'o9',
+      type: 0,
+      productId: 5,
+      skuId: 6,
+    });
   });
 });
 

@@ -1,5 +1,6 @@
 import { watch, type WatchSource } from 'vue';
-import { useFunMixin } from '../funMixin';
+import { latestReply } from '@/common/latestReply';
+import { sendReq } from './sendReq';
 
 // How a block loads what it shows: one GET through the block loader when the block is
 // created, and again whenever what the request depends on changes (the operator's
@@ -20,21 +21,18 @@ export interface BlockRequest {
 }
 
 export function useBlockRequest(request: BlockRequest) {
-  const { sendReq } = useFunMixin();
-  let latest = 0;
+  const latest = latestReply();
 
   function load(): Promise<void> {
-    const mine = ++latest;
     const url = request.url();
     if (!url) {
+      latest.forget();
       request.clear();
       return Promise.resolve();
     }
-    return sendReq({ url, method: 'GET' }, (res) => {
-      if (mine === latest) request.apply(res.data);
-    }).then(
-      () => {},
-      () => {},
+    return latest.run(
+      () => sendReq({ url, method: 'GET' }),
+      (res) => request.apply(res.data),
     );
   }
 

@@ -1,0 +1,44 @@
+import { EndpointTable } from './endpoints';
+import { request } from './request';
+
+// The signed-in user's own record.
+
+/** The `GetUser` reply; kept under "storage_userInfo" and in the store. The empty record means signed out. */
+export interface UserRecord {
+  buyerUserId?: string | number;
+  name?: string;
+  phone?: string;
+  headImage?: string;
+  /** "男" or "女". */
+  sex?: string;
+  /** "" or "1970-01-01" when not set. */
+  birthday?: string;
+  inviteName?: string;
+  invitePhone?: string;
+  /** Unread notices. */
+  notRead?: number;
+  balance?: number;
+  onWayBalance?: number;
+  withdrawingBalance?: number;
+  /** The buyback account. */
+  buybackAmount?: number;
+  waitPayOrderCount?: number;
+  waitSendOrderCount?: number;
+  waitReceiveOrderCount?: number;
+  credit?: number;
+  totalCredit?: number;
+  memberLevelId?: string | number;
+  growth?: number;
+  [field: string]: unknown;
+}
+
+/** A user record as the store and the local store keep one: any plain record. */
+export function asUserRecord(value: unknown): UserRecord | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as UserRecord) : undefined;
+}
+
+/** The signed-in user's record; undefined when the reply holds none. */
+export async function getUser(): Promise<UserRecord | undefined> {
+  const reply = await request(EndpointTable.GetUser);
+  return asUserRecord(reply.data);
+}

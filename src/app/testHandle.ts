@@ -1,0 +1,36 @@
+import type { PageStack } from '@/platform/navigation';
+import { request, type ResponseEnvelope } from '@/api/request';
+
+// A small handle on `window` for the browser tests, which drive the app from outside. Only
+// builds made for those tests carry it (`vite build --mode e2e`): a shipped bundle offers no
+// script a way into its page stack or its request client.
+
+export interface OpenPageInfo {
+  route: string;
+  options: Record<string, string>;
+}
+
+export interface TestHandle {
+  navigateTo(url: string): Promise<void>;
+  redirectTo(url: string): Promise<void>;
+  reLaunch(url: string): Promise<void>;
+  switchTab(url: string): Promise<void>;
+  navigateBack(delta?: number): Promise<void>;
+  pages(): OpenPageInfo[];
+  request(url: string, data?: unknown, method?: 'GET' | 'POST'): Promise<ResponseEnvelope>;
+}
+
+export type WindowWithHandle = Window & { tovrane: TestHandle };
+
+export function installTestHandle(stack: PageStack): void {
+  const handle: TestHandle = {
+    navigateTo: (url) => stack.navigateTo(url),
+    redirectTo: (url) => stack.redirectTo(url),
+    reLaunch: (url) => stack.reLaunch(url),
+    switchTab: (url) => stack.switchTab(url),
+    navigateBack: (delta) => stack.navigateBack(delta),
+    pages: () => stack.getCurrentPages().map((p) => ({ route: p.route, options: { ...p.options } })),
+    request: (url, data, method) => request(url, data, method),
+  };
+  (window as unknown as WindowWithHandle).tovrane = handle;
+}

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { latestReply } from './latestReply';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+describe('latestReply', () => {
+  it('applies only the reply to the latest request, whatever order they arrive in', async () => {
+    const applied: string[] = [];
+    const loader = latestReply();
+    const first = deferred<string>();
+    const second = deferred<string>();
+    const a = loader.run(
+      () => first.promise,
+      (r) => applied.push(r),
+    );
+    const b = loader.run(
+      () => second.promise,
+      (r) => applied.push(r),
+    );
+    second.resolve('new');
+    first.resolve('old');
+    await Promise.all([a, b]);
+    expect(applied).toEqual(['new']);
+  });
+
+  it('applies nothing after forget, and settles on a failure without applying it', async () => {
+    const applied: unknown[] = [];
+    const loader = latestReply();
+    const pending = deferred<string>();
+    const run = loader.run(
+      () => pending.promise,
+      (r) => applied.push(r),
+    );
+    loader.forget();
+    pending.resolve('late');
+    await run;
+    await loader.run(
+      () => Promise.reject(new Error('502')),
+      (r) => applied.push(r),
+    );
+    expect(applied).toEqual([]);
+  });
+});

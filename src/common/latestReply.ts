@@ -1,0 +1,33 @@
+// Loaders whose requests can cross: settings change while a reply is on its way, a screen
+// asks again before the first answer came. Only the reply to the latest request is
+// applied, so a slow answer to an old question never overwrites a newer one.
+
+export interface LatestReply {
+  /**
+   * Sends `send()` and hands its reply to `apply` unless a later request was made (or
+   * `forget` was called) meanwhile. A failure is not applied; the promise settles either way.
+   */
+  run<T>(send: () => Promise<T>, apply: (reply: T) => void): Promise<void>;
+  /** Drops the reply still on its way, if any. */
+  forget(): void;
+}
+
+export function latestReply(): LatestReply {
+  let latest = 0;
+  return {
+    run(send, apply) {
+      const mine = ++latest;
+      return send().then(
+        (reply) => {
+          if (mine === latest) apply(reply);
+        },
+        () => {
+          // The request client has told the user whatever there is to tell.
+        },
+      );
+    },
+    forget() {
+      latest++;
+    },
+  };
+}

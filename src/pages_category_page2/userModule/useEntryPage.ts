@@ -1,0 +1,83 @@
+import { alipayLogin as postAlipayLogin } from '@/api/account';
+import type { ResponseEnvelope } from '@/api/request';
+import {
+  bindDistributorAfterPlatformSignIn,
+  keepSession,
+  noSessionMessage,
+  rememberLastPage,
+  returnAfterPlatformSignIn,
+} from '@/common/signIn';
+import { login } from '@/platform/device';
+import { toast } from '@/platform/feedback';
+import { onBackPress, onPageLoad, useCurrentPage } from '@/platform/hooks';
+import { getCurrentPages, go, navigateTo, redirectTo, switchTab } from '@/platform/router';
+import { Route } from '@/registry';
+import { globalData } from '@/store/globalData';
+import { isSessionRecord, type SessionRecord } from '@/store/session';
+
+// The sign-in entry page: where an ended session and every "sign in first" lands. It leads
+// to SMS sign-in and carries the platform-account sign-in, which returns to the page the
+// user came from.
+
+export function useEntryPage() {
+  const page = useCurrentPage();
+
+  onPageLoad(() => rememberLastPage(getCurrentPages(), page));
+
+  // Back from here always lands on Home: the page beneath is the one that needed an account.
+  onBackPress(() => {
+    go(switchTab(Route.home));
+    return true;
+  });
+
+  function toAccountLogin(): void {
+    go(navigateTo(Route.accountLogin));
+  }
+
+  /** Platform-account sign-in: an authorisation code from the platform, then `AlipayLogin`. */
+  async function GetAliPayUserInfo(): Promise<void> {
+    let code: string;
+    try {
+      ({ code } = await login({ provider: 'alipay', scope: 'auth_user' }));
+    } catch (err) {
+      // Where the platform offers no sign-in (a plain browser) the user is told why.
+      toast((err as { errMsg?: string }).errMsg || '登录失败');
+      return;
+    }
+    await alipayLogin(code);
+  }
+
+  async function alipayLogin(code: string): Promise<void> {
+    let reply: ResponseEnvelope;
+    try {
+      reply = await postAlipayLogin(code);
+    } catch {
+      // The request client has shown the server's message, if there was one.
+      return;
+    }
+    const data = reply.data;
+    const record = typeof data === 'object' && data !== null ? (data as Partial<SessionRecord>) : undefined;
+    const bound = Number(record?.ifFirst) === 0;
+    // A bound account needs a token to be a session; an unbound one its id for the binding.
+    const usable = bound ? isSessionRecord(record) : record?.buyerUserId !== undefined && record.buyerUserId !== null;
+    if (!record || !usable) {
+      toast(noSessionMessage(reply));
+      return;
+    }
+    loginSuc(record as SessionRecord, { buyerUserId: record.buyerUserId! });
+  }
+
+  function loginSuc(record: SessionRecord, user: { buyerUserId: number | string }): void {
+    globalData.hasLogin = true;
+    if (Number(record.ifFirst) === 0) {
+      keepSession(record);
+      void bindDistributorAfterPlatformSignIn();
+      returnAfterPlatformSignIn();
+      return;
+    }
+    // No phone bound yet: nothing is stored until the binding page has one.
+    go(redirectTo(Route.bindPhone, { data: JSON.stringify({ buyerUserId: user.buyerUserId }) }));
+  }
+
+  return { toAccountLogin, GetAliPayUserInfo };
+}
