@@ -93,6 +93,11 @@ export interface Context {
   /** The live session of `token`, or null when there is none or it has expired. */
   session: Session | null;
   state: State;
+  /**
+   * Hands a sign-in code to the stand-in's SMS gateway: whoever started the stand-in with
+   * `onSmsCode` (`npm start` prints it); nowhere otherwise. Never put a code in a reply.
+   */
+  sendSmsCode(phone: string, code: string): void;
 }
 
 export interface Route {

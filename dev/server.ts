@@ -58,6 +58,11 @@ export interface StandInOptions {
   routes?: Route[];
   /** Route modules in place of dev/routes (tests use this). */
   modules?: RouteModule[];
+  /**
+   * Gets each sign-in code the stand-in sends by SMS, so that a person can sign in
+   * (`npm start` prints them). None by default: tests read codes through the control.
+   */
+  onSmsCode?: (phone: string, code: string) => void;
 }
 
 export interface StandIn {
@@ -337,6 +342,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       token,
       session,
       state,
+      sendSmsCode: (phone, code) => opts.onSmsCode?.(phone, code),
     };
     const reply = await matched.handler(ctx);
     send(res, reply);

@@ -18,6 +18,8 @@ const standIn = await startStandIn({
   host: '127.0.0.1',
   port: portFrom('STANDIN_PORT', 0),
   verbose: process.env.STANDIN_VERBOSE === '1',
+  // No phone gets the stand-in's SMS: the code goes to the terminal, to sign in with.
+  onSmsCode: (phone, code) => console.log(`[stand-in] SMS code for ${phone}: ${code}`),
 });
 
 const vite = await createServer({

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../server';
 import { control, type Control } from '../control';
 import type { Envelope } from '../framework';
@@ -58,6 +58,39 @@ describe('SMS code and sign-in', () => {
     const reply = await call('GET', '/app/getCode', { phone: '13812345678' });
     expect(reply).toMatchObject({ code: '200', data: null });
     expect(await ctl.state('codes.13812345678')).toMatch(/^\d{4}$/);
+  });
+
+  it('hands each code to the SMS gateway of whoever started the stand-in, and the code signs in', async () => {
+    const sent: [string, string][] = [];
+    const gateway = await startStandIn({ onSmsCode: (phone, code) => sent.push([phone, code]) });
+    try {
+      const getCode = async (phone: string) =>
+        ((await (await fetch(`${gateway.url}/shop-app/app/getCode?phone=${phone}`)).json()) as Envelope).code;
+      expect(await getCode('13800000001')).toBe('200');
+      expect(await getCode('13812345678')).toBe('200');
+      expect(await getCode('1381234567')).toBe('500');
+      const stored = control(gateway.url);
+      expect(sent).toEqual([
+        ['13800000001', await stored.state('codes.13800000001')],
+        ['13812345678', await stored.state('codes.13812345678')],
+      ]);
+      const res = await fetch(`${gateway.url}/shop-app/app/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ type: 2, phone: '13800000001', verificationCode: sent[0][1] }),
+      });
+      expect(((await res.json()) as Envelope<Session>).data.buyerUserId).toBe(1001);
+    } finally {
+      await gateway.close();
+    }
+  });
+
+  it('prints no code unless asked to', async () => {
+    const printed = (['log', 'info', 'warn', 'error', 'debug'] as const).map((name) =>
+      vi.spyOn(console, name).mockImplementation(() => {}),
+    );
+    await codeFor('13800000001');
+    for (const spy of printed) expect(spy).not.toHaveBeenCalled();
   });
 
   it.each([[''], ['1381234567'], ['abc']])('refuses a code for %j', async (phone) => {

@@ -68,6 +68,7 @@ function verify(ctx: Context) {
   // Four digits, the length of the sign-in page's code field.
   const code = String(randomInt(0, 10_000)).padStart(4, '0');
   codes(ctx.state).set(phone, code);
+  ctx.sendSmsCode(phone, code);
   return ok(null, '验证码已发送');
 }
 

@@ -72,16 +72,23 @@ describe('blocks stand-in', () => {
     expect(reply.data).toHaveLength(n);
   });
 
-  it('gives activity goods the activity price and the goods price as the former one', async () => {
-    const sale = await call<{
-      endTime: string;
-      products: { productId: number; price: number; originalPrice: number }[];
-    }>('/canvas/getPlatformSeckills');
+  it('sells a fixed-price piece at the activity price under its own, a weighed one at its live price', async () => {
+    interface Goods {
+      productId: number;
+      price: number;
+      originalPrice: number;
+    }
+    const sale = await call<{ endTime: string; products: (Goods & { activityType: number })[] }>(
+      '/canvas/getPlatformSeckills',
+    );
     expect(sale.data.endTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    expect(sale.data.products[0]).toMatchObject({
-      productId: 1006,
-      price: 999,
-      originalPrice: 1084.11,
+    const own = (await call<{ list: Goods[] }>('/canvas/getProducts?ids=1006,1017')).data.list;
+    const listed = (id: number) => own.find((r) => r.productId === id)!;
+    const inSale = (id: number) => sale.data.products.find((r) => r.productId === id);
+    expect(inSale(1017)).toMatchObject({ price: 2280, originalPrice: listed(1017).price, activityType: 2 });
+    expect(inSale(1006)).toMatchObject({
+      price: listed(1006).price,
+      originalPrice: listed(1006).originalPrice,
       activityType: 2,
     });
   });

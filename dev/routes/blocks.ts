@@ -28,20 +28,23 @@
 //   GET  /canvas/getNotices ?shopId&page&pageSize          PagedList of {noticeId, title,
 //        createTime}, newest first; without shopId the platform's own notices
 //   GET  /static/blocks/<name>.svg                         pictures used by the layouts
-// Activity goods are the goods rows of products.json with the activity's price, the goods'
-// own price as `originalPrice` and `activityType` 2 (flash sale) or 3 (discount). Activity
-// times are set relative to the moment of seeding, so the stand-in always has one running.
+// Goods rows carry the prices of ./pricing at the live quote, by the zone formula. Activity
+// goods are the goods rows of products.json with `activityType` 2 (flash sale) or 3
+// (discount): a piece with a fixed price sells at the activity's price with its own price as
+// `originalPrice`; a piece sold by weight has no activity price (a fixed sum would be wrong
+// as soon as the quote moves) and sells at its live price, as everywhere else. A price
+// combination's `originalPrice` is the sum of its goods' live prices. Activity times are set
+// relative to the moment of seeding, so the stand-in always has one running.
 //
 // Layout: the seed also gives shop 3 ("银饰工坊") the layout canvas-all-blocks.json, which uses
 // every block kind: open that shop's page, or ask /canvas/getCanvas?terminal=1&type=3&shopId=3.
+import Big from 'big.js';
 import { fail, loadFixture, ok, raw, type Context, type Route, type State } from '../framework';
 import type { DecorationState } from './decoration';
+import { followsQuote, liveQuote, priced, type GoodsRow } from './pricing';
 
-interface ProductRow {
-  productId: number;
+interface ProductRow extends GoodsRow {
   shopId: number;
-  price: number;
-  [field: string]: unknown;
 }
 
 interface Shop {
@@ -62,7 +65,8 @@ interface ActivityFixture {
   name: string;
   startsInHours: number;
   endsInHours: number;
-  items: { productId: number; price: number }[];
+  /** `price` is the activity's price of a piece with a fixed price; pieces sold by weight have none. */
+  items: { productId: number; price?: number }[];
   [field: string]: unknown;
 }
 
@@ -178,9 +182,9 @@ function chosen<T>(rows: T[], idOf: (row: T) => number, query: Record<string, st
     .sort((a, b) => order.indexOf(String(idOf(a))) - order.indexOf(String(idOf(b))));
 }
 
-/** A goods row as the app gets it (the class is the stand-in's own field). */
-function card(row: ProductRow): Record<string, unknown> {
-  const { classifyId: _classifyId, ...rest } = row;
+/** A goods row as the app gets it, priced at the live quote (the class is the stand-in's own field). */
+function card(state: State, row: ProductRow): ProductRow {
+  const { classifyId: _classifyId, ...rest } = priced(row, liveQuote(state), 'zone');
   return rest;
 }
 
@@ -204,7 +208,10 @@ function activity(state: State, a: ActivityFixture, activityType: number): Recor
     endTime: timeText(at + endsInHours * HOUR),
     products: items.flatMap((item) => {
       const row = product(state, item.productId);
-      return row ? [{ ...card(row), activityType, price: item.price, originalPrice: row.price }] : [];
+      if (!row) return [];
+      const goods = card(state, row);
+      if (followsQuote(row) || item.price === undefined) return [{ ...goods, activityType }];
+      return [{ ...goods, activityType, price: item.price, originalPrice: goods.price }];
     }),
   };
 }
@@ -373,8 +380,11 @@ export const routes: Route[] = [
       if (query.shopId) all = all.filter((p) => String(p.shopId) === query.shopId);
       return ok(
         chosen(all, (p) => p.priceId, query).map(({ productIds, ...rest }) => {
-          const rows = productIds.map((id) => product(state, id)).filter((r): r is ProductRow => r !== undefined);
-          const originalPrice = Math.round(rows.reduce((sum, r) => sum + r.price, 0) * 100) / 100;
+          const rows = productIds
+            .map((id) => product(state, id))
+            .filter((r): r is ProductRow => r !== undefined)
+            .map((r) => card(state, r));
+          const originalPrice = rows.reduce((sum, r) => sum.plus(r.price ?? 0), new Big(0)).toNumber();
           return { ...rest, originalPrice, productCount: rows.length };
         }),
       );
@@ -388,7 +398,7 @@ export const routes: Route[] = [
       const rows = (combination?.productIds ?? [])
         .map((id) => product(state, id))
         .filter((r): r is ProductRow => r !== undefined)
-        .map(card);
+        .map((r) => card(state, r));
       return ok({ list: pageOf(rows, query), total: rows.length });
     },
   },

@@ -4,10 +4,13 @@
 // Layouts: type 1 is the platform page; type 3 with a shopId a shop's page (shops 1 and 2
 // have one, any other shop has none and gets "{}"); shopId 999 answers a layout whose `json`
 // text is cut off, to see that the app keeps what it shows.
+//
+// Goods rows carry the prices of ./pricing at the live quote: group buys by the group-buy
+// formula, every other answer by the zone formula.
 import { fail, loadFixture, ok, raw, type Route, type State } from '../framework';
+import { liveQuote, priced, type Formula, type GoodsRow } from './pricing';
 
-interface ProductRow {
-  productId: number;
+interface ProductRow extends GoodsRow {
   classifyId: number;
   shopId: number;
   productType: number;
@@ -62,10 +65,16 @@ function layoutReply(layout: LayoutFixture) {
   return ok({ canvasId: layout.canvasId, json: JSON.stringify(layout.blocks) });
 }
 
-/** The goods rows as the app gets them (the class is the stand-in's own filter field). */
-function card(row: ProductRow): Record<string, unknown> {
-  const { classifyId: _classifyId, ...rest } = row;
-  return rest;
+/**
+ * The goods rows as the app gets them, priced at the live quote by `formula` (the class is
+ * the stand-in's own filter field).
+ */
+function cards(state: State, rows: ProductRow[], formula: Formula): Record<string, unknown>[] {
+  const quote = liveQuote(state);
+  return rows.map((row) => {
+    const { classifyId: _classifyId, ...rest } = priced(row, quote, formula);
+    return rest;
+  });
 }
 
 // Simple pictures for the goods: a shape per kind of piece, in its metal's colour.
@@ -161,7 +170,7 @@ export const routes: Route[] = [
         : rows.filter((r) => r.productType === 1);
       const page = positive(query.page, 1);
       const pageSize = positive(query.pageSize, 20, 100);
-      const list = rows.slice((page - 1) * pageSize, page * pageSize).map(card);
+      const list = cards(state, rows.slice((page - 1) * pageSize, page * pageSize), 'zone');
       return ok({ list, total: rows.length });
     },
   },
@@ -170,9 +179,11 @@ export const routes: Route[] = [
     path: '/canvas/getGroupWorks',
     handler: ({ state }) =>
       ok(
-        decoration(state)
-          .products.filter((r) => r.activityType === 1 && r.productType === 1)
-          .map(card),
+        cards(
+          state,
+          decoration(state).products.filter((r) => r.activityType === 1 && r.productType === 1),
+          'groupBuy',
+        ),
       ),
   },
   {
@@ -189,10 +200,13 @@ export const routes: Route[] = [
           shopGroupWorkId: w.shopGroupWorkId,
           shopId: w.shopId,
           name: w.name,
-          products: w.productIds
-            .map((id) => d.products.find((r) => r.productId === id))
-            .filter((r): r is ProductRow => r !== undefined)
-            .map(card),
+          products: cards(
+            state,
+            w.productIds
+              .map((id) => d.products.find((r) => r.productId === id))
+              .filter((r): r is ProductRow => r !== undefined),
+            'groupBuy',
+          ),
         })),
       );
     },
