@@ -3,7 +3,7 @@ import Big from 'big.js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { endpointPaths } from '../../src/api/endpoints';
 import { groupBuyPrice, zonePrice } from '../../src/components/canvasShow/repricing';
-import type { ProductCard } from '../../src/components/canvasShow/types';
+import type { ProductCard } from '../../src/api/goods';
 import { control } from '../control';
 import { loadFixture, type Envelope } from '../framework';
 import { startStandIn, type StandIn } from '../server';
