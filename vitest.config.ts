@@ -13,7 +13,7 @@ export default mergeConfig(
           test: {
             name: 'unit',
             environment: 'jsdom',
-            include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'dev/**/*.test.ts'],
+            include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'dev/**/*.test.ts', 'postcss/**/*.test.ts'],
             restoreMocks: true,
             // A cold first run compiles the lazily loaded chunks inside the tests that load them.
             testTimeout: 20_000,

@@ -1,20 +1,23 @@
-// `npm run bench`: what the app costs a phone. Builds the app (unless --no-build), weighs the
-// code Home needs at start and each sub-package, and times in Chromium at 4× CPU slowdown the
-// first paint of Home against a bare Vue page built with the same kit, a page push, and the
-// heap over repeated push/back cycles.
+// `npm run bench`: what the app costs a phone. Builds the app as `npm run build` does (unless
+// --no-build), weighs the code Home needs at start and each sub-package, and times in Chromium
+// at 4× CPU slowdown the first paint of Home against a bare Vue page built with the same kit,
+// the first gold price Home draws, a tapped page push, and the heap over repeated push/back
+// cycles. Everything is driven the way a user drives the app: page loads and taps.
 //
-// Options: --no-build (reuse dist/, which must come from this bench: it needs the manifest),
-// --runs=N (page loads per figure, default 5), --cycles=N (timed pushes, default 10),
+// Options: --no-build (use dist/ as `npm run build` left it), --runs=N (page loads of Home and
+// of the bare page, alternating, default 7), --cycles=N (timed pushes, default 10),
 // --heap-cycles=N (push/back cycles for the heap, default 20), --check (exit 1 on a missed target).
-import { build, type Manifest, type ManifestChunk } from 'vite';
+import { build, parseAst } from 'vite';
 import { existsSync } from 'node:fs';
-import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { startStandIn, type StandIn } from '../dev/server';
-import { launchChromium, PHONE } from '../e2e/harness';
+import { CHROMIUM_ARGS, PHONE } from '../e2e/harness';
+import { requireChromium } from '../e2e/chromium';
+import { endpointPaths } from '../src/api/endpoints';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = path.join(ROOT, 'dist');
@@ -23,15 +26,25 @@ const CONFIG_FILE = path.join(ROOT, 'vite.config.ts');
 const BARE_DIR = path.join(ROOT, 'node_modules', '.cache', 'tovrane-bench-bare');
 
 const HOME_ROUTE = 'pages/tabbar/index/index';
-const HOME_SOURCE = 'src/pages/tabbar/index/index.vue';
-const PUSH_ROUTE = 'pages/buyback/index/index';
+// The customer-service icon of Home's head opens this screen of sub-package 2.
+const PUSH_ROUTE = 'pages_category_page2/userModule/platformService';
+const HOME_HOST = `.page-host[data-route="${HOME_ROUTE}"]`;
+const HOME_ACTIVE = `.page-host.page-host--active[data-route="${HOME_ROUTE}"]`;
+const SERVICE_ICON = `${HOME_HOST} .common-head__service`;
+const BACK_BUTTON = '.page-host--active .nav-bar__back';
+const GOLD_PRICE = `${HOME_HOST} .common-head__price--gold .common-head__value`;
 const SUB_PACKAGES = ['pages_category_page1', 'pages_category_page2'];
 const CPU_SLOWDOWN = 4;
 const KB = 1024;
+const WAIT_MS = 120_000;
+
+// The pushed screen frames an outside page (the online chat). The bench talks to this machine
+// only: every host name fails to resolve at once, and the stand-in is reached by its address.
+const LOCAL_ONLY = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
 
 const TARGETS = {
   startJsKb: 60,
-  firstPaintRatio: 1.3,
+  firstPaintRatio: 1.0,
   pushMs: 100,
   heapGrowth: 0.05,
 };
@@ -45,7 +58,7 @@ interface Args {
 }
 
 function parseArgs(argv: string[]): Args {
-  const args: Args = { build: true, runs: 5, cycles: 10, heapCycles: 20, check: false };
+  const args: Args = { build: true, runs: 7, cycles: 10, heapCycles: 20, check: false };
   for (const arg of argv) {
     const [name, value] = arg.split('=');
     const count = () => {
@@ -64,10 +77,38 @@ function parseArgs(argv: string[]): Args {
   return args;
 }
 
-function median(values: number[]): number {
+// ---------------------------------------------------------------------------------------------
+// Statistics
+
+interface Spread {
+  median: number;
+  min: number;
+  max: number;
+  /** First and third quartile. */
+  q1: number;
+  q3: number;
+  n: number;
+}
+
+/** The value at fraction `p` of the sorted values, interpolating between neighbours. */
+function quantile(sorted: number[], p: number): number {
+  const at = (sorted.length - 1) * p;
+  const low = Math.floor(at);
+  const high = Math.ceil(at);
+  return sorted[low] + (sorted[high] - sorted[low]) * (at - low);
+}
+
+function spreadOf(values: number[]): Spread {
+  if (values.length === 0) throw new Error('no values to sum up');
   const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return {
+    median: quantile(sorted, 0.5),
+    min: sorted[0],
+    max: sorted[sorted.length - 1],
+    q1: quantile(sorted, 0.25),
+    q3: quantile(sorted, 0.75),
+    n: sorted.length,
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -79,108 +120,92 @@ async function gzipSize(dir: string, files: Iterable<string>): Promise<number> {
   return total;
 }
 
+/** A reference of the built HTML or of a chunk as a path inside dist/, or null when it leaves it. */
+function distPath(from: string, ref: string): string | null {
+  if (/^[a-z][a-z0-9+.-]*:|^\/\//i.test(ref)) return null;
+  const joined = ref.startsWith('/') ? ref.slice(1) : path.posix.join(path.posix.dirname(from), ref);
+  const clean = path.posix.normalize(joined);
+  return clean.startsWith('..') ? null : clean;
+}
+
 /** Files a built HTML page loads at once: module scripts, module preloads and style sheets. */
 function htmlReferences(html: string): { js: string[]; css: string[] } {
   const js: string[] = [];
   const css: string[] = [];
-  const clean = (ref: string) => ref.replace(/^\.?\//, '');
-  for (const m of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*>/g)) js.push(clean(m[1]));
+  const add = (list: string[], ref: string) => {
+    const file = distPath('index.html', ref);
+    if (file) list.push(file);
+  };
+  for (const m of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*>/g)) add(js, m[1]);
   for (const m of html.matchAll(/<link\b[^>]*>/g)) {
     const tag = m[0];
     const href = /\bhref="([^"]+)"/.exec(tag)?.[1];
-    if (!href || /^[a-z]+:|^\/\//i.test(href)) continue;
-    if (/\brel="modulepreload"/.test(tag)) js.push(clean(href));
-    else if (/\brel="stylesheet"/.test(tag)) css.push(clean(href));
+    if (!href) continue;
+    if (/\brel="modulepreload"/.test(tag)) add(js, href);
+    else if (/\brel="stylesheet"/.test(tag)) add(css, href);
   }
   return { js, css };
 }
 
-/** A chunk and every chunk it imports statically (what the browser fetches before running it). */
-function staticClosure(manifest: Manifest, keys: string[]): ManifestChunk[] {
-  const seen = new Set<string>();
-  const out: ManifestChunk[] = [];
-  const visit = (key: string) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    const chunk = manifest[key];
-    if (!chunk) throw new Error(`manifest has no entry ${key}`);
-    out.push(chunk);
-    for (const dep of chunk.imports ?? []) visit(dep);
-  };
-  keys.forEach(visit);
+/** The modules a chunk imports statically: the browser fetches them before it runs the chunk. */
+function staticImports(code: string): string[] {
+  const out: string[] = [];
+  for (const node of parseAst(code).body) {
+    if (
+      (node.type === 'ImportDeclaration' ||
+        node.type === 'ExportAllDeclaration' ||
+        node.type === 'ExportNamedDeclaration') &&
+      node.source &&
+      typeof node.source.value === 'string'
+    ) {
+      out.push(node.source.value);
+    }
+  }
   return out;
 }
 
-interface Sizes {
-  entryJs: number;
-  entryCss: number;
-  homeJs: number;
-  homeCss: number;
-  startJs: number;
-  startCss: number;
-  /** False while the build has no chunk of its own for the Home screen. */
-  hasHome: boolean;
-  subPackages: { name: string; js: number; css: number; files: number }[];
+/** The chunks and every chunk they import statically, as paths inside dist/. */
+async function staticClosure(dist: string, entries: string[]): Promise<Set<string>> {
+  const seen = new Set<string>();
+  const queue = [...entries];
+  for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
+    if (seen.has(file)) continue;
+    if (!existsSync(path.join(dist, file))) throw new Error(`the build loads ${file}, which dist/ does not have`);
+    seen.add(file);
+    for (const ref of staticImports(await readFile(path.join(dist, file), 'utf8'))) {
+      const next = distPath(file, ref);
+      if (next) queue.push(next);
+    }
+  }
+  return seen;
 }
 
+interface Sizes {
+  entryJs: Set<string>;
+  entryCss: Set<string>;
+  subPackages: { name: string; bytes: number; files: number }[];
+}
+
+/** What index.html loads before anything runs, and each sub-package's own chunks. */
 async function measureSizes(dist: string): Promise<Sizes> {
-  const manifestFile = path.join(dist, '.vite', 'manifest.json');
-  if (!existsSync(manifestFile)) {
-    throw new Error(`${manifestFile} is missing: run the bench without --no-build so it builds with a manifest`);
-  }
-  const manifest = JSON.parse(await readFile(manifestFile, 'utf8')) as Manifest;
-  const byFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
   const html = htmlReferences(await readFile(path.join(dist, 'index.html'), 'utf8'));
-
-  const entryKeys = html.js.map((file) => {
-    const key = byFile.get(file);
-    if (!key) throw new Error(`index.html loads ${file}, which the manifest does not know`);
-    return key;
-  });
-  const entry = staticClosure(manifest, entryKeys);
-  const entryJs = new Set(entry.map((c) => c.file));
-  const entryCss = new Set([...html.css, ...entry.flatMap((c) => c.css ?? [])]);
-
-  // Until the Home screen is written the registry shows a placeholder; weigh the rest anyway.
-  const hasHome = Boolean(manifest[HOME_SOURCE]);
-  const home = hasHome ? staticClosure(manifest, [HOME_SOURCE]) : [];
-  const homeJs = new Set(home.map((c) => c.file).filter((f) => !entryJs.has(f)));
-  const homeCss = new Set(home.flatMap((c) => c.css ?? []).filter((f) => !entryCss.has(f)));
-
+  const entryJs = await staticClosure(dist, html.js);
+  const entryCss = new Set(html.css);
+  const built = (await readdir(dist, { recursive: true })).map((f) => f.split(path.sep).join('/'));
   const subPackages = [];
   for (const name of SUB_PACKAGES) {
-    const chunks = Object.values(manifest).filter((c) => path.basename(c.file).startsWith(`${name}-`));
-    const js = new Set(chunks.filter((c) => c.file.endsWith('.js')).map((c) => c.file));
-    const css = new Set(chunks.flatMap((c) => c.css ?? []));
-    subPackages.push({ name, js: await gzipSize(dist, js), css: await gzipSize(dist, css), files: js.size });
+    const own = built.filter((f) => path.posix.basename(f).startsWith(`${name}-`) && /\.(js|css)$/.test(f));
+    subPackages.push({ name, bytes: await gzipSize(dist, own), files: own.filter((f) => f.endsWith('.js')).length });
   }
-
-  const sizes = {
-    entryJs: await gzipSize(dist, entryJs),
-    entryCss: await gzipSize(dist, entryCss),
-    homeJs: await gzipSize(dist, homeJs),
-    homeCss: await gzipSize(dist, homeCss),
-  };
-  return {
-    ...sizes,
-    hasHome,
-    startJs: sizes.entryJs + sizes.homeJs,
-    startCss: sizes.entryCss + sizes.homeCss,
-    subPackages,
-  };
+  return { entryJs, entryCss, subPackages };
 }
 
 // ---------------------------------------------------------------------------------------------
 // Builds
 
 async function buildApp(): Promise<void> {
-  await build({
-    root: ROOT,
-    configFile: CONFIG_FILE,
-    logLevel: 'warn',
-    // The manifest is the bench's own: it tells which chunk holds the Home screen.
-    build: { outDir: DIST, emptyOutDir: true, manifest: true },
-  });
+  // The app's own config and nothing else: the bench weighs what `npm run build` ships.
+  await build({ root: ROOT, configFile: CONFIG_FILE, logLevel: 'warn' });
 }
 
 const BARE_HTML = `<!doctype html>
@@ -253,6 +278,7 @@ async function throttledPage(context: BrowserContext, origin: string): Promise<{
   return { page, cdp };
 }
 
+/** The start time of a performance mark, once the page has made it. */
 function waitForMark(page: Page, name: string): Promise<number> {
   return page
     .waitForFunction(
@@ -261,29 +287,135 @@ function waitForMark(page: Page, name: string): Promise<number> {
         return entry ? entry.startTime : false;
       },
       name,
-      { timeout: 120_000, polling: 'raf' },
+      { timeout: WAIT_MS, polling: 'raf' },
     )
     .then((handle) => handle.jsonValue() as Promise<number>);
 }
 
-/** Median time from navigation start to the page's ready mark, each run in a fresh context. */
-async function firstPaint(browser: Browser, origin: string, url: string, mark: string, runs: number): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext(PHONE);
-    try {
-      const { page } = await throttledPage(context, origin);
-      await page.goto(url, { waitUntil: 'commit' });
-      times.push(await waitForMark(page, mark));
-    } finally {
-      await context.close();
-    }
+/** The frame in which Home's head first shows a gold price other than the "0" it starts with. */
+function waitForPrice(page: Page): Promise<number> {
+  return page
+    .waitForFunction(
+      (selector) => {
+        const text = document.querySelector(selector)?.textContent?.trim();
+        return text && text !== '0' ? performance.now() : false;
+      },
+      GOLD_PRICE,
+      { timeout: WAIT_MS, polling: 'raf' },
+    )
+    .then((handle) => handle.jsonValue() as Promise<number>);
+}
+
+interface HomeLoad {
+  paint: number;
+  prices: number;
+  /** JS and CSS files (paths inside dist/) that had arrived by the frame of the first paint. */
+  loaded: string[];
+}
+
+/** One page load of Home in a fresh context: first paint, first prices, files loaded by then. */
+async function loadHome(browser: Browser, origin: string): Promise<HomeLoad> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const { page } = await throttledPage(context, origin);
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    // Both watch from the start: the quote may well arrive before the first paint is seen.
+    const [paint, prices] = await Promise.all([waitForMark(page, `tovrane:ready:${HOME_ROUTE}`), waitForPrice(page)]);
+    const urls = await page.evaluate(
+      (by) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => (e as PerformanceResourceTiming).responseEnd <= by)
+          .map((e) => e.name),
+      paint,
+    );
+    const loaded = urls.flatMap((url) => {
+      const u = new URL(url);
+      return u.origin === origin && /\.(js|css)$/.test(u.pathname) ? [u.pathname.slice(1)] : [];
+    });
+    return { paint, prices, loaded };
+  } finally {
+    await context.close();
   }
-  return median(times);
+}
+
+/** One page load of the bare page in a fresh context: its first paint. */
+async function loadBare(browser: Browser, origin: string): Promise<number> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const { page } = await throttledPage(context, origin);
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    return await waitForMark(page, 'tovrane:ready:bare');
+  } finally {
+    await context.close();
+  }
+}
+
+interface PaintFigures {
+  home: number[];
+  prices: number[];
+  bare: number[];
+  /** Home / bare of each pair of loads that ran side by side. */
+  ratios: number[];
+  /** Files Home had loaded by its first paint (first run). */
+  loaded: string[];
+}
+
+/**
+ * Home and the bare page load by turns (Home, bare, Home, bare, …), so whatever else the
+ * machine does hits both alike. One pair before the count warms the browser and the disk.
+ */
+async function paintRuns(browser: Browser, app: string, bare: string, runs: number): Promise<PaintFigures> {
+  await loadHome(browser, app);
+  await loadBare(browser, bare);
+  const figures: PaintFigures = { home: [], prices: [], bare: [], ratios: [], loaded: [] };
+  for (let i = 0; i < runs; i++) {
+    const home = await loadHome(browser, app);
+    const barePaint = await loadBare(browser, bare);
+    figures.home.push(home.paint);
+    figures.prices.push(home.prices);
+    figures.bare.push(barePaint);
+    figures.ratios.push(home.paint / barePaint);
+    if (i === 0) figures.loaded = home.loaded;
+  }
+  return figures;
+}
+
+interface HeapReading {
+  /** Every node of the heap snapshot. */
+  all: number;
+  /** The same less compiled code, which V8 grows for a while as it warms up whatever the app does. */
+  objects: number;
+}
+
+async function readHeap(cdp: CDPSession): Promise<HeapReading> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => void chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const typeNames = snap.snapshot.meta.node_types[0];
+  const sizeAt = fields.indexOf('self_size');
+  const typeAt = fields.indexOf('type');
+  let all = 0;
+  let objects = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const size = snap.nodes[i + sizeAt];
+    all += size;
+    if (typeNames[snap.nodes[i + typeAt]] !== 'code') objects += size;
+  }
+  return { all, objects };
 }
 
 interface PushFigures {
-  pushMs: number;
+  push: number[];
   heapFirst: HeapReading;
   /** Halfway, to tell warming up (first half) from a steady leak (second half). */
   heapMiddle: HeapReading;
@@ -292,79 +424,55 @@ interface PushFigures {
   middle: number;
 }
 
-type BenchWindow = Window & {
-  tovrane: { navigateTo(url: string): Promise<void>; navigateBack(delta?: number): Promise<void> };
-  __benchTap?: number;
-};
+type BenchWindow = Window & { __benchTap?: number };
 
-interface HeapReading {
-  total: number;
-  objects: number;
-}
-
+/** Taps Home's customer-service icon and the back button again and again, in one context. */
 async function pushCycles(browser: Browser, origin: string, args: Args): Promise<PushFigures> {
   const context = await browser.newContext(PHONE);
   try {
     const { page, cdp } = await throttledPage(context, origin);
+    const adReply = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(endpointPaths.GetAd), {
+      timeout: WAIT_MS,
+    });
     await page.goto(`${origin}/`);
     await waitForMark(page, `tovrane:ready:${HOME_ROUTE}`);
-    await page.evaluate((pushUrl) => {
-      const button = document.createElement('button');
-      button.id = 'bench-push';
-      button.textContent = 'push';
-      button.style.cssText = 'position:fixed;left:0;top:0;width:60px;height:40px;z-index:2147483647;opacity:0.01';
-      button.addEventListener('click', () => {
-        const w = window as unknown as BenchWindow;
-        w.__benchTap = performance.now();
-        void w.tovrane.navigateTo(pushUrl);
-      });
-      document.body.appendChild(button);
-    }, `/${PUSH_ROUTE}`);
-
-    // Two readings: the whole JS heap, and the objects the page keeps (the heap less the
-    // code V8 compiles as it warms up, which grows for a while whatever the app does).
-    const heap = async (): Promise<HeapReading> => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      await cdp.send('HeapProfiler.collectGarbage');
-      const total = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-      const chunks: string[] = [];
-      const onChunk = (e: { chunk: string }) => void chunks.push(e.chunk);
-      cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-      await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-      cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-      const snap = JSON.parse(chunks.join('')) as {
-        snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-        nodes: number[];
-      };
-      const fields = snap.snapshot.meta.node_fields;
-      const typeNames = snap.snapshot.meta.node_types[0];
-      const sizeAt = fields.indexOf('self_size');
-      const typeAt = fields.indexOf('type');
-      let objects = 0;
-      for (let i = 0; i < snap.nodes.length; i += fields.length) {
-        if (typeNames[snap.nodes[i + typeAt]] !== 'code') objects += snap.nodes[i + sizeAt];
-      }
-      return { total, objects };
-    };
+    // Home offers its ad once; closed, it stays away, and the head's icons are free to tap.
+    const ad = ((await (await adReply).json()) as { data?: unknown }).data;
+    if (ad) {
+      await page.locator(`${HOME_HOST} .ad-window__picture`).waitFor({ state: 'visible', timeout: WAIT_MS });
+      await page.locator(`${HOME_HOST} .ad-window__close`).tap();
+      await page.locator(`${HOME_HOST} .ad-window__picture`).waitFor({ state: 'hidden', timeout: WAIT_MS });
+    }
+    // The tap's time, taken before any of the app's own listeners sees the click.
+    await page.evaluate(() => {
+      window.addEventListener(
+        'click',
+        () => {
+          (window as BenchWindow).__benchTap = performance.now();
+        },
+        { capture: true },
+      );
+    });
 
     const times: number[] = [];
-    let heapFirst: HeapReading = { total: 0, objects: 0 };
-    let heapMiddle: HeapReading = { total: 0, objects: 0 };
+    let heapFirst: HeapReading = { all: 0, objects: 0 };
+    let heapMiddle: HeapReading = { all: 0, objects: 0 };
     const total = Math.max(args.cycles, args.heapCycles);
     const middle = Math.ceil(total / 2);
+    const mark = `tovrane:ready:${PUSH_ROUTE}`;
     for (let i = 1; i <= total; i++) {
-      await page.evaluate(() => performance.clearMarks());
-      await page.tap('#bench-push');
-      const painted = await waitForMark(page, `tovrane:ready:${PUSH_ROUTE}`);
-      const tapped = await page.evaluate(() => (window as unknown as BenchWindow).__benchTap ?? NaN);
+      await page.evaluate((name) => performance.clearMarks(name), mark);
+      await page.locator(SERVICE_ICON).tap();
+      const painted = await waitForMark(page, mark);
+      const tapped = await page.evaluate(() => (window as BenchWindow).__benchTap ?? NaN);
       if (i <= args.cycles) times.push(painted - tapped);
-      await page.evaluate(() => (window as unknown as BenchWindow).tovrane.navigateBack(1));
-      await page.locator(`.page-host.page-host--active[data-route="${HOME_ROUTE}"]`).waitFor({ timeout: 60_000 });
-      if (i === 1) heapFirst = await heap();
-      if (i === middle) heapMiddle = await heap();
+      await page.locator(BACK_BUTTON).tap();
+      await page.locator(HOME_ACTIVE).waitFor({ timeout: WAIT_MS });
+      if (i === 1) heapFirst = await readHeap(cdp);
+      if (i === middle) heapMiddle = await readHeap(cdp);
     }
-    const heapLast = await heap();
-    return { pushMs: median(times), heapFirst, heapMiddle, heapLast, cycles: total, middle };
+    const heapLast = await readHeap(cdp);
+    return { push: times, heapFirst, heapMiddle, heapLast, cycles: total, middle };
   } finally {
     await context.close();
   }
@@ -373,33 +481,53 @@ async function pushCycles(browser: Browser, origin: string, args: Args): Promise
 // ---------------------------------------------------------------------------------------------
 // Report
 
-function kb(bytes: number): string {
-  return `${(bytes / KB).toFixed(1)} KB`;
-}
+const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
+const mb = (bytes: number) => `${(bytes / KB / KB).toFixed(2)} MB`;
 
-function mb(bytes: number): string {
-  return `${(bytes / KB / KB).toFixed(2)} MB`;
+/** "412 ms" and "395–450, IQR 401–420" for a set of timings. */
+function timing(values: number[], digits = 0, unit = ' ms'): { value: string; spread: string } {
+  const s = spreadOf(values);
+  const f = (n: number) => n.toFixed(digits);
+  return {
+    value: `${f(s.median)}${unit}`,
+    spread: `${f(s.min)}–${f(s.max)}, IQR ${f(s.q1)}–${f(s.q3)}`,
+  };
 }
 
 interface Row {
   measure: string;
   value: string;
+  spread?: string;
   target?: string;
   met?: boolean;
 }
 
 function printTable(rows: Row[]): void {
-  const header = { measure: 'measure', value: 'value', target: 'target', met: undefined };
-  const widths = [
-    Math.max(...[header, ...rows].map((r) => r.measure.length)),
-    Math.max(...[header, ...rows].map((r) => r.value.length)),
-    Math.max(...[header, ...rows].map((r) => (r.target ?? '').length)),
+  const header: Row = { measure: 'measure', value: 'value', spread: 'spread (min–max, IQR)', target: 'target' };
+  const all = [header, ...rows];
+  const width = (pick: (r: Row) => string) => Math.max(...all.map((r) => pick(r).length));
+  const w = [
+    width((r) => r.measure),
+    width((r) => r.value),
+    width((r) => r.spread ?? ''),
+    width((r) => r.target ?? ''),
   ];
   const line = (r: Row, status: string) =>
-    `${r.measure.padEnd(widths[0])}  ${r.value.padStart(widths[1])}  ${(r.target ?? '').padEnd(widths[2])}  ${status}`.trimEnd();
+    [
+      r.measure.padEnd(w[0]),
+      r.value.padStart(w[1]),
+      (r.spread ?? '').padEnd(w[2]),
+      (r.target ?? '').padEnd(w[3]),
+      status,
+    ]
+      .join('  ')
+      .trimEnd();
   console.log(line(header, ''));
   console.log(
-    line({ measure: '-'.repeat(widths[0]), value: '-'.repeat(widths[1]), target: '-'.repeat(widths[2]) }, ''),
+    line(
+      { measure: '-'.repeat(w[0]), value: '-'.repeat(w[1]), spread: '-'.repeat(w[2]), target: '-'.repeat(w[3]) },
+      '',
+    ),
   );
   for (const r of rows) console.log(line(r, r.met === undefined ? '' : r.met ? 'ok' : 'MISSED'));
 }
@@ -410,7 +538,7 @@ async function main(): Promise<void> {
     console.log('Building the app …');
     await buildApp();
   } else if (!existsSync(path.join(DIST, 'index.html'))) {
-    throw new Error('dist/index.html is missing: run the bench without --no-build');
+    throw new Error('dist/index.html is missing: run npm run build first, or the bench without --no-build');
   }
   const sizes = await measureSizes(DIST);
   console.log('Building the bare page …');
@@ -422,53 +550,66 @@ async function main(): Promise<void> {
   try {
     app = await startStandIn({ staticDir: DIST });
     bare = await startStandIn({ staticDir: bareDist });
-    browser = await launchChromium();
+    browser = await chromium.launch({ executablePath: requireChromium(), args: [...CHROMIUM_ARGS, LOCAL_ONLY] });
     console.log(`Timing in Chromium at ${CPU_SLOWDOWN}× CPU slowdown …`);
-    const home = await firstPaint(browser, app.url, `${app.url}/`, `tovrane:ready:${HOME_ROUTE}`, args.runs);
-    const barePaint = await firstPaint(browser, bare.url, `${bare.url}/`, 'tovrane:ready:bare', args.runs);
+    const paints = await paintRuns(browser, app.url, bare.url, args.runs);
     const push = await pushCycles(browser, app.url, args);
+
+    // What Home needs before its first paint: the entry, and whatever it fetched beyond it.
+    const homeJs = new Set(paints.loaded.filter((f) => f.endsWith('.js') && !sizes.entryJs.has(f)));
+    const homeCss = new Set(paints.loaded.filter((f) => f.endsWith('.css') && !sizes.entryCss.has(f)));
+    const entryJs = await gzipSize(DIST, sizes.entryJs);
+    const startJs = entryJs + (await gzipSize(DIST, homeJs));
+    const startCss = (await gzipSize(DIST, sizes.entryCss)) + (await gzipSize(DIST, homeCss));
+    const ratio = spreadOf(paints.ratios).median;
     const growth = (push.heapLast.objects - push.heapFirst.objects) / push.heapFirst.objects;
-    const ratio = home / barePaint;
+    const pushMs = spreadOf(push.push).median;
+    const runs = `median of ${args.runs}`;
 
     const rows: Row[] = [
-      { measure: 'entry JS (index.html + static imports), gzip', value: kb(sizes.entryJs) },
+      { measure: 'entry JS (index.html + static imports), gzip', value: kb(entryJs) },
       {
-        measure: 'Home screen JS beyond the entry, gzip',
-        value: sizes.hasHome ? kb(sizes.homeJs) : 'none (Home is in the entry)',
+        measure: 'JS Home fetched beyond the entry before its first paint, gzip',
+        value: homeJs.size ? `${kb(startJs - entryJs)} in ${homeJs.size}` : 'none',
       },
       {
         measure: 'JS Home needs at start, gzip',
-        value: kb(sizes.startJs),
+        value: kb(startJs),
         target: `< ${TARGETS.startJsKb} KB`,
-        met: sizes.startJs < TARGETS.startJsKb * KB,
+        met: startJs < TARGETS.startJsKb * KB,
       },
-      { measure: 'CSS Home needs at start, gzip', value: kb(sizes.startCss) },
+      { measure: 'CSS Home needs at start, gzip', value: kb(startCss) },
       ...sizes.subPackages.map((s) => ({
         measure: `sub-package ${s.name} JS + CSS, gzip`,
-        value: s.files ? kb(s.js + s.css) : 'no chunk',
+        value: s.files ? kb(s.bytes) : 'no chunk',
       })),
-      { measure: `Home first paint, median of ${args.runs}`, value: `${home.toFixed(0)} ms` },
-      { measure: `bare page first paint, median of ${args.runs}`, value: `${barePaint.toFixed(0)} ms` },
+      { measure: `Home first paint, ${runs}`, ...timing(paints.home) },
+      { measure: `Home first prices drawn, ${runs}`, ...timing(paints.prices) },
+      { measure: `bare page first paint, ${runs}`, ...timing(paints.bare) },
       {
-        measure: 'Home / bare page',
-        value: `${ratio.toFixed(2)}×`,
-        target: `≤ ${TARGETS.firstPaintRatio}×`,
+        measure: `Home / bare page first paint, median of ${args.runs} pairs`,
+        ...timing(paints.ratios, 2, '×'),
+        target: `≤ ${TARGETS.firstPaintRatio.toFixed(1)}×`,
         met: ratio <= TARGETS.firstPaintRatio,
       },
       {
         measure: `tap to pushed page painted, median of ${args.cycles}`,
-        value: `${push.pushMs.toFixed(1)} ms`,
+        ...timing(push.push, 1),
         target: `< ${TARGETS.pushMs} ms`,
-        met: push.pushMs < TARGETS.pushMs,
+        met: pushMs < TARGETS.pushMs,
       },
-      { measure: 'JS heap after 1 push/back cycle', value: mb(push.heapFirst.total) },
-      { measure: `JS heap after ${push.middle} cycles`, value: mb(push.heapMiddle.total) },
-      { measure: `JS heap after ${push.cycles} cycles`, value: mb(push.heapLast.total) },
-      { measure: 'objects kept after 1 cycle (heap less compiled code)', value: mb(push.heapFirst.objects) },
-      { measure: `objects kept after ${push.middle} cycles`, value: mb(push.heapMiddle.objects) },
-      { measure: `objects kept after ${push.cycles} cycles`, value: mb(push.heapLast.objects) },
+      ...(
+        [
+          [push.heapFirst, 'after 1 push/back cycle'],
+          [push.heapMiddle, `after ${push.middle} cycles`],
+          [push.heapLast, `after ${push.cycles} cycles`],
+        ] as const
+      ).flatMap(([reading, when]) => [
+        { measure: `JS heap, all, ${when}`, value: mb(reading.all) },
+        { measure: '  of which objects (heap less compiled code)', value: mb(reading.objects) },
+      ]),
       {
-        measure: 'growth of the objects kept',
+        measure: `growth of the objects, cycle 1 to ${push.cycles}`,
         value: `${(growth * 100).toFixed(1)} %`,
         target: `< ${TARGETS.heapGrowth * 100} %`,
         met: growth < TARGETS.heapGrowth,

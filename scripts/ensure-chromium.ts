@@ -27,8 +27,12 @@ const needsFont = process.getuid?.() === 0 && existsSync('/usr/bin/apt-get') && 
 
 if (canInstall || needsFont) {
   const packages = [...(canInstall ? ['chromium'] : []), ...(needsFont ? ['fonts-wqy-microhei'] : [])];
-  console.log(`Installing Debian's ${packages.join(' and ')}.`);
-  if (run('apt-get', ['update']) && run('apt-get', ['install', '-y', ...packages])) {
+  // Recommendations would bring a desktop along (systemd, cups, udev, printer tools, GL
+  // drivers); headless Chromium and the screenshots run on the dependencies alone.
+  console.log(
+    `Installing Debian's ${packages.join(' and ')} with their dependencies only: recommended packages are left out.`,
+  );
+  if (run('apt-get', ['update']) && run('apt-get', ['install', '-y', '--no-install-recommends', ...packages])) {
     found = findChromium();
   }
 }
