@@ -18,6 +18,7 @@ import { startStandIn, type StandIn } from '../dev/server';
 import { CHROMIUM_ARGS, PHONE } from '../e2e/harness';
 import { requireChromium } from '../e2e/chromium';
 import { endpointPaths } from '../src/api/endpoints';
+import { subPackages } from '../src/registry';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = path.join(ROOT, 'dist');
@@ -33,7 +34,7 @@ const HOME_ACTIVE = `.page-host.page-host--active[data-route="${HOME_ROUTE}"]`;
 const SERVICE_ICON = `${HOME_HOST} .common-head__service`;
 const BACK_BUTTON = '.page-host--active .nav-bar__back';
 const GOLD_PRICE = `${HOME_HOST} .common-head__price--gold .common-head__value`;
-const SUB_PACKAGES = ['pages_category_page1', 'pages_category_page2'];
+const SUB_PACKAGES = subPackages;
 const CPU_SLOWDOWN = 4;
 const KB = 1024;
 const WAIT_MS = 120_000;
