@@ -5,7 +5,7 @@
 import { EndpointTable } from '@/api/endpoints';
 import { isHttpResponse, request, SESSION_KEY, type ResponseEnvelope } from '@/api/request';
 import { globalData } from '@/app/globalData';
-import { getPhoneNumber } from '@/platform/device';
+import { getPhoneNumber } from '@/platform/device/account';
 import { hideLoading, showLoading, showToast } from '@/platform/feedback';
 import { getCurrentPages, navigateBack, reLaunch, switchTab } from '@/platform/router';
 import { getStorage, removeStorage, setStorage } from '@/platform/storage';

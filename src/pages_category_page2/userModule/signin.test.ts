@@ -9,7 +9,8 @@ import Protocol from './protocol.vue';
 import { globalData, resetGlobalData } from '@/app/globalData';
 import { getStorage, memoryStorage, setStorage, useStorageDriver } from '@/platform/storage';
 import { memoryFeedback, useFeedbackDriver, type MemoryFeedback } from '@/platform/feedback';
-import { memoryDevice, useDeviceDriver, type DeviceDriver } from '@/platform/device';
+import { memoryAccount, useAccountDriver } from '@/platform/device/account';
+import { memoryScan, useScanDriver, type ScanDriver } from '@/platform/device/scan';
 import { fakeBackend, openApp, type FakeBackend, type TestApp } from '../../../tests/signin-kit';
 
 const SCREENS = {
@@ -80,13 +81,15 @@ beforeEach(() => {
   useStorageDriver(memoryStorage());
   feedback = memoryFeedback();
   useFeedbackDriver(feedback);
-  useDeviceDriver(memoryDevice());
+  useScanDriver(memoryScan());
+  useAccountDriver(memoryAccount());
   backend = fakeBackend();
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  useDeviceDriver();
+  useScanDriver();
+  useAccountDriver();
 });
 
 describe('SMS sign-in: the checks of "登录", in order', () => {
@@ -314,12 +317,12 @@ describe('SMS sign-in: the inviter by scan', () => {
     ['13900000003', null],
     ['https://m.example.com/?inviteId=', null],
   ])('%j gives %j', async (scanned, inviter) => {
-    const scanCode = vi.fn<DeviceDriver['scanCode']>(async () => ({
+    const scanCode = vi.fn<ScanDriver['scanCode']>(async () => ({
       result: scanned,
       scanType: 'QR_CODE',
       charSet: '',
     }));
-    useDeviceDriver(memoryDevice({ scanCode }));
+    useScanDriver(memoryScan({ scanCode }));
     await open('/' + HOME, '/' + SMS);
     await fill(sms(), 'person', 'kept');
     await sms().find('.account-login__scan').trigger('click');
@@ -373,7 +376,7 @@ describe('entry page', () => {
   };
 
   it('platform sign-in with a bound phone relaunches the remembered page with its query', async () => {
-    useDeviceDriver(memoryDevice({ login: async () => ({ code: 'auth-1' }) }));
+    useAccountDriver(memoryAccount({ login: async () => ({ code: 'auth-1' }) }));
     backend.on('/app/alipayLogin', { code: '200', data: SESSION });
     await open('/' + HOME, '/' + GOODS + '?orderId=7&type=1', '/' + ENTRY);
     await signInWithPlatform();
@@ -385,7 +388,7 @@ describe('entry page', () => {
   });
 
   it('platform sign-in with nothing remembered switches to the Me tab', async () => {
-    useDeviceDriver(memoryDevice({ login: async () => ({ code: 'auth-1' }) }));
+    useAccountDriver(memoryAccount({ login: async () => ({ code: 'auth-1' }) }));
     backend.on('/app/alipayLogin', { code: '200', data: SESSION });
     await open('/' + ENTRY);
     await signInWithPlatform();
@@ -393,7 +396,7 @@ describe('entry page', () => {
   });
 
   it('platform sign-in without a bound phone replaces the page by phone binding and stores nothing', async () => {
-    useDeviceDriver(memoryDevice({ login: async () => ({ code: 'auth-1' }) }));
+    useAccountDriver(memoryAccount({ login: async () => ({ code: 'auth-1' }) }));
     backend.on('/app/alipayLogin', { code: '200', data: { ...SESSION, ifFirst: 1, phone: '' } });
     await open('/' + HOME, '/' + ENTRY);
     await signInWithPlatform();
@@ -421,7 +424,7 @@ describe('entry page', () => {
       '请重试',
     ],
   ])('a platform reply with %s keeps the user here', async (_n, answer, message) => {
-    useDeviceDriver(memoryDevice({ login: async () => ({ code: 'auth-1' }) }));
+    useAccountDriver(memoryAccount({ login: async () => ({ code: 'auth-1' }) }));
     backend.on('/app/alipayLogin', answer);
     await open('/' + HOME, '/' + ENTRY);
     await signInWithPlatform();
@@ -536,7 +539,7 @@ describe('phone binding', () => {
   it('the platform authorisation stores the session and returns to the remembered page', async () => {
     setStorage('last_page', GOODS);
     setStorage('last_page_options', { productId: '5' });
-    useDeviceDriver(memoryDevice({ getPhoneNumber: async () => ({ response: 'encrypted' }) }));
+    useAccountDriver(memoryAccount({ getPhoneNumber: async () => ({ response: 'encrypted' }) }));
     backend.on('/app/updateAliPhone', { code: '200', data: SESSION });
     await tap(bind(), '小程序授权');
     await tap(bind(), '授权手机号验证');
