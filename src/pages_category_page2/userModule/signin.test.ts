@@ -344,6 +344,23 @@ describe('SMS sign-in: the inviter by scan', () => {
     await settle();
     expect(titles()).toEqual([]);
   });
+
+  it.each([
+    ['a browser that cannot read codes', () => useScanDriver(), '当前环境不支持扫码'],
+    [
+      'a picture without a code',
+      () => useScanDriver(memoryScan({ scanCode: () => Promise.reject({ errMsg: 'scanCode:fail no code found' }) })),
+      '未识别到二维码',
+    ],
+  ])('%s says why in words, never the raw failure', async (_n, scanner, text) => {
+    scanner();
+    await open('/' + HOME, '/' + SMS);
+    await fill(sms(), 'person', 'kept');
+    await sms().find('.account-login__scan').trigger('click');
+    await settle();
+    expect(titles()).toEqual([text]);
+    expect((sms().find('input[name="person"]').element as HTMLInputElement).value).toBe('kept');
+  });
 });
 
 describe('entry page', () => {
@@ -409,10 +426,19 @@ describe('entry page', () => {
   it('in a browser the platform refuses: its failure shows, nothing is sent or stored', async () => {
     await open('/' + HOME, '/' + ENTRY);
     await signInWithPlatform();
-    expect(titles()).toEqual(['login:fail not supported']);
+    expect(titles()).toEqual(['当前环境不支持支付宝登录']);
     expect(backend.calls).toEqual([]);
     expect(getStorage('storage_key')).toBe('');
     expect(globalData.hasLogin).toBe(false);
+    expect(app.routes()).toEqual([HOME, ENTRY]);
+  });
+
+  it('a platform sign-in the user cancels says nothing and stays here', async () => {
+    useAccountDriver(memoryAccount({ login: () => Promise.reject({ errMsg: 'login:fail auth cancel' }) }));
+    await open('/' + HOME, '/' + ENTRY);
+    await signInWithPlatform();
+    expect(titles()).toEqual([]);
+    expect(backend.calls).toEqual([]);
     expect(app.routes()).toEqual([HOME, ENTRY]);
   });
 
