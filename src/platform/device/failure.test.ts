@@ -4,6 +4,7 @@ import { getPhoneNumber, login, memoryAccount, useAccountDriver } from './accoun
 import { chooseAddress, memoryLocation, useLocationDriver } from './location';
 import { memoryPayment, requestPayment, usePaymentDriver } from './payment';
 import { memoryScan, scanCode, useScanDriver } from './scan';
+import { applyUpdate } from './system';
 
 const PICTURE_FAILED = '图片生成失败';
 
@@ -20,6 +21,7 @@ describe('failureText', () => {
     ['getPhoneNumber:fail not supported in a browser', '当前环境不支持获取手机号'],
     ['requestPayment:fail not supported in a browser', '当前环境不支持支付'],
     ['chooseAddress:fail not supported in a browser', '当前环境不支持选择收货地址'],
+    ['applyUpdate:fail not supported in a browser', '当前环境不支持应用内更新'],
     ['getLocation:fail not supported', '当前环境不支持定位'],
     ['getClipboardData:fail not supported', '当前环境不支持读取剪贴板'],
     ['chooseImage:fail not supported', '当前环境不支持选择图片'],
@@ -40,6 +42,7 @@ describe('failureText', () => {
     ['openLocation:fail window blocked', '新窗口被浏览器拦截，请允许打开后重试'],
     ['openLocation:fail invalid coordinates', '位置信息有误'],
     ['getLocation:fail position unavailable', '暂时无法获取当前位置'],
+    ['applyUpdate:fail invalid url', '更新地址无效'],
     ['saveImageToPhotosAlbum:fail invalid file path', '图片地址无效'],
     ['compressImage:fail no src', '图片地址无效'],
     ['previewImage:fail no urls', '没有可查看的图片'],
@@ -81,13 +84,14 @@ describe('what the phone-only services of a browser and of the doubles tell the 
     ['getPhoneNumber', () => getPhoneNumber({ provider: 'alipay' }), '当前环境不支持获取手机号'],
     ['requestPayment', () => requestPayment({ provider: 'alipay', orderInfo: 'x' }), '当前环境不支持支付'],
     ['chooseAddress', () => chooseAddress(), '当前环境不支持选择收货地址'],
+    ['applyUpdate', () => applyUpdate({ url: 'https://cdn.example.com/app.wgt' }), '当前环境不支持应用内更新'],
   ];
 
   it.each(calls)('in a browser, %s reads %j', async (_name, call, text) => {
     expect(failureText(await call().catch((err: unknown) => err))).toBe(text);
   });
 
-  it.each(calls.filter(([name]) => name !== 'scanCode'))(
+  it.each(calls.filter(([name]) => name !== 'scanCode' && name !== 'applyUpdate'))(
     'with the test doubles, %s reads %j',
     async (_name, call, text) => {
       useAccountDriver(memoryAccount());

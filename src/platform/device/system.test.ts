@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  applyUpdate,
   checkUpdate,
   getAppVersion,
   getSystemInfo,
@@ -29,6 +30,36 @@ describe('in a browser, what only the phone app has', () => {
     expect(requireNativePlugin('ZIR-UPPay')).toBeUndefined();
     expect(await checkUpdate()).toEqual({ hasUpdate: false });
   });
+
+  it('refuses to apply an update', async () => {
+    expect(await outcome(applyUpdate({ url: 'https://cdn.example.com/app.wgt' }))).toEqual({
+      ok: false,
+      error: { errMsg: 'applyUpdate:fail not supported in a browser' },
+    });
+  });
+});
+
+describe('applyUpdate on a phone', () => {
+  it('hands the address of the update to the phone app', async () => {
+    const system = memorySystem();
+    useSystemDriver(system);
+    expect(await applyUpdate({ url: 'https://cdn.example.com/app.wgt' })).toEqual({ errMsg: 'applyUpdate:ok' });
+    expect(system.calls).toEqual([{ name: 'applyUpdate', args: [{ url: 'https://cdn.example.com/app.wgt' }] }]);
+  });
+
+  // The address comes from the popup's query, which any link can set.
+  it.each(['', 'http://cdn.example.com/app.wgt', 'javascript:alert(1)', 'file:///sdcard/app.wgt', '/app.wgt'])(
+    'refuses %j without asking the phone app',
+    async (url) => {
+      const system = memorySystem();
+      useSystemDriver(system);
+      expect(await outcome(applyUpdate({ url }))).toEqual({
+        ok: false,
+        error: { errMsg: 'applyUpdate:fail invalid url' },
+      });
+      expect(system.calls).toEqual([]);
+    },
+  );
 });
 
 describe('getSystemInfo', () => {

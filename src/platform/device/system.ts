@@ -1,7 +1,7 @@
-import { done, rejectWith, settle, type DeviceDone } from './failure';
+import { done, NOT_IN_BROWSER, rejectWith, settle, type DeviceDone } from './failure';
 
-// The phone itself: system information, the app's version and its in-app upgrade check,
-// the native modules of a phone app, and phone calls.
+// The phone itself: system information, the app's version and its in-app upgrade, the
+// native modules of a phone app, and phone calls.
 
 export interface Insets {
   top: number;
@@ -46,6 +46,8 @@ export interface SystemDriver {
   getAppVersion(): Promise<AppVersion>;
   /** The in-app upgrade check. */
   checkUpdate(): Promise<UpdateInfo>;
+  /** Downloads and installs the update package at `url`; the phone app restarts into it. */
+  applyUpdate(opts: { url: string }): Promise<DeviceDone>;
   /** A native module of the phone app by its registered name; undefined where there is none. */
   requireNativePlugin(name: string): unknown;
   makePhoneCall(opts: { phoneNumber: string }): Promise<DeviceDone>;
@@ -190,6 +192,7 @@ export function browserSystem(): SystemDriver {
     getAppVersion: browserAppVersion,
     // A web build is always the latest one the server has.
     checkUpdate: () => Promise.resolve({ hasUpdate: false }),
+    applyUpdate: () => rejectWith('applyUpdate', NOT_IN_BROWSER),
     requireNativePlugin: () => undefined,
     makePhoneCall: browserPhoneCall,
   };
@@ -221,6 +224,7 @@ export function memorySystem(overrides: Partial<SystemDriver> = {}): MemorySyste
     getSystemInfo: async () => structuredClone(info),
     getAppVersion: async () => ({ version: '1.0.0', versionCode: 100000 }),
     checkUpdate: async () => ({ hasUpdate: false }),
+    applyUpdate: async () => done('applyUpdate'),
     requireNativePlugin: () => undefined,
     makePhoneCall: async () => done('makePhoneCall'),
   };
@@ -254,6 +258,22 @@ export const getAppVersion = () => settle('getAppVersion', () => current().getAp
 export const checkUpdate = () => settle('checkUpdate', () => current().checkUpdate());
 export const makePhoneCall = (opts: { phoneNumber: string }) =>
   settle('makePhoneCall', () => current().makePhoneCall(opts));
+
+/**
+ * Applies the update the check reported. The address reaches the screen through its query,
+ * where anyone can write one: only an https address goes on to the phone app.
+ */
+export function applyUpdate(opts: { url: string }): Promise<DeviceDone> {
+  const url = String(opts?.url ?? '');
+  let secure = false;
+  try {
+    secure = new URL(url).protocol === 'https:';
+  } catch {
+    // Not an address at all.
+  }
+  if (!secure) return rejectWith('applyUpdate', 'invalid url');
+  return settle('applyUpdate', () => current().applyUpdate({ url }));
+}
 
 /** A native module by name, or undefined; the caller tells the user when it is missing. */
 export function requireNativePlugin(name: string): unknown {
