@@ -7,7 +7,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { EndpointTable } from '@/api/endpoints';
 import { useFeedbackDriver } from '@/platform/feedback';
 import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
-import { useDeviceDriver } from '@/platform/device';
+import { useSystemDriver } from '@/platform/device/system';
 import { PageStack } from '@/platform/navigation';
 import { installStack } from '@/platform/router';
 import { getStorage, memoryStorage, setStorage, useStorageDriver } from '@/platform/storage';
@@ -198,7 +198,7 @@ beforeAll(async () => {
   // Load the lazily drawn parts once, so that a test waits for no file transform.
   await import('@/components/gift-popup/gift-popup.vue');
   await import('@/components/ad-window/ad-window.vue');
-  await import('@/platform/device');
+  await import('@/platform/device/system');
 });
 
 beforeEach(() => {
@@ -210,7 +210,7 @@ beforeEach(() => {
   setActivePinia(pinia);
   feedback = memoryFeedback();
   useFeedbackDriver(feedback);
-  useDeviceDriver();
+  useSystemDriver();
   resetClosedAds();
   Object.assign(server, {
     calls: [],
@@ -518,7 +518,7 @@ describe('the page', () => {
   });
 
   it('offers an upgrade through the platform check, once per run', async () => {
-    useDeviceDriver({ checkUpdate: async () => ({ hasUpdate: true, version: '1.1.0' }) });
+    useSystemDriver({ checkUpdate: async () => ({ hasUpdate: true, version: '1.1.0' }) });
     const home = await openHome();
     expect(home.stack.getCurrentPages().map((p) => '/' + p.route)).toEqual([HOME, UPGRADE_POPUP]);
     expect(home.stack.top!.options).toEqual({ version: '1.1.0' });

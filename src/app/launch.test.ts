@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { onLaunch, systemInfoAnswered } from './launch';
 import { globalData, resetGlobalData } from '@/store/globalData';
 import { memoryStorage, useStorageDriver } from '@/platform/storage';
-import { memoryDevice, useDeviceDriver, type SystemInfo } from '@/platform/device';
+import { memorySystem, useSystemDriver, type SystemInfo } from '@/platform/device/system';
 import { resetTabBar, tabBarState } from '@/platform/window';
 
 function device(model: string, top: number) {
-  return memoryDevice({
+  return memorySystem({
     getSystemInfo: async () =>
       ({ model, safeArea: { top, bottom: 812, left: 0, right: 375, width: 375, height: 812 } }) as SystemInfo,
   });
@@ -19,7 +19,7 @@ describe('launch', () => {
     resetTabBar();
     store = memoryStorage();
     useStorageDriver(store);
-    useDeviceDriver(device('', 0));
+    useSystemDriver(device('', 0));
   });
 
   it('leaves every share entry absent when the app starts on Home', () => {
@@ -64,7 +64,7 @@ describe('launch', () => {
     ['iPhone 8', 20, false],
     ['Pixel 7', 44, false],
   ])('%s with a safe-area top of %i: isIphone %s', async (model, top, expected) => {
-    useDeviceDriver(device(model, top));
+    useSystemDriver(device(model, top));
     onLaunch({ path: 'pages/tabbar/index/index' });
     expect(globalData.isIphone).toBe(false);
     await systemInfoAnswered;
@@ -72,7 +72,7 @@ describe('launch', () => {
   });
 
   it('survives a failing system information request', async () => {
-    useDeviceDriver({ getSystemInfo: () => Promise.reject({ errMsg: 'getSystemInfo:fail' }) });
+    useSystemDriver({ getSystemInfo: () => Promise.reject({ errMsg: 'getSystemInfo:fail' }) });
     onLaunch({ path: 'pages/tabbar/index/index' });
     await systemInfoAnswered;
     expect(globalData.isIphone).toBe(false);

@@ -51,7 +51,7 @@ export function onLaunch(options?: LaunchOptions): void {
   // 2. Safe-area padding on notched iPhones; answered whenever the system gets to it. The
   // device services load on first use, so they stay out of the first paint.
   systemInfoAnswered = idle()
-    .then(() => import('@/platform/device'))
+    .then(() => import('@/platform/device/system'))
     .then((device) => device.getSystemInfo())
     .then((info) => {
       if ((info.safeArea?.top ?? 0) > 20 && String(info.model ?? '').includes('iPhone')) globalData.isIphone = true;

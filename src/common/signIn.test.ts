@@ -18,7 +18,7 @@ import { globalData, resetGlobalData } from '@/store/globalData';
 import { getStorage, memoryStorage, setStorage, useStorageDriver } from '@/platform/storage';
 import { useFeedbackDriver } from '@/platform/feedback';
 import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
-import { memoryDevice, useDeviceDriver } from '@/platform/device';
+import { memoryAccount, useAccountDriver } from '@/platform/device/account';
 import { fakeBackend, type FakeBackend } from '../../tests/signin-kit';
 
 const EMPTY = '请输入手机号！';
@@ -249,10 +249,10 @@ describe('platform phone-number binding', () => {
     useFeedbackDriver(feedback);
     backend = fakeBackend();
   });
-  afterEach(() => useDeviceDriver());
+  afterEach(() => useAccountDriver());
 
   it('in a browser the platform refuses: "验证失败", nothing sent, nothing stored', async () => {
-    useDeviceDriver(memoryDevice());
+    useAccountDriver(memoryAccount());
     expect(await bindPlatformPhone('alipay')).toBeNull();
     expect(feedback.toasts.map((t) => t.title)).toEqual(['验证失败']);
     expect(feedback.showing).toEqual({ kind: 'toast', title: '验证失败' });
@@ -261,7 +261,7 @@ describe('platform phone-number binding', () => {
   });
 
   it('passes the platform answer on as `phone` and keeps the session it brings', async () => {
-    useDeviceDriver(memoryDevice({ getPhoneNumber: async () => ({ response: 'enc' }) }));
+    useAccountDriver(memoryAccount({ getPhoneNumber: async () => ({ response: 'enc' }) }));
     backend.on(UPDATE, { code: '200', data: record });
     expect(await bindPlatformPhone('alipay')).toEqual(record);
     expect(backend.callsTo(UPDATE)[0].body).toEqual({ phone: 'enc' });
@@ -276,7 +276,7 @@ describe('platform phone-number binding', () => {
     ['an empty code without data', { code: '', message: '' }, ['验证失败']],
     ['no answer', 'no-answer' as const, []],
   ])('stores nothing after %s', async (_n, answer, toasts) => {
-    useDeviceDriver(memoryDevice({ getPhoneNumber: async () => ({ response: 'enc' }) }));
+    useAccountDriver(memoryAccount({ getPhoneNumber: async () => ({ response: 'enc' }) }));
     backend.on(UPDATE, answer);
     await flushPromises();
     expect(await bindPlatformPhone('alipay')).toBeNull();

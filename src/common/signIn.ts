@@ -3,7 +3,7 @@
 // binding. The session record itself belongs to the store's session module.
 import { bindSalesCustomer, updateAliPhone, updateWxPhone } from '@/api/account';
 import { failureMessage, type ResponseEnvelope } from '@/api/request';
-import { getPhoneNumber } from '@/platform/device';
+import { getPhoneNumber } from '@/platform/device/account';
 import { hideLoading, showLoading, showToast, toast } from '@/platform/feedback';
 import { getCurrentPages, go, navigateBack, reLaunch, switchTab } from '@/platform/router';
 import { stored, storageKey } from '@/platform/storage';

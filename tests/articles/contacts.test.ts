@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { memoryDevice, useDeviceDriver, type MemoryDevice } from '@/platform/device';
+import { memoryMedia, useMediaDriver, type MemoryMedia } from '@/platform/device/media';
+import { memorySystem, useSystemDriver, type MemorySystem } from '@/platform/device/system';
 import { useFeedbackDriver } from '@/platform/feedback';
 import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
 import { openScreen, type OpenScreen } from './openScreen';
@@ -23,19 +24,23 @@ const { default: CustomerService } = await import('@/pages/buyback/customerServi
 const { default: SafeProtocol } = await import('@/pages_category_page2/userModule/safeProtocol.vue');
 
 let open: OpenScreen | undefined;
-let device: MemoryDevice;
+let device: MemorySystem;
+let media: MemoryMedia;
 let feedback: MemoryFeedback;
 
 beforeEach(() => {
-  device = memoryDevice();
-  useDeviceDriver(device);
+  device = memorySystem();
+  useSystemDriver(device);
+  media = memoryMedia();
+  useMediaDriver(media);
   feedback = memoryFeedback();
   useFeedbackDriver(feedback);
 });
 afterEach(() => {
   open?.wrapper.unmount();
   open = undefined;
-  useDeviceDriver();
+  useSystemDriver();
+  useMediaDriver();
   useFeedbackDriver();
 });
 
@@ -84,14 +89,14 @@ describe('platform contacts page', () => {
     open = await openScreen('/pages/zone/platformCus/platformCus', PlatformCus);
     await rows()[at].find('.contacts__button').trigger('click');
     await flushPromises();
-    expect(device.clipboard).toBe(id);
+    expect(media.clipboard).toBe(id);
     expect(feedback.toasts).toEqual([expect.objectContaining({ title: '复制成功', icon: 'success' })]);
     expect(open.opened()).toEqual([]);
   });
 
   it('shows no toast when the copy fails', async () => {
-    device = memoryDevice({ setClipboardData: () => Promise.reject({ errMsg: 'setClipboardData:fail denied' }) });
-    useDeviceDriver(device);
+    media = memoryMedia({ setClipboardData: () => Promise.reject({ errMsg: 'setClipboardData:fail denied' }) });
+    useMediaDriver(media);
     open = await openScreen('/pages/zone/platformCus/platformCus', PlatformCus);
     await rows()[2].find('.contacts__button').trigger('click');
     await flushPromises();
@@ -107,6 +112,7 @@ describe('platform contacts page', () => {
     await flushPromises();
     expect(open.opened()).toEqual([page]);
     expect(device.calls).toEqual([]);
+    expect(media.calls).toEqual([]);
   });
 });
 

@@ -10,7 +10,8 @@ import { globalData, resetGlobalData } from '@/store/globalData';
 import { getStorage, memoryStorage, setStorage, useStorageDriver } from '@/platform/storage';
 import { useFeedbackDriver } from '@/platform/feedback';
 import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
-import { memoryDevice, useDeviceDriver, type DeviceDriver } from '@/platform/device';
+import { memoryAccount, useAccountDriver } from '@/platform/device/account';
+import { memoryScan, useScanDriver, type ScanDriver } from '@/platform/device/scan';
 import { fakeBackend, openApp, type FakeBackend, type TestApp } from '../../../tests/signin-kit';
 
 const SCREENS = {
@@ -81,13 +82,15 @@ beforeEach(() => {
   useStorageDriver(memoryStorage());
   feedback = memoryFeedback();
   useFeedbackDriver(feedback);
-  useDeviceDriver(memoryDevice());
+  useScanDriver(memoryScan());
+  useAccountDriver(memoryAccount());
   backend = fakeBackend();
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  useDeviceDriver();
+  useScanDriver();
+  useAccountDriver();
 });
 
 describe('SMS sign-in: the checks of "登录", in order', () => {
@@ -315,12 +318,12 @@ describe('SMS sign-in: the inviter by scan', () => {
     ['13900000003', null],
     ['https://m.example.com/?inviteId=', null],
   ])('%j gives %j', async (scanned, inviter) => {
-    const scanCode = vi.fn<DeviceDriver['scanCode']>(async () => ({
+    const scanCode = vi.fn<ScanDriver['scanCode']>(async () => ({
       result: scanned,
       scanType: 'QR_CODE',
       charSet: '',
     }));
-    useDeviceDriver(memoryDevice({ scanCode }));
+    useScanDriver(memoryScan({ scanCode }));
     await open('/' + HOME, '/' + SMS);
     await fill(sms(), 'person', 'kept');
     await sms().find('.account-login__scan').trigger('click');
@@ -341,6 +344,23 @@ describe('SMS sign-in: the inviter by scan', () => {
     await sms().find('.account-login__scan').trigger('click');
     await settle();
     expect(titles()).toEqual([]);
+  });
+
+  it.each([
+    ['a browser that cannot read codes', () => useScanDriver(), '当前环境不支持扫码'],
+    [
+      'a picture without a code',
+      () => useScanDriver(memoryScan({ scanCode: () => Promise.reject({ errMsg: 'scanCode:fail no code found' }) })),
+      '未识别到二维码',
+    ],
+  ])('%s says why in words, never the raw failure', async (_n, scanner, text) => {
+    scanner();
+    await open('/' + HOME, '/' + SMS);
+    await fill(sms(), 'person', 'kept');
+    await sms().find('.account-login__scan').trigger('click');
+    await settle();
+    expect(titles()).toEqual([text]);
+    expect((sms().find('input[name="person"]').element as HTMLInputElement).value).toBe('kept');
   });
 });
 
@@ -374,7 +394,7 @@ describe('entry page', () => {
   };
 
   it('platform sign-in with a bound phone relaunches the remembered page with its query', async () => {
-    useDeviceDriver(memoryDevice({ login: async () => ({ code: 'auth-1' }) }));
+    useAccountDriver(memoryAccount({ login: async () => ({ code: 'auth-1' }) }));
     backend.on('/app/alipayLogin', { code: '200', data: SESSION });
     await open('/' + HOME, '/' + GOODS + '?orderId=7&type=1', '/' + ENTRY);
     await signInWithPlatform();
@@ -386,7 +406,7 @@ describe('entry page', () => {
   });
 
   it('platform sign-in with nothing remembered switches to the Me tab', async () => {
-    useDeviceDriver(memoryDevice({ login: async () => ({ code: 'auth-1' }) }));
+    useAccountDriver(memoryAccount({ login: async () => ({ code: 'auth-1' }) }));
     backend.on('/app/alipayLogin', { code: '200', data: SESSION });
     await open('/' + ENTRY);
     await signInWithPlatform();
@@ -394,7 +414,7 @@ describe('entry page', () => {
   });
 
   it('platform sign-in without a bound phone replaces the page by phone binding and stores nothing', async () => {
-    useDeviceDriver(memoryDevice({ login: async () => ({ code: 'auth-1' }) }));
+    useAccountDriver(memoryAccount({ login: async () => ({ code: 'auth-1' }) }));
     backend.on('/app/alipayLogin', { code: '200', data: { ...SESSION, ifFirst: 1, phone: '' } });
     await open('/' + HOME, '/' + ENTRY);
     await signInWithPlatform();
@@ -407,10 +427,19 @@ describe('entry page', () => {
   it('in a browser the platform refuses: its failure shows, nothing is sent or stored', async () => {
     await open('/' + HOME, '/' + ENTRY);
     await signInWithPlatform();
-    expect(titles()).toEqual(['login:fail not supported']);
+    expect(titles()).toEqual(['当前环境不支持支付宝登录']);
     expect(backend.calls).toEqual([]);
     expect(getStorage('storage_key')).toBe('');
     expect(globalData.hasLogin).toBe(false);
+    expect(app.routes()).toEqual([HOME, ENTRY]);
+  });
+
+  it('a platform sign-in the user cancels says nothing and stays here', async () => {
+    useAccountDriver(memoryAccount({ login: () => Promise.reject({ errMsg: 'login:fail auth cancel' }) }));
+    await open('/' + HOME, '/' + ENTRY);
+    await signInWithPlatform();
+    expect(titles()).toEqual([]);
+    expect(backend.calls).toEqual([]);
     expect(app.routes()).toEqual([HOME, ENTRY]);
   });
 
@@ -422,7 +451,7 @@ describe('entry page', () => {
       '请重试',
     ],
   ])('a platform reply with %s keeps the user here', async (_n, answer, message) => {
-    useDeviceDriver(memoryDevice({ login: async () => ({ code: 'auth-1' }) }));
+    useAccountDriver(memoryAccount({ login: async () => ({ code: 'auth-1' }) }));
     backend.on('/app/alipayLogin', answer);
     await open('/' + HOME, '/' + ENTRY);
     await signInWithPlatform();
@@ -537,7 +566,7 @@ describe('phone binding', () => {
   it('the platform authorisation stores the session and returns to the remembered page', async () => {
     setStorage('last_page', GOODS);
     setStorage('last_page_options', { productId: '5' });
-    useDeviceDriver(memoryDevice({ getPhoneNumber: async () => ({ response: 'encrypted' }) }));
+    useAccountDriver(memoryAccount({ getPhoneNumber: async () => ({ response: 'encrypted' }) }));
     backend.on('/app/updateAliPhone', { code: '200', data: SESSION });
     await tap(bind(), '小程序授权');
     await tap(bind(), '授权手机号验证');

@@ -11,7 +11,8 @@ import {
   signInPhoneError,
   type InviteSpellRecord,
 } from '@/common/signIn';
-import { scanCode } from '@/platform/device';
+import { failureText } from '@/platform/device/failure';
+import { scanCode } from '@/platform/device/scan';
 import { toast } from '@/platform/feedback';
 import { onPageLoad, useCurrentPage } from '@/platform/hooks';
 import { go, navigateTo } from '@/platform/router';
@@ -85,9 +86,8 @@ export function useAccountLogin() {
     try {
       result = String((await scanCode({ onlyFromCamera: true })).result ?? '');
     } catch (err) {
-      const errMsg = (err as { errMsg?: string }).errMsg ?? '';
-      // Closing the scanner is the user's own choice, not a failure to report.
-      if (!/cancel/.test(errMsg)) toast(errMsg);
+      // Closing the scanner is the user's own choice: its text is empty and nothing shows.
+      toast(failureText(err));
       return;
     }
     // Invite codes are addresses ending in "...=<inviter>": the piece after the first "=".

@@ -7,7 +7,8 @@ import {
   rememberLastPage,
   returnAfterPlatformSignIn,
 } from '@/common/signIn';
-import { login } from '@/platform/device';
+import { login } from '@/platform/device/account';
+import { failureText } from '@/platform/device/failure';
 import { toast } from '@/platform/feedback';
 import { onBackPress, onPageLoad, useCurrentPage } from '@/platform/hooks';
 import { getCurrentPages, go, navigateTo, redirectTo, switchTab } from '@/platform/router';
@@ -41,7 +42,7 @@ export function useEntryPage() {
       ({ code } = await login({ provider: 'alipay', scope: 'auth_user' }));
     } catch (err) {
       // Where the platform offers no sign-in (a plain browser) the user is told why.
-      toast((err as { errMsg?: string }).errMsg || '登录失败');
+      toast(failureText(err));
       return;
     }
     await alipayLogin(code);

@@ -14,7 +14,7 @@ export function resetUpgradeOffer(): void {
 
 export function useUpgradeOffer() {
   function checkUpgrade(): void {
-    import('@/platform/device')
+    import('@/platform/device/system')
       .then((device) => device.checkUpdate())
       .then((info) => {
         if (!info.hasUpdate || offered) return;

@@ -7,28 +7,16 @@ vi.mock('vant/es/image-preview/style/index', () => ({}));
 
 import {
   canvasToTempFilePath,
-  checkUpdate,
-  chooseAddress,
   chooseImage,
   compressImage,
-  getAppVersion,
   getClipboardData,
-  getLocation,
-  getPhoneNumber,
-  getSystemInfo,
-  login,
-  makePhoneCall,
-  memoryDevice,
-  openLocation,
+  memoryMedia,
   previewImage,
-  requestPayment,
-  requireNativePlugin,
   saveImageToPhotosAlbum,
-  scanCode,
   setClipboardData,
-  useDeviceDriver,
-  type DeviceFailure,
-} from './device';
+  useMediaDriver,
+} from './media';
+import type { DeviceFailure } from './failure';
 
 /** Settles `p` and tells which way; a call that hangs fails the test by its time-out. */
 async function outcome<T>(p: Promise<T>): Promise<{ ok: true; value: T } | { ok: false; error: DeviceFailure }> {
@@ -48,155 +36,11 @@ const realObjectUrl = URL.createObjectURL;
 
 afterEach(() => {
   URL.createObjectURL = realObjectUrl;
-  useDeviceDriver();
+  useMediaDriver();
   vi.unstubAllGlobals();
   document.body.innerHTML = '';
-  setNavigator('geolocation', undefined);
   setNavigator('clipboard', undefined);
   delete (document as { execCommand?: unknown }).execCommand;
-});
-
-describe('in a browser, what only the phone app has', () => {
-  it.each([
-    ['chooseAddress', () => chooseAddress(), 'chooseAddress:fail not supported in a browser'],
-    [
-      'requestPayment',
-      () => requestPayment({ provider: 'alipay', orderInfo: 'x' }),
-      'requestPayment:fail not supported in a browser',
-    ],
-    [
-      'requestPayment',
-      () => requestPayment({ provider: 'wxpay', orderInfo: {} }),
-      'requestPayment:fail not supported in a browser',
-    ],
-    ['login', () => login({ provider: 'alipay' }), 'login:fail not supported in a browser'],
-    ['getPhoneNumber', () => getPhoneNumber({ provider: 'weixin' }), 'getPhoneNumber:fail not supported in a browser'],
-    ['scanCode without a code detector', () => scanCode(), 'scanCode:fail not supported'],
-  ] as [string, () => Promise<unknown>, string][])('%s rejects and never resolves', async (_name, call, errMsg) => {
-    expect(await outcome(call())).toEqual({ ok: false, error: { errMsg } });
-  });
-
-  it('has no native plugins, and finds no update', async () => {
-    expect(requireNativePlugin('ZIR-UPPay')).toBeUndefined();
-    expect(await checkUpdate()).toEqual({ hasUpdate: false });
-  });
-});
-
-describe('getSystemInfo', () => {
-  it('gives sane numbers in a plain browser window', async () => {
-    const info = await getSystemInfo();
-    expect(info.platform).toBe('web');
-    expect(info.statusBarHeight).toBe(0);
-    expect(info.windowWidth).toBeGreaterThan(0);
-    expect(info.windowHeight).toBeGreaterThan(0);
-    expect(info.screenWidth).toBe(info.windowWidth);
-    expect(info.safeAreaInsets).toEqual({ top: 0, bottom: 0, left: 0, right: 0 });
-    expect(info.safeArea).toEqual({
-      top: 0,
-      left: 0,
-      right: info.windowWidth,
-      bottom: info.windowHeight,
-      width: info.windowWidth,
-      height: info.windowHeight,
-    });
-    // The layout probe does not stay behind.
-    expect(document.body.children).toHaveLength(0);
-  });
-
-  it.each([
-    [
-      'an Android web view',
-      'Mozilla/5.0 (Linux; Android 12; SM-G9910 Build/SP1A.210812.016; wv) AppleWebKit/537.36 Chrome/116.0 Mobile Safari/537.36',
-      { platform: 'android', model: 'SM-G9910', system: 'Android 12' },
-    ],
-    [
-      'an iPhone',
-      'Mozilla/5.0 (iPhone; CPU iPhone OS 16_5_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
-      { platform: 'ios', model: 'iPhone', system: 'iOS 16.5.1' },
-    ],
-  ])('reads %s from the user agent', async (_name, ua, expected) => {
-    const spy = vi.spyOn(window.navigator, 'userAgent', 'get').mockReturnValue(ua);
-    expect(await getSystemInfo()).toMatchObject(expected);
-    spy.mockRestore();
-  });
-});
-
-describe('getLocation', () => {
-  it('rejects where there is no geolocation', async () => {
-    expect(await outcome(getLocation({ type: 'wgs84' }))).toEqual({
-      ok: false,
-      error: { errMsg: 'getLocation:fail not supported' },
-    });
-  });
-
-  it.each([
-    [1, 'getLocation:fail auth deny'],
-    [3, 'getLocation:fail timeout'],
-    [2, 'getLocation:fail position unavailable'],
-  ])('rejects a geolocation error %i as %s', async (code, errMsg) => {
-    setNavigator('geolocation', {
-      getCurrentPosition: (_ok: unknown, err: (e: { code: number; message: string }) => void) =>
-        err({ code, message: '' }),
-    });
-    expect(await outcome(getLocation())).toEqual({ ok: false, error: { errMsg } });
-  });
-
-  it('answers the position the browser found', async () => {
-    setNavigator('geolocation', {
-      getCurrentPosition: (ok: (p: unknown) => void) =>
-        ok({ coords: { latitude: 30.27, longitude: 120.15, accuracy: 20 } }),
-    });
-    expect(await getLocation()).toEqual({ latitude: 30.27, longitude: 120.15, accuracy: 20 });
-  });
-});
-
-describe('openLocation and makePhoneCall', () => {
-  it('opens the map page of the point in a new window, cut off from the app', async () => {
-    const page = { opener: window as unknown };
-    const open = vi.spyOn(window, 'open').mockReturnValue(page as Window);
-    expect(await openLocation({ latitude: '30.25', longitude: 120.1, name: '门店' })).toEqual({
-      errMsg: 'openLocation:ok',
-    });
-    expect(open).toHaveBeenCalledWith(
-      'https://www.openstreetmap.org/?mlat=30.25&mlon=120.1#map=17/30.25/120.1',
-      '_blank',
-    );
-    expect(page.opener).toBeNull();
-  });
-
-  it.each([
-    ['a blocked window', { latitude: 30, longitude: 120 }, 'openLocation:fail window blocked'],
-    ['a point off the globe', { latitude: 95, longitude: 120 }, 'openLocation:fail invalid coordinates'],
-    ['no coordinates', { latitude: '', longitude: 'x' }, 'openLocation:fail invalid coordinates'],
-  ])('rejects %s', async (_name, point, errMsg) => {
-    vi.spyOn(window, 'open').mockReturnValue(null);
-    expect(await outcome(openLocation(point as { latitude: number; longitude: number }))).toEqual({
-      ok: false,
-      error: { errMsg },
-    });
-  });
-
-  it('dials a number through a tel: link', async () => {
-    const hrefs: string[] = [];
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      hrefs.push(this.href);
-    });
-    await makePhoneCall({ phoneNumber: '400-820 8820' });
-    await makePhoneCall({ phoneNumber: '+86 (571) 1234#2' });
-    expect(hrefs).toEqual(['tel:4008208820', 'tel:+865711234%232']);
-  });
-
-  it.each(['', '12345"><script>', 'javascript:alert(1)', '---'])(
-    'refuses %j as a phone number',
-    async (phoneNumber) => {
-      const click = vi.spyOn(HTMLAnchorElement.prototype, 'click');
-      expect(await outcome(makePhoneCall({ phoneNumber }))).toEqual({
-        ok: false,
-        error: { errMsg: 'makePhoneCall:fail invalid phone number' },
-      });
-      expect(click).not.toHaveBeenCalled();
-    },
-  );
 });
 
 describe('clipboard', () => {
@@ -418,7 +262,7 @@ describe('previewImage and saveImageToPhotosAlbum', () => {
 
   it('rejects a picture of another host that cannot be fetched', async () => {
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click');
-    const { useFetch } = await import('./http');
+    const { useFetch } = await import('../http');
     useFetch(() => Promise.reject(new TypeError('Failed to fetch')));
     try {
       expect(await outcome(saveImageToPhotosAlbum({ filePath: 'https://cdn.example.com/poster.jpg' }))).toEqual({
@@ -432,82 +276,21 @@ describe('previewImage and saveImageToPhotosAlbum', () => {
   });
 });
 
-describe('scanCode with a code detector', () => {
-  it('reads the code of the picture taken', async () => {
-    vi.stubGlobal(
-      'BarcodeDetector',
-      class {
-        detect = async () => [{ rawValue: 'https://x/y?id=1', format: 'qr_code' }];
-      },
-    );
-    vi.stubGlobal('createImageBitmap', async () => ({}));
-    const clicked: HTMLInputElement[] = [];
-    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
-      clicked.push(this);
-    });
-    const pending = scanCode({ onlyFromCamera: true });
-    const input = clicked[0];
-    expect(input!.getAttribute('capture')).toBe('environment');
-    Object.defineProperty(input!, 'files', { value: [new File(['x'], 'a.jpg')] });
-    input!.dispatchEvent(new Event('change'));
-    expect(await pending).toEqual({ result: 'https://x/y?id=1', scanType: 'QR_CODE', charSet: 'utf-8' });
-  });
-
-  it('rejects a picture without a code', async () => {
-    vi.stubGlobal(
-      'BarcodeDetector',
-      class {
-        detect = async () => [];
-      },
-    );
-    vi.stubGlobal('createImageBitmap', async () => ({}));
-    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
-      Object.defineProperty(this, 'files', { value: [new File(['x'], 'a.jpg')] });
-      queueMicrotask(() => this.dispatchEvent(new Event('change')));
-    });
-    expect(await outcome(scanCode())).toEqual({ ok: false, error: { errMsg: 'scanCode:fail no code found' } });
-  });
-});
-
-describe('getAppVersion', () => {
-  it('answers the build constants', async () => {
-    vi.stubGlobal('__APP_VERSION__', '1.0.11');
-    vi.stubGlobal('__APP_VERSION_CODE__', 101100);
-    expect(await getAppVersion()).toEqual({ version: '1.0.11', versionCode: 101100 });
-  });
-});
-
 describe('replacing the services', () => {
-  it('turns any failure of a driver into an errMsg record, thrown or rejected', async () => {
-    useDeviceDriver({
-      login: () => {
-        throw new Error('bridge gone');
-      },
-      getPhoneNumber: () => Promise.reject('denied'),
-    });
-    expect(await outcome(login({ provider: 'alipay' }))).toEqual({
-      ok: false,
-      error: { errMsg: 'login:fail bridge gone' },
-    });
-    expect(await outcome(getPhoneNumber({ provider: 'alipay' }))).toEqual({
-      ok: false,
-      error: { errMsg: 'getPhoneNumber:fail denied' },
-    });
-    // The services not replaced stay the browser's.
-    expect(await outcome(chooseAddress())).toEqual({
-      ok: false,
-      error: { errMsg: 'chooseAddress:fail not supported in a browser' },
-    });
-  });
-
   it('lets the double record calls, hold a clipboard and take overrides', async () => {
-    const device = memoryDevice({ login: async () => ({ code: 'auth-1' }) });
-    useDeviceDriver(device);
+    const media = memoryMedia({ compressImage: async () => ({ tempFilePath: 'blob:memory/small' }) });
+    useMediaDriver(media);
     await setClipboardData({ data: 'abc' });
     expect(await getClipboardData()).toEqual({ data: 'abc' });
-    expect(await login({ provider: 'alipay' })).toEqual({ code: 'auth-1' });
+    expect(media.clipboard).toBe('abc');
+    expect(await compressImage({ src: 'blob:x', quality: 50 })).toEqual({ tempFilePath: 'blob:memory/small' });
     expect(await outcome(chooseImage())).toEqual({ ok: false, error: { errMsg: 'chooseImage:fail cancel' } });
-    expect(device.calls.map((c) => c.name)).toEqual(['setClipboardData', 'getClipboardData', 'login', 'chooseImage']);
-    expect(device.calls[2].args).toEqual([{ provider: 'alipay' }]);
+    expect(media.calls.map((c) => c.name)).toEqual([
+      'setClipboardData',
+      'getClipboardData',
+      'compressImage',
+      'chooseImage',
+    ]);
+    expect(media.calls[2].args).toEqual([{ src: 'blob:x', quality: 50 }]);
   });
 });

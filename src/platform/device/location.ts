@@ -1,0 +1,122 @@
+import { done, fail, NOT_IN_BROWSER, rejectWith, settle, type DeviceDone } from './failure';
+
+// Where the user is: a location fix, a map at a point, and the postal addresses the phone
+// keeps.
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+  accuracy?: number;
+}
+
+export interface OpenLocationOptions {
+  latitude: number | string;
+  longitude: number | string;
+  name?: string;
+  address?: string;
+}
+
+/** A postal address from the phone's own address book. */
+export interface PostalAddress {
+  userName: string;
+  telNumber: string;
+  provinceName: string;
+  cityName: string;
+  countyName: string;
+  detailInfo: string;
+  postalCode?: string;
+}
+
+export interface LocationDriver {
+  getLocation(opts?: { type?: 'wgs84' }): Promise<Position>;
+  openLocation(opts: OpenLocationOptions): Promise<DeviceDone>;
+  chooseAddress(): Promise<PostalAddress>;
+}
+
+function browserPosition(): Promise<Position> {
+  const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
+  if (!geo) return rejectWith('getLocation', 'not supported');
+  return new Promise((resolve, reject) => {
+    geo.getCurrentPosition(
+      (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }),
+      (err) => {
+        const reason =
+          err.code === 1 ? 'auth deny' : err.code === 3 ? 'timeout' : err.message || 'position unavailable';
+        reject(fail('getLocation', reason));
+      },
+      // Without a limit, a position that never comes would keep the caller waiting for good.
+      { enableHighAccuracy: false, timeout: 30000, maximumAge: 60000 },
+    );
+  });
+}
+
+function browserOpenLocation(opts: OpenLocationOptions): Promise<DeviceDone> {
+  const lat = Number(opts.latitude);
+  const lon = Number(opts.longitude);
+  if (!Number.isFinite(lat) || !Number.isFinite(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180) {
+    return rejectWith('openLocation', 'invalid coordinates');
+  }
+  const url = `https://www.openstreetmap.org/?mlat=${lat}&mlon=${lon}#map=17/${lat}/${lon}`;
+  const opened = window.open(url, '_blank');
+  if (!opened) return rejectWith('openLocation', 'window blocked');
+  try {
+    // The map page gets no hold on the app's window.
+    opened.opener = null;
+  } catch {
+    // Some browsers do not allow the assignment; the page is open either way.
+  }
+  return Promise.resolve(done('openLocation'));
+}
+
+export function browserLocation(): LocationDriver {
+  return {
+    getLocation: () => browserPosition(),
+    openLocation: browserOpenLocation,
+    chooseAddress: () => rejectWith('chooseAddress', NOT_IN_BROWSER),
+  };
+}
+
+// ---------------------------------------------------------------------------------------
+// The double
+
+export interface MemoryLocation extends LocationDriver {
+  /** Every call in order, with its arguments. */
+  readonly calls: { name: keyof LocationDriver; args: unknown[] }[];
+}
+
+/** A phone for tests at 0°, 0°, whose maps open; it keeps no addresses unless an override does. */
+export function memoryLocation(overrides: Partial<LocationDriver> = {}): MemoryLocation {
+  const base: LocationDriver = {
+    getLocation: async () => ({ latitude: 0, longitude: 0 }),
+    openLocation: async () => done('openLocation'),
+    chooseAddress: () => rejectWith('chooseAddress', 'not supported'),
+  };
+  const double = { calls: [] } as unknown as MemoryLocation;
+  for (const name of Object.keys(base) as (keyof LocationDriver)[]) {
+    const impl = (overrides[name] ?? base[name]) as (...args: unknown[]) => unknown;
+    (double as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
+      double.calls.push({ name, args });
+      return impl(...args);
+    };
+  }
+  return double;
+}
+
+// ---------------------------------------------------------------------------------------
+// The calls screens make
+
+let driver: LocationDriver | undefined;
+const current = (): LocationDriver => (driver ??= browserLocation());
+
+/**
+ * Replaces some or all of these services (tests, or a phone app's bridge); the rest stay
+ * the browser's. Without an argument the browser's services return.
+ */
+export function useLocationDriver(partial?: Partial<LocationDriver>): void {
+  driver = partial ? { ...browserLocation(), ...partial } : undefined;
+}
+
+export const getLocation = (opts: { type?: 'wgs84' } = { type: 'wgs84' }) =>
+  settle('getLocation', () => current().getLocation(opts));
+export const openLocation = (opts: OpenLocationOptions) => settle('openLocation', () => current().openLocation(opts));
+export const chooseAddress = () => settle('chooseAddress', () => current().chooseAddress());

@@ -1,0 +1,78 @@
+import { asFailure, fail, rejectWith, settle } from './failure';
+import { pickFiles } from './media';
+
+// Code scanning. A browser reads the code from a picture the user takes or picks, where it
+// can detect codes at all.
+
+export interface ScanResult {
+  result: string;
+  /** The code's kind in upper case: "QR_CODE", "EAN_13". */
+  scanType: string;
+  charSet: string;
+}
+
+export interface ScanDriver {
+  scanCode(opts?: { onlyFromCamera?: boolean }): Promise<ScanResult>;
+}
+
+interface DetectedCode {
+  rawValue: string;
+  format: string;
+}
+type Detector = new () => { detect(source: ImageBitmapSource): Promise<DetectedCode[]> };
+
+async function browserScanCode(opts: { onlyFromCamera?: boolean } = {}): Promise<ScanResult> {
+  const call = 'scanCode';
+  const BarcodeDetector = (globalThis as { BarcodeDetector?: Detector }).BarcodeDetector;
+  if (!BarcodeDetector || typeof createImageBitmap !== 'function') throw fail(call, 'not supported');
+  const [file] = await pickFiles(call, { count: 1, camera: opts.onlyFromCamera === true });
+  let codes: DetectedCode[];
+  try {
+    codes = await new BarcodeDetector().detect(await createImageBitmap(file));
+  } catch (err) {
+    throw asFailure(call, err);
+  }
+  if (!codes.length) throw fail(call, 'no code found');
+  return { result: codes[0].rawValue, scanType: codes[0].format.toUpperCase(), charSet: 'utf-8' };
+}
+
+export function browserScan(): ScanDriver {
+  return { scanCode: browserScanCode };
+}
+
+// ---------------------------------------------------------------------------------------
+// The double
+
+export interface MemoryScan extends ScanDriver {
+  /** Every call in order, with its arguments. */
+  readonly calls: { name: keyof ScanDriver; args: unknown[] }[];
+}
+
+/** A scanner for tests that the user closes, unless an override reads a code. */
+export function memoryScan(overrides: Partial<ScanDriver> = {}): MemoryScan {
+  const base: ScanDriver = {
+    scanCode: () => rejectWith('scanCode', 'cancel'),
+  };
+  const double = { calls: [] } as unknown as MemoryScan;
+  for (const name of Object.keys(base) as (keyof ScanDriver)[]) {
+    const impl = (overrides[name] ?? base[name]) as (...args: unknown[]) => unknown;
+    (double as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
+      double.calls.push({ name, args });
+      return impl(...args);
+    };
+  }
+  return double;
+}
+
+// ---------------------------------------------------------------------------------------
+// The calls screens make
+
+let driver: ScanDriver | undefined;
+const current = (): ScanDriver => (driver ??= browserScan());
+
+/** Replaces the scanner (tests, or a phone app's bridge); without an argument the browser's returns. */
+export function useScanDriver(partial?: Partial<ScanDriver>): void {
+  driver = partial ? { ...browserScan(), ...partial } : undefined;
+}
+
+export const scanCode = (opts: { onlyFromCamera?: boolean } = {}) => settle('scanCode', () => current().scanCode(opts));
