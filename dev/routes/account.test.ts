@@ -184,3 +184,45 @@ describe('distributor binding', () => {
     expect(await ctl.state('distributorBindings')).toEqual([{ buyerUserId: 1002, shopId: 12, distributorId: 3 }]);
   });
 });
+
+describe('phone binding by SMS code of a platform sign-in', () => {
+  async function unboundSignIn(): Promise<Session> {
+    const reply = await call<Session>('POST', '/app/alipayLogin', { code: TEST_AUTH_CODE });
+    expect(reply.data.ifFirst).toBe(1);
+    return reply.data;
+  }
+
+  it('binds the phone to the account the token stands for, and answers its session', async () => {
+    const platform = await unboundSignIn();
+    const phone = '13712345678';
+    const code = await codeFor(phone);
+    const reply = await call<Session>('POST', '/app/setWxPhone', { phone, verificationCode: code }, platform.token);
+    expect(reply.code).toBe('200');
+    expect(reply.data).toMatchObject({ buyerUserId: platform.buyerUserId, ifFirst: 0, phone });
+    // The platform account is now the phone's account: an SMS sign-in lands on it.
+    const again = await smsLogin(phone, await codeFor(phone));
+    expect(again.data.buyerUserId).toBe(platform.buyerUserId);
+  });
+
+  it.each([
+    ['without the token of a sign-in', undefined, '20004'],
+    ['with a made-up token', 'forged', '20004'],
+  ])('refuses %s', async (_name, token, code) => {
+    const phone = '13712345678';
+    const reply = await call('POST', '/app/setWxPhone', { phone, verificationCode: await codeFor(phone) }, token);
+    expect(reply.code).toBe(code);
+  });
+
+  it('refuses a wrong code and a phone that belongs to another account', async () => {
+    const platform = await unboundSignIn();
+    expect(
+      (await call('POST', '/app/setWxPhone', { phone: '13712345678', verificationCode: '0000' }, platform.token))
+        .message,
+    ).toBe('验证码错误或已失效');
+    const taken = '13800000001';
+    expect(
+      (await call('POST', '/app/setWxPhone', { phone: taken, verificationCode: await codeFor(taken) }, platform.token))
+        .message,
+    ).toBe('该手机号已绑定其他账号');
+  });
+});

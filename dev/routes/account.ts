@@ -129,6 +129,29 @@ function updateAliPhone(ctx: Context) {
   return ok(session(state, user, 0), '绑定成功');
 }
 
+/**
+ * Binds a phone by its SMS code to the account of a platform sign-in that has none yet.
+ *
+ * POST /app/setWxPhone  {phone, verificationCode}
+ *   Authorization: the token of the platform sign-in (AlipayLogin answered it with ifFirst 1)
+ *   → data: the session of that account, now with the phone (ifFirst 0)
+ *
+ * The token is the proof of the account: no id the client chooses is taken for one.
+ */
+function bindPhoneBySms(ctx: Context) {
+  const { state } = ctx;
+  const user = users(state).get(String(ctx.session!.buyerUserId));
+  if (!user) return fail('500', '账号不存在');
+  if (user.phone !== '') return fail('500', '该账号已绑定手机号');
+  const phone = text(ctx.body.phone);
+  if (!PHONE.test(phone)) return fail('500', '手机号格式不正确');
+  const holder = userByPhone(state, phone);
+  if (holder && holder !== user) return fail('500', '该手机号已绑定其他账号');
+  if (!takeCode(state, phone, text(ctx.body.verificationCode))) return fail('500', '验证码错误或已失效');
+  user.phone = phone;
+  return ok(session(state, user, 0), '绑定成功');
+}
+
 function bindSalesCustomer(ctx: Context) {
   const shopId = Number(ctx.body.shopId);
   const distributorId = Number(ctx.body.distributorId);
@@ -155,5 +178,6 @@ export const routes: Route[] = [
   { method: 'POST', path: endpointPaths.Login, handler: login },
   { method: 'POST', path: endpointPaths.AlipayLogin, handler: alipayLogin },
   { method: 'POST', path: endpointPaths.UpdateAliPhone, handler: updateAliPhone },
+  { method: 'POST', path: endpointPaths.SetWxPhone, auth: true, handler: bindPhoneBySms },
   { method: 'POST', path: endpointPaths.BindSalesCustomer, auth: true, handler: bindSalesCustomer },
 ];

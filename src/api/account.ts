@@ -49,6 +49,15 @@ export async function bindSalesCustomer(shopId: string | number, distributorId: 
   await request(EndpointTable.BindSalesCustomer, { shopId, distributorId }, 'POST');
 }
 
+/**
+ * Binds a phone, proven by its SMS code, to the account of a platform sign-in that has none
+ * yet. The account is the one the platform sign-in's token stands for (the token is sent in
+ * its place, not kept); the reply's `data` is its session, now with the phone.
+ */
+export function bindPhoneBySms(phone: string, code: string, token: string): Promise<ResponseEnvelope> {
+  return request(EndpointTable.SetWxPhone, { phone, verificationCode: code }, 'POST', { token });
+}
+
 /** Binds the phone the Alipay platform vouches for; `response` is its encrypted answer, passed on as it is. */
 export function updateAliPhone(response: string): Promise<ResponseEnvelope> {
   return request(EndpointTable.UpdateAliPhone, { phone: response }, 'POST');

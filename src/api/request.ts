@@ -30,6 +30,14 @@ export type RequestFailure = HttpResponse | HttpFailure;
 
 export type RequestMethod = 'GET' | 'POST' | 'get' | 'post';
 
+export interface RequestOptions {
+  /**
+   * The token to send in place of the stored session's: a call made for an account that is
+   * not the kept session yet (the phone binding of a platform sign-in).
+   */
+  token?: string;
+}
+
 const SESSION_ENDED_CODES = new Set(['20004', '20005']);
 
 /** True when a rejection carries the server's answer rather than a transport failure. */
@@ -93,9 +101,10 @@ export function request<T = unknown>(
   url: string,
   data?: unknown,
   method: RequestMethod = 'GET',
+  options: RequestOptions = {},
 ): Promise<ResponseEnvelope<T>> {
   const header: Record<string, string> = { 'Content-Type': 'application/json' };
-  const token = sessionToken();
+  const token = options.token ?? sessionToken();
   // The back end takes the token bare, without a scheme word in front.
   if (token !== undefined) header.Authorization = token;
 

@@ -32,9 +32,13 @@ export interface UserRecord {
   [field: string]: unknown;
 }
 
-/** A user record as the store and the local store keep one: any plain record. */
+/** A user record as the store and the local store keep one: a plain record that names its user. */
 export function asUserRecord(value: unknown): UserRecord | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as UserRecord) : undefined;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const id = (value as UserRecord).buyerUserId;
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
+    ? (value as UserRecord)
+    : undefined;
 }
 
 /** The signed-in user's record; undefined when the reply holds none. */

@@ -4,6 +4,8 @@ import { globalData, resetGlobalData } from '@/store/globalData';
 import { memoryStorage, useStorageDriver } from '@/platform/storage';
 import { memorySystem, useSystemDriver, type SystemInfo } from '@/platform/device/system';
 import { resetTabBar, tabBarState } from '@/platform/window';
+import { createPinia, setActivePinia } from 'pinia';
+import { useAppStore } from '@/store/modules/app';
 
 function device(model: string, top: number) {
   return memorySystem({
@@ -82,6 +84,52 @@ describe('launch', () => {
     onLaunch({ path: 'pages/tabbar/index/index' });
     expect(globalData.hasLogin).toBe(false);
     store.setItem('storage_key', JSON.stringify({ token: 'expired-long-ago', buyerUserId: 1 }));
+    onLaunch({ path: 'pages/tabbar/index/index' });
+    expect(globalData.hasLogin).toBe(true);
+  });
+});
+
+describe('start-up with values of the wrong shape in the store', () => {
+  // What another version of the app, another program or a hand in the browser's tools may
+  // leave behind. None may keep the app at its splash.
+  const BAD = [
+    ['a deep list', '[[5]]'],
+    ['a record with its own toString', '{"toString":1}'],
+    ['a record with its own valueOf', '{"valueOf":"x"}'],
+    ['a text that is no JSON', 'not json at all'],
+    ['JSON null', 'null'],
+    ['a huge number', '1e400'],
+  ] as const;
+  const KEYS = ['allCartNum', 'storage_key', 'storage_userInfo', 'priceObj', 'isSign_key', 'last_page'];
+
+  beforeEach(() => {
+    resetGlobalData();
+    resetTabBar();
+    useSystemDriver(memorySystem());
+  });
+
+  it.each(BAD)('every key holding %s: the launch runs to its end and the store starts empty', (_name, raw) => {
+    useStorageDriver(memoryStorage(Object.fromEntries(KEYS.map((key) => [key, raw]))));
+    expect(() => onLaunch({ path: 'pages/tabbar/index/index' })).not.toThrow();
+    expect(tabBarState.badges[3]).toBe('');
+    setActivePinia(createPinia());
+    expect(useAppStore().userInfo).toEqual({});
+  });
+
+  it.each([
+    ['[[5]]', ''],
+    ['{"toString":1}', ''],
+    ['"abc"', ''],
+    ['" 7 "', ' 7 '],
+    ['7', '7'],
+  ])('a cart count of %s gives the badge %j', (raw, badge) => {
+    useStorageDriver(memoryStorage({ allCartNum: raw }));
+    onLaunch({ path: 'pages/tabbar/index/index' });
+    expect(tabBarState.badges[3]).toBe(badge);
+  });
+
+  it('a session key holding anything still counts as signed in, as the server decides later', () => {
+    useStorageDriver(memoryStorage({ storage_key: '{"toString":1}' }));
     onLaunch({ path: 'pages/tabbar/index/index' });
     expect(globalData.hasLogin).toBe(true);
   });

@@ -24,6 +24,13 @@ const sessionKey = storageKey('storage_key', stored.record);
  */
 let unsaved: Record<string, unknown> | undefined;
 
+/**
+ * A platform sign-in of an account without a bound phone: not a session yet (nothing is
+ * kept), but its token is what proves the account when the phone is bound. Held in memory
+ * for this visit only, never in the store or an address.
+ */
+let unbound: SessionRecord | undefined;
+
 /** A reply's `data` that can stand as a session: a record with a token. */
 export function isSessionRecord(data: unknown): data is SessionRecord {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return false;
@@ -41,6 +48,7 @@ function record(): Record<string, unknown> | undefined {
  * it: the session then lasts for this visit only, and the caller tells the user so.
  */
 export function saveSession(session: SessionRecord): boolean {
+  unbound = undefined;
   const kept = sessionKey.write(session);
   unsaved = kept ? undefined : { ...session };
   globalData.hasLogin = true;
@@ -50,6 +58,7 @@ export function saveSession(session: SessionRecord): boolean {
 /** Signs out: the record goes and `hasLogin` follows. */
 export function clearSession(): void {
   unsaved = undefined;
+  unbound = undefined;
   sessionKey.remove();
   globalData.hasLogin = false;
 }
@@ -79,4 +88,14 @@ export function sessionUserId(): string | number | undefined {
   if (typeof id === 'number') return Number.isFinite(id) && id !== 0 ? id : undefined;
   if (typeof id === 'string') return id !== '' && id !== '0' ? id : undefined;
   return undefined;
+}
+
+/** Holds the sign-in of an account that must bind a phone before it is a session. */
+export function holdUnboundSignIn(record: SessionRecord): void {
+  unbound = isSessionRecord(record) ? { ...record } : undefined;
+}
+
+/** The token of the held platform sign-in, for binding its phone; undefined when none is held. */
+export function unboundSignInToken(): string | undefined {
+  return unbound?.token;
 }

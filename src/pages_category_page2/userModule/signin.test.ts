@@ -7,6 +7,9 @@ import BindPhone from './bindPhone.vue';
 import MobilePhone from './mobilePhone.vue';
 import Protocol from './protocol.vue';
 import { globalData, resetGlobalData } from '@/store/globalData';
+import { clearSession } from '@/store/session';
+import { getUser } from '@/api/user';
+import { SIGN_IN_AGAIN } from './useBindPhone';
 import { getStorage, memoryStorage, setStorage, useStorageDriver } from '@/platform/storage';
 import { useFeedbackDriver } from '@/platform/feedback';
 import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
@@ -80,6 +83,8 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   resetGlobalData();
   useStorageDriver(memoryStorage());
+  // No sign-in of an earlier test is held over.
+  clearSession();
   feedback = memoryFeedback();
   useFeedbackDriver(feedback);
   useScanDriver(memoryScan());
@@ -181,6 +186,47 @@ describe('SMS sign-in: where it leads', () => {
     await vi.advanceTimersByTimeAsync(1);
     await settle();
     expect(app.routes()).toEqual([ME]);
+  });
+
+  it('sends no second Login for a tap in the 600 ms before the Me tab shows', async () => {
+    backend.on('/app/login', { code: '200', data: SESSION }, { code: '500', message: '验证码错误或已失效' });
+    await open('/' + SMS);
+    await signInOnSmsPage();
+    await tap(sms(), '登录');
+    await vi.advanceTimersByTimeAsync(300);
+    await tap(sms(), '登录');
+    await vi.advanceTimersByTimeAsync(300);
+    await settle();
+    expect(backend.callsTo('/app/login')).toHaveLength(1);
+    expect(titles()).not.toContain('验证码错误或已失效');
+    expect(app.routes()).toEqual([ME]);
+  });
+
+  it('keeps the session for the visit when the phone cannot store it, and says so', async () => {
+    const full = memoryStorage();
+    full.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    useStorageDriver(full);
+    backend.on('/app/login', { code: '200', data: SESSION });
+    backend.on('/user/getUser', { code: '200', data: { buyerUserId: 2001 } });
+    await open('/' + HOME, '/' + SMS);
+    await signInOnSmsPage();
+    expect(globalData.hasLogin).toBe(true);
+    expect(titles()).toContain('手机存储空间不足，本次登录仅在关闭应用前有效');
+    expect(app.routes()).toEqual([HOME]);
+    // The next call carries the token the store could not keep.
+    await getUser();
+    expect(backend.callsTo('/user/getUser')[0].headers.Authorization).toBe('tok-1');
+  });
+
+  it('a session that ends while the user is signing in opens no second sign-in page', async () => {
+    backend.on('/user/getUser', { code: '20005', message: '登录已过期' });
+    await open('/' + HOME, '/' + ENTRY, '/' + SMS);
+    await getUser().catch(() => {});
+    await getUser().catch(() => {});
+    await settle();
+    expect(app.routes()).toEqual([HOME, ENTRY, SMS]);
   });
 
   it('opened from a group-buy invitation: that page alone after 2000 ms, and the record is gone', async () => {
@@ -575,19 +621,72 @@ describe('phone binding', () => {
     expect(app.routes()).toEqual([GOODS]);
   });
 
-  it('by SMS code: the code proves the phone and the session is stored', async () => {
+  it('by SMS code, opened without the platform sign-in it binds: says so and sends nothing', async () => {
     backend.on('/app/getCode', { code: '200' });
-    backend.on('/app/login', { code: '200', data: SESSION });
     await tap(bind(), '短信验证码');
     await fill(bind(), 'phone', PHONE);
-    await tap(bind(), '确认');
-    expect(titles()).toEqual(['请获取验证码！']);
     await tap(bind(), '获取验证码');
     await fill(bind(), 'code', '1234');
     await tap(bind(), '确认');
-    expect(backend.callsTo('/app/login')[0].body).toMatchObject({ type: 2, phone: PHONE, verificationCode: '1234' });
-    expect(getStorage('storage_key')).toEqual(SESSION);
-    expect(app.routes()).toEqual([ME]);
+    expect(titles()).toEqual([SIGN_IN_AGAIN]);
+    expect(backend.calls.map((c) => c.path)).toEqual(['/app/getCode']);
+    expect(getStorage('storage_key')).toBe('');
+  });
+});
+
+describe('phone binding by SMS code after a platform sign-in', () => {
+  const PLATFORM = { token: 'platform-tok', buyerUserId: 2002, ifFirst: 1, phone: '' };
+  const BOUND = { ...PLATFORM, token: 'bound-tok', ifFirst: 0, phone: PHONE };
+
+  it('binds the phone to the platform account, not to another, and keeps that session', async () => {
+    useAccountDriver(memoryAccount({ login: async () => ({ code: 'auth-1' }) }));
+    backend.on('/app/alipayLogin', { code: '200', data: PLATFORM });
+    backend.on('/app/getCode', { code: '200' });
+    backend.on('/app/setWxPhone', { code: '200', data: BOUND });
+    await open('/' + HOME, '/' + ENTRY);
+    await (app.screen(ENTRY).vm as unknown as { GetAliPayUserInfo(): Promise<void> }).GetAliPayUserInfo();
+    await settle();
+    expect(app.routes()).toEqual([HOME, BIND]);
+    // Nothing is kept, nothing of it goes into an address: the token stays in memory.
+    expect(getStorage('storage_key')).toBe('');
+    expect(JSON.stringify(app.top().options)).not.toContain('platform-tok');
+
+    const bind = app.screen(BIND);
+    await tap(bind, '短信验证码');
+    await fill(bind, 'phone', PHONE);
+    await tap(bind, '获取验证码');
+    await fill(bind, 'code', '1234');
+    await tap(bind, '确认');
+    await tap(bind, '确认');
+
+    const binds = backend.callsTo('/app/setWxPhone');
+    expect(binds).toHaveLength(1);
+    expect(binds[0].body).toEqual({ phone: PHONE, verificationCode: '1234' });
+    expect(binds[0].headers.Authorization).toBe('platform-tok');
+    // A sign-in by the phone's code would have opened the phone's own account instead.
+    expect(backend.callsTo('/app/login')).toEqual([]);
+    expect(getStorage('storage_key')).toEqual(BOUND);
+    // Back where the user was before signing in: the page beneath the entry page.
+    expect(app.routes()).toEqual([HOME]);
+  });
+
+  it('a refused binding says why and keeps the page', async () => {
+    useAccountDriver(memoryAccount({ login: async () => ({ code: 'auth-1' }) }));
+    backend.on('/app/alipayLogin', { code: '200', data: PLATFORM });
+    backend.on('/app/getCode', { code: '200' });
+    backend.on('/app/setWxPhone', { code: '500', message: '该手机号已绑定其他账号' });
+    await open('/' + HOME, '/' + ENTRY);
+    await (app.screen(ENTRY).vm as unknown as { GetAliPayUserInfo(): Promise<void> }).GetAliPayUserInfo();
+    await settle();
+    const bind = app.screen(BIND);
+    await tap(bind, '短信验证码');
+    await fill(bind, 'phone', PHONE);
+    await tap(bind, '获取验证码');
+    await fill(bind, 'code', '1234');
+    await tap(bind, '确认');
+    expect(titles()).toContain('该手机号已绑定其他账号');
+    expect(getStorage('storage_key')).toBe('');
+    expect(app.routes()).toEqual([HOME, BIND]);
   });
 });
 

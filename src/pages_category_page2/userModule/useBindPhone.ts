@@ -1,18 +1,25 @@
 import { reactive, ref } from 'vue';
+import { bindPhoneBySms } from '@/api/account';
 import {
   bindDistributorAfterPlatformSignIn,
   bindPlatformPhone,
   codeRequestPhoneError,
   keepSession,
+  noSessionMessage,
   returnAfterPlatformSignIn,
 } from '@/common/signIn';
 import { toast } from '@/platform/feedback';
 import { onPageLoad } from '@/platform/hooks';
-import { smsSignIn, useGuardedCodeRequest } from './smsForm';
+import { isSessionRecord, unboundSignInToken } from '@/store/session';
+import { submitWithLoading, useGuardedCodeRequest } from './smsForm';
 
 // Phone binding for a platform-account user without a bound phone: by SMS code, or by the
 // platform's phone-number authorisation. A successful binding leaves the session record
-// under "storage_key" and returns the way a bound platform sign-in does.
+// under "storage_key" and returns the way a bound platform sign-in does. The SMS binding
+// binds the account the user signed in with: the platform sign-in's token goes with it.
+
+/** Said when the page was opened without the platform sign-in it binds (a reload, a link). */
+export const SIGN_IN_AGAIN = '请重新使用支付宝账号登录后绑定手机号';
 
 export function useBindPhone() {
   /** 0 choice of method, 1 SMS code, 2 platform authorisation. */
@@ -42,7 +49,10 @@ export function useBindPhone() {
     returnAfterPlatformSignIn();
   }
 
-  /** The phone is proven by its SMS code: the back end answers with the session of that phone. */
+  /**
+   * The phone is proven by its SMS code and bound to the platform account; the back end
+   * answers with that account's session.
+   */
   async function bindPhone(): Promise<void> {
     if (binding) return;
     const problem = codeRequestPhoneError(phone.value);
@@ -54,11 +64,20 @@ export function useBindPhone() {
       toast('请获取验证码！', 2000);
       return;
     }
+    const token = unboundSignInToken();
+    if (!token) {
+      toast(SIGN_IN_AGAIN, 2000);
+      return;
+    }
     binding = true;
-    const record = await smsSignIn('验证中...', { phone: phone.value, code: code.value, inviter: '' });
-    binding = false;
-    if (!record) return;
-    keepSession(record);
+    const reply = await submitWithLoading('验证中...', () => bindPhoneBySms(phone.value, code.value, token));
+    if (!reply || !isSessionRecord(reply.data)) {
+      if (reply) toast(noSessionMessage(reply, '绑定失败'), 2000);
+      binding = false;
+      return;
+    }
+    // Bound: the page is on its way out, and its code is used; a second tap sends nothing.
+    keepSession(reply.data);
     done();
   }
 

@@ -14,7 +14,7 @@ import { onBackPress, onPageLoad, useCurrentPage } from '@/platform/hooks';
 import { getCurrentPages, go, navigateTo, redirectTo, switchTab } from '@/platform/router';
 import { Route } from '@/registry';
 import { globalData } from '@/store/globalData';
-import { isSessionRecord, type SessionRecord } from '@/store/session';
+import { holdUnboundSignIn, isSessionRecord, type SessionRecord } from '@/store/session';
 
 // The sign-in entry page: where an ended session and every "sign in first" lands. It leads
 // to SMS sign-in and carries the platform-account sign-in, which returns to the page the
@@ -76,7 +76,9 @@ export function useEntryPage() {
       returnAfterPlatformSignIn();
       return;
     }
-    // No phone bound yet: nothing is stored until the binding page has one.
+    // No phone bound yet: nothing is stored until the binding page has one; the sign-in is held
+    // for this visit, since its token is what proves the account when the phone is bound.
+    holdUnboundSignIn(record);
     go(redirectTo(Route.bindPhone, { data: JSON.stringify({ buyerUserId: user.buyerUserId }) }));
   }
 
