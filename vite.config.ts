@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -6,21 +6,36 @@ import { fileURLToPath, URL } from 'node:url';
 import rpx from './postcss/rpx.ts';
 import { subPackages } from './src/registry.ts';
 
-/** The app's name and version, as the phone build carries them. */
-export const APP = { name: 'Tovrane', version: '1.0.11', versionCode: 101100 };
+import { appManifest, webManifest } from './src/manifest.ts';
+
+/** The web manifest, made from the app manifest: served in development, emitted by a build. */
+function webManifestFile(): Plugin {
+  const text = JSON.stringify(webManifest(), null, 2) + '\n';
+  return {
+    name: 'tovrane-web-manifest',
+    configureServer(server) {
+      server.middlewares.use('/manifest.webmanifest', (_req, res) => {
+        res.setHeader('content-type', 'application/manifest+json');
+        res.end(text);
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: text });
+    },
+  };
+}
 
 export default defineConfig({
   base: './',
   define: {
-    __APP_NAME__: JSON.stringify(APP.name),
-    __APP_VERSION__: JSON.stringify(APP.version),
-    __APP_VERSION_CODE__: String(APP.versionCode),
+    __APP_VERSION__: JSON.stringify(appManifest.versionName),
+    __APP_VERSION_CODE__: String(appManifest.versionCode),
     // Every component is written with setup(); Vue's options API support stays out of the build.
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), webManifestFile()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   build: {
