@@ -145,6 +145,15 @@ describe('the local store', () => {
   });
 });
 
+describe('exports', () => {
+  it('are named: no module adds a default export or a second name for the same thing', () => {
+    const found = sources
+      .filter((f) => f.endsWith('.ts'))
+      .filter((f) => /\bexport default\b|^export const \w+ = \w+;$/m.test(code(text.get(f)!)));
+    expect(found).toEqual([]);
+  });
+});
+
 describe('types', () => {
   it('leaves no `any` in the app', () => {
     const found = sources.filter((f) => /(:\s*any\b|<any>|\bas any\b|<any,)/.test(code(text.get(f)!)));

@@ -329,4 +329,3 @@ export function makeEndpointTable(settings: ServerSettings): EndpointTable {
 /** The table of this build. */
 export const EndpointTable: EndpointTable = makeEndpointTable(serverSettings);
 
-export default EndpointTable;

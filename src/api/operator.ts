@@ -82,4 +82,3 @@ export function weworkAddFriendUrl(settings: OperatorSettings = operator): strin
   return `${settings.weworkHost}/wework_admin/user/h5/wx_add_friend/${encodeURIComponent(settings.weworkLinkId)}`;
 }
 
-export default operator;

@@ -67,4 +67,3 @@ export const serverSettings: ServerSettings = makeServerSettings(
   resolveServerAddress(configuredAddress(), pageOrigin()),
 );
 
-export default serverSettings;

@@ -50,4 +50,3 @@ export async function uploadPicture(filePath: string | Blob, options: UploadPict
   return url;
 }
 
-export default uploadPicture;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import defaultTools, { tools } from './tools';
+import { tools } from './tools';
 
 type Case = [name: keyof typeof tools, args: unknown[], expected: string];
 
@@ -83,8 +83,7 @@ describe('tools', () => {
     expect(fn(...args)).toBe(expected);
   });
 
-  it('is the default export as well', () => {
-    expect(defaultTools).toBe(tools);
+  it('holds the seven filters', () => {
     expect(Object.keys(tools).sort()).toEqual(
       ['getDate', 'getDateTime', 'getMoneyDot', 'getMoneyInt', 'hideName', 'moneyFormat', 'numberFormat'].sort(),
     );

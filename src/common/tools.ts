@@ -88,4 +88,3 @@ export const tools = {
 
 export type Tools = typeof tools;
 
-export default tools;

@@ -281,7 +281,3 @@ export function useFunMixin(props?: FunMixinProps) {
 }
 
 export type FunMixin = ReturnType<typeof useFunMixin>;
-
-export const funMixin = useFunMixin;
-export const tool = useFunMixin;
-export default useFunMixin;
