@@ -149,7 +149,11 @@ describe('exports', () => {
   it('are named: no module adds a default export or a second name for the same thing', () => {
     const found = sources
       .filter((f) => f.endsWith('.ts'))
-      .filter((f) => /\bexport default\b|^export const \w+ = \w+;$/m.test(code(text.get(f)!)));
+      .filter((f) =>
+        /\bexport default\b|^export const \w+ = (?!(?:true|false|null|undefined);)[A-Za-z_$][\w$]*;$/m.test(
+          code(text.get(f)!),
+        ),
+      );
     expect(found).toEqual([]);
   });
 });
