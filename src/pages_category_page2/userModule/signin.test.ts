@@ -15,7 +15,7 @@ import { useFeedbackDriver } from '@/platform/feedback';
 import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
 import { memoryAccount, useAccountDriver } from '@/platform/device/account';
 import { memoryScan, useScanDriver, type ScanDriver } from '@/platform/device/scan';
-import { fakeBackend, openApp, type FakeBackend, type TestApp } from '../../../tests/signin-kit';
+import { fakeBackend, openApp, type Answer, type FakeBackend, type TestApp } from '../../../tests/signin-kit';
 
 const SCREENS = {
   '/pages_category_page2/userModule/accountLogin': AccountLogin,
@@ -638,11 +638,12 @@ describe('phone binding by SMS code after a platform sign-in', () => {
   const PLATFORM = { token: 'platform-tok', buyerUserId: 2002, ifFirst: 1, phone: '' };
   const BOUND = { ...PLATFORM, token: 'bound-tok', ifFirst: 0, phone: PHONE };
 
-  it('binds the phone to the platform account, not to another, and keeps that session', async () => {
+  /** Signs in with the platform account, then asks to bind the phone by its SMS code. */
+  async function signInAndBind(bindAnswer: Answer): Promise<VueWrapper> {
     useAccountDriver(memoryAccount({ login: async () => ({ code: 'auth-1' }) }));
     backend.on('/app/alipayLogin', { code: '200', data: PLATFORM });
     backend.on('/app/getCode', { code: '200' });
-    backend.on('/app/setWxPhone', { code: '200', data: BOUND });
+    backend.on('/app/setWxPhone', bindAnswer);
     await open('/' + HOME, '/' + ENTRY);
     await (app.screen(ENTRY).vm as unknown as { GetAliPayUserInfo(): Promise<void> }).GetAliPayUserInfo();
     await settle();
@@ -650,13 +651,17 @@ describe('phone binding by SMS code after a platform sign-in', () => {
     // Nothing is kept, nothing of it goes into an address: the token stays in memory.
     expect(getStorage('storage_key')).toBe('');
     expect(JSON.stringify(app.top().options)).not.toContain('platform-tok');
-
     const bind = app.screen(BIND);
     await tap(bind, '短信验证码');
     await fill(bind, 'phone', PHONE);
     await tap(bind, '获取验证码');
     await fill(bind, 'code', '1234');
     await tap(bind, '确认');
+    return bind;
+  }
+
+  it('binds the phone to the platform account, not to another, and keeps that session', async () => {
+    const bind = await signInAndBind({ code: '200', data: BOUND });
     await tap(bind, '确认');
 
     const binds = backend.callsTo('/app/setWxPhone');
@@ -671,19 +676,7 @@ describe('phone binding by SMS code after a platform sign-in', () => {
   });
 
   it('a refused binding says why and keeps the page', async () => {
-    useAccountDriver(memoryAccount({ login: async () => ({ code: 'auth-1' }) }));
-    backend.on('/app/alipayLogin', { code: '200', data: PLATFORM });
-    backend.on('/app/getCode', { code: '200' });
-    backend.on('/app/setWxPhone', { code: '500', message: '该手机号已绑定其他账号' });
-    await open('/' + HOME, '/' + ENTRY);
-    await (app.screen(ENTRY).vm as unknown as { GetAliPayUserInfo(): Promise<void> }).GetAliPayUserInfo();
-    await settle();
-    const bind = app.screen(BIND);
-    await tap(bind, '短信验证码');
-    await fill(bind, 'phone', PHONE);
-    await tap(bind, '获取验证码');
-    await fill(bind, 'code', '1234');
-    await tap(bind, '确认');
+    await signInAndBind({ code: '500', message: '该手机号已绑定其他账号' });
     expect(titles()).toContain('该手机号已绑定其他账号');
     expect(getStorage('storage_key')).toBe('');
     expect(app.routes()).toEqual([HOME, BIND]);

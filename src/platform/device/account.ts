@@ -1,3 +1,4 @@
+import { driverSlot, recordingDouble } from './driver';
 import { NOT_IN_BROWSER, rejectWith, settle } from './failure';
 
 // The platform's own account: sign-in with it (an authorisation code for the server) and
@@ -40,29 +41,21 @@ export function memoryAccount(overrides: Partial<AccountDriver> = {}): MemoryAcc
     login: () => rejectWith('login', 'not supported'),
     getPhoneNumber: () => rejectWith('getPhoneNumber', 'not supported'),
   };
-  const double = { calls: [] } as unknown as MemoryAccount;
-  for (const name of Object.keys(base) as (keyof AccountDriver)[]) {
-    const impl = (overrides[name] ?? base[name]) as (...args: unknown[]) => unknown;
-    (double as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
-      double.calls.push({ name, args });
-      return impl(...args);
-    };
-  }
-  return double;
+  return recordingDouble(base, overrides);
 }
 
 // ---------------------------------------------------------------------------------------
 // The calls screens make
 
-let driver: AccountDriver | undefined;
-const current = (): AccountDriver => (driver ??= browserAccount());
+const slot = driverSlot(browserAccount);
+const current = slot.current;
 
 /**
  * Replaces some or all of these services (tests, or a phone app's bridge); the rest stay
  * the browser's. Without an argument the browser's services return.
  */
 export function useAccountDriver(partial?: Partial<AccountDriver>): void {
-  driver = partial ? { ...browserAccount(), ...partial } : undefined;
+  slot.use(partial);
 }
 
 export const login = (opts: { provider: 'alipay' | 'weixin'; scope?: string }) =>

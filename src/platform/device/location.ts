@@ -1,3 +1,4 @@
+import { driverSlot, recordingDouble } from './driver';
 import { done, fail, NOT_IN_BROWSER, rejectWith, settle, type DeviceDone } from './failure';
 
 // Where the user is: a location fix, a map at a point, and the postal addresses the phone
@@ -91,29 +92,21 @@ export function memoryLocation(overrides: Partial<LocationDriver> = {}): MemoryL
     openLocation: async () => done('openLocation'),
     chooseAddress: () => rejectWith('chooseAddress', 'not supported'),
   };
-  const double = { calls: [] } as unknown as MemoryLocation;
-  for (const name of Object.keys(base) as (keyof LocationDriver)[]) {
-    const impl = (overrides[name] ?? base[name]) as (...args: unknown[]) => unknown;
-    (double as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
-      double.calls.push({ name, args });
-      return impl(...args);
-    };
-  }
-  return double;
+  return recordingDouble(base, overrides);
 }
 
 // ---------------------------------------------------------------------------------------
 // The calls screens make
 
-let driver: LocationDriver | undefined;
-const current = (): LocationDriver => (driver ??= browserLocation());
+const slot = driverSlot(browserLocation);
+const current = slot.current;
 
 /**
  * Replaces some or all of these services (tests, or a phone app's bridge); the rest stay
  * the browser's. Without an argument the browser's services return.
  */
 export function useLocationDriver(partial?: Partial<LocationDriver>): void {
-  driver = partial ? { ...browserLocation(), ...partial } : undefined;
+  slot.use(partial);
 }
 
 export const getLocation = (opts: { type?: 'wgs84' } = { type: 'wgs84' }) =>

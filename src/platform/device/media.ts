@@ -1,3 +1,4 @@
+import { driverSlot, recordingDouble } from './driver';
 import { downloadFile } from '../http';
 import { asFailure, done, fail, messageOf, rejectWith, settle, type DeviceDone } from './failure';
 import { clickLink } from './system';
@@ -302,29 +303,22 @@ export function memoryMedia(overrides: Partial<MediaDriver> = {}): MemoryMedia {
     saveImageToPhotosAlbum: async () => done('saveImageToPhotosAlbum'),
     canvasToTempFilePath: async () => ({ tempFilePath: 'blob:memory/canvas' }),
   };
-  const double = { calls: [], clipboard: '' } as unknown as MemoryMedia;
-  for (const name of Object.keys(base) as (keyof MediaDriver)[]) {
-    const impl = (overrides[name] ?? base[name]) as (...args: unknown[]) => unknown;
-    (double as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
-      double.calls.push({ name, args });
-      return impl(...args);
-    };
-  }
+  const double: MemoryMedia = recordingDouble(base, overrides, { clipboard: '' });
   return double;
 }
 
 // ---------------------------------------------------------------------------------------
 // The calls screens make
 
-let driver: MediaDriver | undefined;
-const current = (): MediaDriver => (driver ??= browserMedia());
+const slot = driverSlot(browserMedia);
+const current = slot.current;
 
 /**
  * Replaces some or all of these services (tests, or a phone app's bridge); the rest stay
  * the browser's. Without an argument the browser's services return.
  */
 export function useMediaDriver(partial?: Partial<MediaDriver>): void {
-  driver = partial ? { ...browserMedia(), ...partial } : undefined;
+  slot.use(partial);
 }
 
 export const setClipboardData = (opts: { data: string }) =>

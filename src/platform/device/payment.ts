@@ -1,3 +1,4 @@
+import { driverSlot, recordingDouble } from './driver';
 import { NOT_IN_BROWSER, rejectWith, settle, type DeviceDone } from './failure';
 
 // The phone app's payment call. A browser has no payment plugin: the call always fails
@@ -29,26 +30,18 @@ export function memoryPayment(overrides: Partial<PaymentDriver> = {}): MemoryPay
   const base: PaymentDriver = {
     requestPayment: () => rejectWith('requestPayment', 'not supported'),
   };
-  const double = { calls: [] } as unknown as MemoryPayment;
-  for (const name of Object.keys(base) as (keyof PaymentDriver)[]) {
-    const impl = (overrides[name] ?? base[name]) as (...args: unknown[]) => unknown;
-    (double as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
-      double.calls.push({ name, args });
-      return impl(...args);
-    };
-  }
-  return double;
+  return recordingDouble(base, overrides);
 }
 
 // ---------------------------------------------------------------------------------------
 // The calls screens make
 
-let driver: PaymentDriver | undefined;
-const current = (): PaymentDriver => (driver ??= browserPayment());
+const slot = driverSlot(browserPayment);
+const current = slot.current;
 
 /** Replaces the payment call (tests, or a phone app's bridge); without an argument the browser's returns. */
 export function usePaymentDriver(partial?: Partial<PaymentDriver>): void {
-  driver = partial ? { ...browserPayment(), ...partial } : undefined;
+  slot.use(partial);
 }
 
 export const requestPayment = (opts: PaymentOptions) => settle('requestPayment', () => current().requestPayment(opts));

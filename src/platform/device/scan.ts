@@ -1,3 +1,4 @@
+import { driverSlot, recordingDouble } from './driver';
 import { asFailure, fail, rejectWith, settle } from './failure';
 import { pickFiles } from './media';
 
@@ -53,26 +54,18 @@ export function memoryScan(overrides: Partial<ScanDriver> = {}): MemoryScan {
   const base: ScanDriver = {
     scanCode: () => rejectWith('scanCode', 'cancel'),
   };
-  const double = { calls: [] } as unknown as MemoryScan;
-  for (const name of Object.keys(base) as (keyof ScanDriver)[]) {
-    const impl = (overrides[name] ?? base[name]) as (...args: unknown[]) => unknown;
-    (double as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
-      double.calls.push({ name, args });
-      return impl(...args);
-    };
-  }
-  return double;
+  return recordingDouble(base, overrides);
 }
 
 // ---------------------------------------------------------------------------------------
 // The calls screens make
 
-let driver: ScanDriver | undefined;
-const current = (): ScanDriver => (driver ??= browserScan());
+const slot = driverSlot(browserScan);
+const current = slot.current;
 
 /** Replaces the scanner (tests, or a phone app's bridge); without an argument the browser's returns. */
 export function useScanDriver(partial?: Partial<ScanDriver>): void {
-  driver = partial ? { ...browserScan(), ...partial } : undefined;
+  slot.use(partial);
 }
 
 export const scanCode = (opts: { onlyFromCamera?: boolean } = {}) => settle('scanCode', () => current().scanCode(opts));

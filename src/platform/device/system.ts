@@ -1,3 +1,4 @@
+import { driverSlot, recordingDouble } from './driver';
 import { done, NOT_IN_BROWSER, rejectWith, settle, type DeviceDone } from './failure';
 
 // The phone itself: system information, the app's version and its in-app upgrade, the
@@ -228,29 +229,21 @@ export function memorySystem(overrides: Partial<SystemDriver> = {}): MemorySyste
     requireNativePlugin: () => undefined,
     makePhoneCall: async () => done('makePhoneCall'),
   };
-  const double = { calls: [] } as unknown as MemorySystem;
-  for (const name of Object.keys(base) as (keyof SystemDriver)[]) {
-    const impl = (overrides[name] ?? base[name]) as (...args: unknown[]) => unknown;
-    (double as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
-      double.calls.push({ name, args });
-      return impl(...args);
-    };
-  }
-  return double;
+  return recordingDouble(base, overrides);
 }
 
 // ---------------------------------------------------------------------------------------
 // The calls screens make
 
-let driver: SystemDriver | undefined;
-const current = (): SystemDriver => (driver ??= browserSystem());
+const slot = driverSlot(browserSystem);
+const current = slot.current;
 
 /**
  * Replaces some or all of these services (tests, or a phone app's bridge); the rest stay
  * the browser's. Without an argument the browser's services return.
  */
 export function useSystemDriver(partial?: Partial<SystemDriver>): void {
-  driver = partial ? { ...browserSystem(), ...partial } : undefined;
+  slot.use(partial);
 }
 
 export const getSystemInfo = () => settle('getSystemInfo', () => current().getSystemInfo());
