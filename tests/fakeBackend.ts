@@ -24,7 +24,8 @@ export interface Envelope {
 }
 
 /** An envelope answered with status 200, a raw reply, no answer at all, or one made per call (maybe later). */
-export type Answer = Envelope | { status: number; text: string } | 'no-answer' | ((call: Call) => Answer | Promise<Answer>);
+export type Answer =
+  Envelope | { status: number; text: string } | 'no-answer' | ((call: Call) => Answer | Promise<Answer>);
 
 export interface FakeBackend {
   readonly calls: Call[];
@@ -41,7 +42,11 @@ export interface FakeBackend {
 export const ok = (data: unknown = null): Envelope => ({ code: '200', message: '', data });
 
 /** A reply the test lets arrive when it wants: answer with `() => reply.promise`, then `reply.resolve(…)`. */
-export function deferred<T = Answer>(): { promise: Promise<T>; resolve(value: T): void; reject(reason: unknown): void } {
+export function deferred<T = Answer>(): {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(reason: unknown): void;
+} {
   let resolve!: (value: T) => void;
   let reject!: (reason: unknown) => void;
   const promise = new Promise<T>((res, rej) => {
