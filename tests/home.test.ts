@@ -71,11 +71,12 @@ const LAYOUT = decorationPaths.getCanvas;
 /** What the back end answers when it refuses. */
 const REFUSED = { code: '500', message: '系统繁忙' };
 
-let backend: FakeBackend;
+// Anything the tables below do not name (the decoration page's layout) finds none.
+const backend: FakeBackend = fakeBackend(ok({}));
 
-/** Answers every path from `server`; anything else (the decoration page's layout) finds none. */
+/** Forgets the last test's calls and answers every path from `server`. */
 function serve(): void {
-  backend = fakeBackend(ok({}));
+  backend.reset();
   backend.on(QUOTE, () => {
     server.lastQuote = server.quotes.shift() ?? server.lastQuote;
     return ok({ ...server.lastQuote });

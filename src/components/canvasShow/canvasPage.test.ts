@@ -46,7 +46,8 @@ let backend: FakeBackend;
 
 /** Answers the layout requests with `canvas` in turn (a reply's data, or a failure) and block requests with no goods. */
 function answer(...canvas: unknown[]): void {
-  backend.on(GET_CANVAS, ...canvas.map((next) => (next === BAD_GATEWAY || next === OFFLINE ? next : ok(next))));
+  const failure = (next: unknown): next is Answer => next === BAD_GATEWAY || next === OFFLINE;
+  backend.on(GET_CANVAS, ...canvas.map((next) => (failure(next) ? next : ok(next))));
 }
 
 type PageVm = { componentsData: unknown[]; canvasId: number | string; canvasGet: () => Promise<void> };
