@@ -11,7 +11,7 @@ import { deferred, fakeBackend, ok, type Answer, type Envelope, type FakeBackend
 import { openScreen, type OpenScreen } from './openScreen';
 
 const ROUTE = '/pages/buyback/agreement/agreement';
-const ISSUES = endpointPaths.issueList;
+const ARTICLES = endpointPaths.issueList;
 
 function reply(list: unknown[]): Envelope {
   return ok({ list, total: list.length });
@@ -37,9 +37,9 @@ describe('article page', () => {
 
   it('asks for the promise letter (type 4) when opened without a type, and shows it', async () => {
     const letter = issues.find((a) => a.type === 4)!;
-    backend.on(ISSUES, reply([letter, { answer: '&lt;p&gt;second&lt;/p&gt;', issueTypeStr: '4-其它' }]));
+    backend.on(ARTICLES, reply([letter, { answer: '&lt;p&gt;second&lt;/p&gt;', issueTypeStr: '4-其它' }]));
     open = await openScreen(ROUTE, Agreement);
-    expect(wire()).toEqual([{ method: 'GET', path: ISSUES, query: { page: '1', limit: '99', type: '4' } }]);
+    expect(wire()).toEqual([{ method: 'GET', path: ARTICLES, query: { page: '1', limit: '99', type: '4' } }]);
     expect(open.title()).toBe('回购承诺函');
     expect(open.wrapper.find('.agreement__title').text()).toBe('回购承诺函');
     // Only the first row is read.
@@ -48,14 +48,14 @@ describe('article page', () => {
   });
 
   it('passes the query type on as received', async () => {
-    backend.on(ISSUES, reply([]));
+    backend.on(ARTICLES, reply([]));
     open = await openScreen(`${ROUTE}?type=9`, Agreement);
-    expect(wire()).toEqual([{ method: 'GET', path: ISSUES, query: { page: '1', limit: '99', type: '9' } }]);
+    expect(wire()).toEqual([{ method: 'GET', path: ARTICLES, query: { page: '1', limit: '99', type: '9' } }]);
   });
 
   it('shows the query title at once, then the label of the article when it arrives', async () => {
     const answer = deferred<Answer>();
-    backend.on(ISSUES, () => answer.promise);
+    backend.on(ARTICLES, () => answer.promise);
     open = await openScreen(withQuery(ROUTE, { type: 7, title: '隐私' }), Agreement);
     expect(open.title()).toBe('隐私');
     answer.resolve(reply([{ issueTypeStr: '7-隐私协议-2024版', answer: '&lt;p&gt;正文&lt;/p&gt;' }]));
@@ -74,7 +74,7 @@ describe('article page', () => {
   ] as [string, Answer, string[]][])(
     'keeps the query title and an empty article after %s',
     async (_name, answer, toasts) => {
-      backend.on(ISSUES, answer);
+      backend.on(ARTICLES, answer);
       open = await openScreen(withQuery(ROUTE, { type: 9, title: '用户协议' }), Agreement);
       await flushPromises();
       expect(open.title()).toBe('用户协议');
@@ -85,7 +85,7 @@ describe('article page', () => {
   );
 
   it('keeps the title when the article has no label', async () => {
-    backend.on(ISSUES, reply([{ issueTypeStr: '4', answer: '&lt;p&gt;x&lt;/p&gt;' }]));
+    backend.on(ARTICLES, reply([{ issueTypeStr: '4', answer: '&lt;p&gt;x&lt;/p&gt;' }]));
     open = await openScreen(withQuery(ROUTE, { title: '承诺函' }), Agreement);
     expect(open.title()).toBe('承诺函');
     expect(open.wrapper.find('.rich-text p').text()).toBe('x');
@@ -95,7 +95,7 @@ describe('article page', () => {
     ['the hostile stand-in article', hostileArticle(), HOSTILE_ARTICLE_LABEL, HOSTILE_ARTICLE_TEXT],
     ['the stand-in promise letter', issues.find((a) => a.type === 4)!, '回购承诺函', '均可按当日回收金价申请回购'],
   ])('renders %s inert: its text shows, nothing of its script survives', async (_name, article, label, text) => {
-    backend.on(ISSUES, reply([article]));
+    backend.on(ARTICLES, reply([article]));
     open = await openScreen(ROUTE, Agreement);
     const article$ = open.wrapper.find('.agreement__card').element;
     expect(open.title()).toBe(label);

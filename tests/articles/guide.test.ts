@@ -8,7 +8,7 @@ import { globalData, resetGlobalData } from '@/store/globalData';
 import { fakeBackend, ok, type FakeBackend } from '../fakeBackend';
 import { openScreen, type OpenScreen } from './openScreen';
 
-const ISSUES = endpointPaths.issueList;
+const ARTICLES = endpointPaths.issueList;
 
 const ROUTE = '/pages/buyback/newGuide/newGuide';
 const ORDER_FORM = '/pages/buyback/recycleExpressOrder/add/add';
@@ -29,7 +29,7 @@ describe('new-user guide', () => {
     useFeedbackDriver(feedback);
     backend = fakeBackend();
     backend.on(
-      ISSUES,
+      ARTICLES,
       ok({
         list: [{ issueTypeStr: '6-新手指引', answer: '&lt;ol&gt;&lt;li&gt;查看金价&lt;/li&gt;&lt;/ol&gt;' }],
         total: 1,
@@ -40,7 +40,7 @@ describe('new-user guide', () => {
   it('shows the guide article, asked for with pageSize 99', async () => {
     open = await openScreen(ROUTE, NewGuide);
     expect(backend.calls.map(({ method, path, query }) => ({ method, path, query }))).toEqual([
-      { method: 'GET', path: ISSUES, query: { page: '1', pageSize: '99', type: '6' } },
+      { method: 'GET', path: ARTICLES, query: { page: '1', pageSize: '99', type: '6' } },
     ]);
     expect(open.wrapper.find('.rich-text li').text()).toBe('查看金价');
     expect(open.title()).toBe('新手指引');
@@ -50,7 +50,7 @@ describe('new-user guide', () => {
     ['no answer', 'no-answer' as const, []],
     ['a refusal', { code: '500', message: '系统繁忙' }, ['系统繁忙']],
   ])('keeps the guide empty after %s, the button still there', async (_name, answer, toasts) => {
-    backend.on(ISSUES, answer);
+    backend.on(ARTICLES, answer);
     open = await openScreen(ROUTE, NewGuide);
     expect(open.wrapper.find('.rich-text').element.innerHTML).toBe('');
     expect(open.wrapper.find('.guide__button').text()).toBe('立即回收');
