@@ -1,10 +1,11 @@
 // The Home tab on a page stack over the real registry, drawn by the real page host, with the
-// request client answered by a small in-memory back end and the clock in the test's hand.
+// fake back end answering under the real request client and the clock in the test's hand.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent } from 'vue';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
-import { EndpointTable } from '@/api/endpoints';
+import { endpointPaths } from '@/api/endpoints';
+import { decorationPaths } from '@/api/decoration';
 import { useFeedbackDriver } from '@/platform/feedback';
 import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
 import { useSystemDriver } from '@/platform/device/system';
@@ -19,12 +20,7 @@ const UPGRADE_POPUP = Route.upgradePopup;
 import { useAppStore } from '@/store/modules/app';
 import { resetClosedAds } from '@/components/ad-window/ad-window.vue';
 import Home from '@/pages/tabbar/index/index.vue';
-
-const { request } = vi.hoisted(() => ({ request: vi.fn() }));
-vi.mock('@/api/request', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/request')>()),
-  request,
-}));
+import { fakeBackend, ok, type FakeBackend } from './fakeBackend';
 
 const HOME = '/pages/tabbar/index/index';
 const ME = 'pages/tabbar/user/index';
@@ -38,13 +34,6 @@ interface Notice {
   createTime: string;
   htmlData: string;
   jump: number;
-}
-
-interface Call {
-  path: string;
-  url: string;
-  data: unknown;
-  method: string;
 }
 
 const notice = (noticeId: number, jump: number, ifRead = 0): Notice => ({
@@ -64,9 +53,8 @@ const AD = {
   link: { typeText: '回收服务', data: {} },
 };
 
-/** The back end: answers from its tables, records every call, remembers what was read. */
+/** What the back end holds: answers from its tables, remembers what was read and closed. */
 const server = {
-  calls: [] as Call[],
   quotes: [] as { goldPrice: number; silverPrice: number }[],
   lastQuote: { goldPrice: 600, silverPrice: 7.5 },
   notices: [] as Notice[],
@@ -76,40 +64,42 @@ const server = {
   closedAds: new Set<number>(),
 };
 
-const ok = (data: unknown) => Promise.resolve({ code: '200', message: '', data });
-const refused = () => Promise.reject({ statusCode: 200, data: { code: '500', message: '系统繁忙' } });
+const { quotationPrice: QUOTE, GetUser: GET_USER, getMessage: MESSAGES, readNotices: READ_NOTICES } = endpointPaths;
+const { GetAd: GET_AD, adClose: AD_CLOSE } = endpointPaths;
+const LAYOUT = decorationPaths.getCanvas;
 
-function backend(url: string, data?: unknown, method = 'GET') {
-  const path = url.split('?')[0];
-  server.calls.push({ path, url, data, method });
-  switch (path) {
-    case EndpointTable.quotationPrice:
-      server.lastQuote = server.quotes.shift() ?? server.lastQuote;
-      return ok({ ...server.lastQuote });
-    case EndpointTable.GetUser:
-      return ok({ buyerUserId: 1001, name: '林晓', notRead: 2 });
-    case EndpointTable.getMessage:
-      return ok({ list: server.notices.map((n) => ({ ...n })), total: server.notices.length });
-    case EndpointTable.readNotices: {
-      if (server.refuseRead(data)) return refused();
-      const ids = new Set((data as { noticeId: number }[]).map((r) => r.noticeId));
-      for (const n of server.notices) if (ids.has(n.noticeId)) n.ifRead = 1;
-      return ok(null);
-    }
-    case EndpointTable.GetAd:
-      return ok(server.ad && !server.closedAds.has(server.ad.advertId) ? { ...server.ad } : null);
-    case EndpointTable.adClose:
-      server.closedAds.add((data as { advertId: number }).advertId);
-      return ok(null);
-    default:
-      // The decoration page's layout: none.
-      return ok({});
-  }
+/** What the back end answers when it refuses. */
+const REFUSED = { code: '500', message: '系统繁忙' };
+
+// Anything the tables below do not name (the decoration page's layout) finds none.
+const backend: FakeBackend = fakeBackend(ok({}));
+
+/** Forgets the last test's calls and answers every path from `server`. */
+function serve(): void {
+  backend.reset();
+  backend.on(QUOTE, () => {
+    server.lastQuote = server.quotes.shift() ?? server.lastQuote;
+    return ok({ ...server.lastQuote });
+  });
+  backend.on(GET_USER, ok({ buyerUserId: 1001, name: '林晓', notRead: 2 }));
+  backend.on(MESSAGES, () => ok({ list: server.notices.map((n) => ({ ...n })), total: server.notices.length }));
+  backend.on(READ_NOTICES, ({ body }) => {
+    if (server.refuseRead(body)) return REFUSED;
+    const ids = new Set((body as { noticeId: number }[]).map((r) => r.noticeId));
+    for (const n of server.notices) if (ids.has(n.noticeId)) n.ifRead = 1;
+    return ok(null);
+  });
+  backend.on(GET_AD, () => ok(server.ad && !server.closedAds.has(server.ad.advertId) ? { ...server.ad } : null));
+  backend.on(AD_CLOSE, ({ body }) => {
+    server.closedAds.add((body as { advertId: number }).advertId);
+    return ok(null);
+  });
 }
 
-const callsTo = (path: string) => server.calls.filter((c) => c.path === path);
-const noticeFetches = () => callsTo(EndpointTable.getMessage).length;
-const quoteFetches = () => callsTo(EndpointTable.quotationPrice).length;
+const callsTo = (path: string) => backend.callsTo(path);
+const noticeFetches = () => callsTo(MESSAGES).length;
+const quoteFetches = () => callsTo(QUOTE).length;
+const toasts = () => feedback.toasts.map((t) => t.title);
 
 const Blank = defineComponent({ name: 'BlankScreen', render: () => null });
 
@@ -213,7 +203,6 @@ beforeEach(() => {
   useSystemDriver();
   resetClosedAds();
   Object.assign(server, {
-    calls: [],
     quotes: [],
     lastQuote: { goldPrice: 600, silverPrice: 7.5 },
     notices: [],
@@ -221,8 +210,7 @@ beforeEach(() => {
     ad: null,
     closedAds: new Set(),
   });
-  request.mockReset();
-  request.mockImplementation(backend);
+  serve();
 });
 
 afterEach(() => {
@@ -254,24 +242,26 @@ describe('signed out', () => {
     await home.show();
     expect(quoteFetches()).toBe(5);
 
-    const paths = new Set(server.calls.map((c) => c.path));
-    expect(paths.has(EndpointTable.GetUser)).toBe(false);
-    expect(paths.has(EndpointTable.getMessage)).toBe(false);
-    expect(paths.has(EndpointTable.readNotices)).toBe(false);
+    const paths = new Set(backend.calls.map((c) => c.path));
+    expect(paths.has(GET_USER)).toBe(false);
+    expect(paths.has(MESSAGES)).toBe(false);
+    expect(paths.has(READ_NOTICES)).toBe(false);
+    // Signed out, no call carries a token.
+    expect(backend.calls.filter((c) => 'Authorization' in c.headers)).toEqual([]);
     expect(feedback.modals).toEqual([]);
     expect(popupOpen(home.wrapper)).toBe(false);
   });
 
   it('re-creates the decoration page, which fetches its layout, and asks for the ad, at each show', async () => {
     const home = await openHome();
-    const layouts = () => server.calls.filter((c) => c.url.includes('/canvas/getCanvas')).length;
+    const layouts = () => callsTo(LAYOUT).length;
     expect(layouts()).toBe(1);
-    expect(server.calls.find((c) => c.url.includes('/canvas/getCanvas'))?.url).toContain('terminal=1&type=1');
-    expect(callsTo(EndpointTable.GetAd).map((c) => c.url)).toEqual([EndpointTable.GetAd + '?triggerCondition=1']);
+    expect(callsTo(LAYOUT)[0].query).toMatchObject({ terminal: '1', type: '1' });
+    expect(callsTo(GET_AD).map((c) => [c.method, c.query])).toEqual([['GET', { triggerCondition: '1' }]]);
     await home.hide();
     await home.show();
     expect(layouts()).toBe(2);
-    expect(callsTo(EndpointTable.GetAd)).toHaveLength(2);
+    expect(callsTo(GET_AD)).toHaveLength(2);
   });
 });
 
@@ -285,28 +275,28 @@ describe('signed in', () => {
     const home = await openHome();
     expect(useAppStore().userInfo).toEqual({ buyerUserId: 1001, name: '林晓', notRead: 2 });
     expect(getStorage('storage_userInfo')).toEqual({ buyerUserId: 1001, name: '林晓', notRead: 2 });
+    // The token goes bare, as the back end takes it.
+    expect(callsTo(GET_USER)[0].headers.Authorization).toBe('token-1001');
     await home.hide();
     await home.show();
-    expect(callsTo(EndpointTable.GetUser)).toHaveLength(2);
+    expect(callsTo(GET_USER)).toHaveLength(2);
   });
 
   it('shows the registration gift at show, the bean gift from the first bean poll, and a tap lands on the Me tab', async () => {
     server.notices = [notice(11, 3), notice(12, 5), notice(13, 0), notice(14, 4, 1)];
     const home = await openHome();
 
-    expect(callsTo(EndpointTable.getMessage).map((c) => c.url)).toEqual([
-      EndpointTable.getMessage + '?page=1&pageSize=1000',
-    ]);
+    expect(callsTo(MESSAGES).map((c) => c.query)).toEqual([{ page: '1', pageSize: '1000' }]);
     expect(popupOpen(home.wrapper)).toBe(true);
     expect(giftPicture(home.wrapper)).toBe('register');
     // Found gifts are marked read at once, with their whole rows.
-    expect(callsTo(EndpointTable.readNotices).map((c) => [c.method, c.data])).toEqual([['POST', [notice(11, 3)]]]);
+    expect(callsTo(READ_NOTICES).map((c) => [c.method, c.body])).toEqual([['POST', [notice(11, 3)]]]);
 
     await wait(1999);
     expect(giftPicture(home.wrapper)).toBe('register');
     await wait(1);
     expect(giftPicture(home.wrapper)).toBe('bean');
-    expect(callsTo(EndpointTable.readNotices).at(-1)?.data).toEqual([notice(12, 5)]);
+    expect(callsTo(READ_NOTICES).at(-1)?.body).toEqual([notice(12, 5)]);
 
     // The bean timer stopped with the gift.
     await wait(10_000);
@@ -314,7 +304,7 @@ describe('signed in', () => {
 
     await home.wrapper.find('.gift-popup__picture').trigger('click');
     await settle();
-    expect(callsTo(EndpointTable.readNotices).at(-1)?.data).toEqual([{ noticeId: 12 }]);
+    expect(callsTo(READ_NOTICES).at(-1)?.body).toEqual([{ noticeId: 12 }]);
     expect(home.top()).toBe(ME);
     expect(home.state.tips).toBe(false);
     expect(home.wrapper.find('.gift-popup__picture').exists()).toBe(false);
@@ -326,7 +316,7 @@ describe('signed in', () => {
     expect(giftPicture(home.wrapper)).toBe('register');
     await home.wrapper.find('.gift-popup__picture').trigger('click');
     await settle();
-    expect(callsTo(EndpointTable.readNotices).at(-1)?.data).toEqual([{ noticeId: 21 }, { noticeId: 22 }]);
+    expect(callsTo(READ_NOTICES).at(-1)?.body).toEqual([{ noticeId: 21 }, { noticeId: 22 }]);
     expect(home.top()).toBe(ME);
   });
 
@@ -405,6 +395,7 @@ describe('signed in', () => {
 
       await home.wrapper.find('.gift-popup__picture').trigger('click');
       await settle();
+      expect(toasts()).toEqual(['系统繁忙']);
       expect(home.top()).toBe(HOME.slice(1));
       expect(popupOpen(home.wrapper)).toBe(true);
       // Not an empty popup: the picture it showed stays, and so does the way out.
@@ -414,7 +405,7 @@ describe('signed in', () => {
       refuse = false;
       await home.wrapper.find('.gift-popup__picture').trigger('click');
       await settle();
-      expect(callsTo(EndpointTable.readNotices).at(-1)?.data).toEqual([{ noticeId: 61 }]);
+      expect(callsTo(READ_NOTICES).at(-1)?.body).toEqual([{ noticeId: 61 }]);
       expect(home.top()).toBe(ME);
     });
 
@@ -544,22 +535,24 @@ describe('the ad window', () => {
     expect(adPicture(home.wrapper).attributes('src')).toBe('/ad.svg');
     await home.wrapper.find('.ad-window__close').trigger('click');
     await settle();
-    expect(callsTo(EndpointTable.adClose).map((c) => [c.method, c.data])).toEqual([['POST', { advertId: 301 }]]);
+    expect(callsTo(AD_CLOSE).map((c) => [c.method, c.body])).toEqual([['POST', { advertId: 301 }]]);
     expect(adShown(home.wrapper)).toBe(false);
     await home.hide();
     await home.show();
-    expect(callsTo(EndpointTable.GetAd)).toHaveLength(2);
+    expect(callsTo(GET_AD)).toHaveLength(2);
     expect(adShown(home.wrapper)).toBe(false);
   });
 
   it('does not bring a closed ad back even when the server failed to take the closing', async () => {
     const home = await openHome();
-    request.mockImplementation((url: string, data?: unknown, method?: string) =>
-      url === EndpointTable.adClose ? refused() : backend(url, data, method),
-    );
+    backend.on(AD_CLOSE, REFUSED);
     await home.wrapper.find('.ad-window__close').trigger('click');
+    await settle();
+    // The request client told the user; the ad stays closed all the same.
+    expect(toasts()).toEqual(['系统繁忙']);
     await home.hide();
     await home.show();
+    expect(callsTo(GET_AD)).toHaveLength(2);
     expect(adShown(home.wrapper)).toBe(false);
   });
 
@@ -580,6 +573,6 @@ describe('the ad window', () => {
     await adPicture(home.wrapper).trigger('click');
     await settle();
     expect(home.top()).toBe('pages/buyback/index/index');
-    expect(callsTo(EndpointTable.adClose)).toHaveLength(1);
+    expect(callsTo(AD_CLOSE)).toHaveLength(1);
   });
 });

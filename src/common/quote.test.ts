@@ -2,27 +2,31 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import { EndpointTable } from '@/api/endpoints';
+import { endpointPaths } from '@/api/endpoints';
+import { useFeedbackDriver } from '@/platform/feedback';
+import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
 import { PAGE_KEY } from '@/platform/hooks';
 import { PageInstance } from '@/platform/page';
 import { getStorage, memoryStorage, setStorage, useStorageDriver } from '@/platform/storage';
 import { useAppStore } from '@/store/modules/app';
 import { fetchQuote, trendOf, usePricePoll } from './quote';
 import type { Interval, IntervalOptions } from './useInterval';
+import { deferred, fakeBackend, ok, type Answer, type FakeBackend } from '../../tests/fakeBackend';
 
 const PRICE_KEY = 'priceObj';
-
-const { request } = vi.hoisted(() => ({ request: vi.fn() }));
-vi.mock('@/api/request', () => ({ request }));
+const QUOTE = endpointPaths.quotationPrice;
 
 type Quote = { goldPrice: unknown; silverPrice: unknown; [field: string]: unknown };
 
-const ok = (data: unknown) => Promise.resolve({ code: '200', message: '', data });
-/** What the request client rejects with when the server refuses. */
-const refused = () => Promise.reject({ statusCode: 200, data: { code: '500', message: '行情服务繁忙' } });
+/** The server refuses the quote. */
+const REFUSED = { code: '500', message: '行情服务繁忙' };
 
+let backend: FakeBackend;
+let feedback: MemoryFeedback;
+
+/** The quote replies in turn; the last one stays. */
 function answer(...replies: (Quote | null | 'fail')[]): void {
-  for (const reply of replies) request.mockImplementationOnce(() => (reply === 'fail' ? refused() : ok(reply)));
+  backend.on(QUOTE, ...replies.map((reply) => (reply === 'fail' ? REFUSED : ok(reply))));
 }
 
 function snapshot() {
@@ -31,7 +35,9 @@ function snapshot() {
 }
 
 beforeEach(() => {
-  request.mockReset();
+  backend = fakeBackend();
+  feedback = memoryFeedback();
+  useFeedbackDriver(feedback);
   useStorageDriver(memoryStorage());
   setActivePinia(createPinia());
 });
@@ -52,7 +58,9 @@ describe('fetchQuote', () => {
   it('asks the quote with GET and no parameters', async () => {
     answer({ goldPrice: 600, silverPrice: 7.5 });
     await fetchQuote();
-    expect(request).toHaveBeenCalledExactlyOnceWith(EndpointTable.quotationPrice);
+    expect(backend.calls.map(({ method, path, query, body }) => ({ method, path, query, body }))).toEqual([
+      { method: 'GET', path: QUOTE, query: {}, body: undefined },
+    ]);
   });
 
   // Each row: the kept quote before (undefined: a fresh install), the reply, and what the store then holds.
@@ -129,7 +137,7 @@ describe('fetchQuote', () => {
     ['a reply without data', null],
     ['a reply missing the silver price', { goldPrice: 590 }],
     ['a reply with a price that is no number', { goldPrice: 590, silverPrice: 'n/a' }],
-  ] as const)('%s changes nothing and does not reject', async (_name, reply) => {
+  ] as const)('%s changes nothing and does not reject; only a refusal is told', async (_name, reply) => {
     const kept = { goldPrice: 600, silverPrice: 7.5 };
     setStorage(PRICE_KEY, kept);
     useAppStore().refreshGold({ goldPrice: 600, trend: 'up' });
@@ -138,6 +146,8 @@ describe('fetchQuote', () => {
     await expect(fetchQuote()).resolves.toBeUndefined();
     expect(snapshot()).toEqual({ goldPrice: 600, silverPrice: 7.5, goldTrend: 'up', silverTrend: 'down' });
     expect(getStorage(PRICE_KEY)).toEqual(kept);
+    // The request client shows the server's message; the quote adds nothing of its own.
+    expect(feedback.toasts.map((t) => t.title)).toEqual(reply === 'fail' ? ['行情服务繁忙'] : []);
   });
 });
 
@@ -161,11 +171,11 @@ describe('usePricePoll', () => {
     return wrapper;
   }
 
-  const fetches = () => request.mock.calls.length;
+  const fetches = () => backend.callsTo(QUOTE).length;
 
   beforeEach(() => {
     vi.useFakeTimers();
-    request.mockImplementation(() => ok({ goldPrice: 600, silverPrice: 7.5 }));
+    answer({ goldPrice: 600, silverPrice: 7.5 });
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -227,12 +237,12 @@ describe('usePricePoll', () => {
   });
 
   it('still takes a reply that arrives after the page was hidden', async () => {
-    let reply!: (value: unknown) => void;
-    request.mockImplementationOnce(() => new Promise((resolve) => (reply = resolve)));
+    const reply = deferred<Answer>();
+    backend.on(QUOTE, () => reply.promise);
     mountPoll(3000, { immediate: true });
     page.emit('show');
     page.emit('hide');
-    reply({ code: '200', message: '', data: { goldPrice: 612.5, silverPrice: 7.8 } });
+    reply.resolve(ok({ goldPrice: 612.5, silverPrice: 7.8 }));
     await vi.advanceTimersByTimeAsync(0);
     expect(useAppStore().goldPrice).toBe(612.5);
     expect(getStorage(PRICE_KEY)).toEqual({ goldPrice: 612.5, silverPrice: 7.8 });

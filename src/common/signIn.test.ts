@@ -19,7 +19,7 @@ import { getStorage, memoryStorage, setStorage, useStorageDriver } from '@/platf
 import { useFeedbackDriver } from '@/platform/feedback';
 import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
 import { memoryAccount, useAccountDriver } from '@/platform/device/account';
-import { fakeBackend, type FakeBackend } from '../../tests/signin-kit';
+import { fakeBackend, type FakeBackend } from '../../tests/fakeBackend';
 
 const EMPTY = '请输入手机号！';
 const BAD = '请输入正确的手机号！';

@@ -1,33 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import Agreement from '@/pages/buyback/agreement/agreement.vue';
-import { request, type ResponseEnvelope } from '@/api/request';
-import { EndpointTable } from '@/api/endpoints';
+import { endpointPaths } from '@/api/endpoints';
+import { useFeedbackDriver } from '@/platform/feedback';
+import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
 import { withQuery } from '@/platform/url';
 import { hostileArticle, HOSTILE_ARTICLE_LABEL, HOSTILE_ARTICLE_TEXT } from '../../dev/routes/articles';
 import issues from '../../dev/fixtures/issues.json';
+import { deferred, fakeBackend, ok, type Answer, type Envelope, type FakeBackend } from '../fakeBackend';
 import { openScreen, type OpenScreen } from './openScreen';
 
-vi.mock('@/api/request', () => ({ request: vi.fn() }));
-const requestMock = vi.mocked(request);
-
 const ROUTE = '/pages/buyback/agreement/agreement';
+const ARTICLES = endpointPaths.issueList;
 
-function reply(list: unknown[]): ResponseEnvelope {
-  return { code: '200', message: '', data: { list, total: list.length } };
+function reply(list: unknown[]): Envelope {
+  return ok({ list, total: list.length });
 }
 
-/** A reply the test lets arrive when it wants. */
-function deferred() {
-  let resolve!: (v: ResponseEnvelope) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<ResponseEnvelope>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
+let backend: FakeBackend;
+let feedback: MemoryFeedback;
 let open: OpenScreen | undefined;
 afterEach(() => {
   open?.wrapper.unmount();
@@ -37,15 +28,18 @@ afterEach(() => {
 
 describe('article page', () => {
   beforeEach(() => {
-    requestMock.mockReset();
+    backend = fakeBackend();
+    feedback = memoryFeedback();
+    useFeedbackDriver(feedback);
   });
+
+  const wire = () => backend.calls.map(({ method, path, query }) => ({ method, path, query }));
 
   it('asks for the promise letter (type 4) when opened without a type, and shows it', async () => {
     const letter = issues.find((a) => a.type === 4)!;
-    requestMock.mockResolvedValue(reply([letter, { answer: '&lt;p&gt;second&lt;/p&gt;', issueTypeStr: '4-其它' }]));
+    backend.on(ARTICLES, reply([letter, { answer: '&lt;p&gt;second&lt;/p&gt;', issueTypeStr: '4-其它' }]));
     open = await openScreen(ROUTE, Agreement);
-    expect(requestMock).toHaveBeenCalledTimes(1);
-    expect(requestMock).toHaveBeenCalledWith(EndpointTable.issueList, { page: 1, limit: 99, type: 4 }, 'GET');
+    expect(wire()).toEqual([{ method: 'GET', path: ARTICLES, query: { page: '1', limit: '99', type: '4' } }]);
     expect(open.title()).toBe('回购承诺函');
     expect(open.wrapper.find('.agreement__title').text()).toBe('回购承诺函');
     // Only the first row is read.
@@ -54,14 +48,14 @@ describe('article page', () => {
   });
 
   it('passes the query type on as received', async () => {
-    requestMock.mockResolvedValue(reply([]));
+    backend.on(ARTICLES, reply([]));
     open = await openScreen(`${ROUTE}?type=9`, Agreement);
-    expect(requestMock).toHaveBeenCalledWith(EndpointTable.issueList, { page: 1, limit: 99, type: '9' }, 'GET');
+    expect(wire()).toEqual([{ method: 'GET', path: ARTICLES, query: { page: '1', limit: '99', type: '9' } }]);
   });
 
   it('shows the query title at once, then the label of the article when it arrives', async () => {
-    const answer = deferred();
-    requestMock.mockReturnValue(answer.promise);
+    const answer = deferred<Answer>();
+    backend.on(ARTICLES, () => answer.promise);
     open = await openScreen(withQuery(ROUTE, { type: 7, title: '隐私' }), Agreement);
     expect(open.title()).toBe('隐私');
     answer.resolve(reply([{ issueTypeStr: '7-隐私协议-2024版', answer: '&lt;p&gt;正文&lt;/p&gt;' }]));
@@ -73,19 +67,25 @@ describe('article page', () => {
   });
 
   it.each([
-    ['an empty list', () => Promise.resolve(reply([]))],
-    ['a failed request', () => Promise.reject({ statusCode: 200, data: { code: '500', message: 'x' } })],
-    ['a reply without a list', () => Promise.resolve({ code: '', message: '', data: null })],
-  ])('keeps the query title and an empty article after %s', async (_name, answer) => {
-    requestMock.mockImplementation(answer as () => Promise<ResponseEnvelope>);
-    open = await openScreen(withQuery(ROUTE, { type: 9, title: '用户协议' }), Agreement);
-    await flushPromises();
-    expect(open.title()).toBe('用户协议');
-    expect(open.wrapper.find('.rich-text').element.innerHTML).toBe('');
-  });
+    ['an empty list', reply([]), []],
+    ['a refused request', { code: '500', message: 'x' }, ['x']],
+    ['no answer', 'no-answer', []],
+    ['a reply without a list', { code: '', message: '', data: null }, []],
+  ] as [string, Answer, string[]][])(
+    'keeps the query title and an empty article after %s',
+    async (_name, answer, toasts) => {
+      backend.on(ARTICLES, answer);
+      open = await openScreen(withQuery(ROUTE, { type: 9, title: '用户协议' }), Agreement);
+      await flushPromises();
+      expect(open.title()).toBe('用户协议');
+      expect(open.wrapper.find('.rich-text').element.innerHTML).toBe('');
+      // A refusal is told once, by the request client.
+      expect(feedback.toasts.map((t) => t.title)).toEqual(toasts);
+    },
+  );
 
   it('keeps the title when the article has no label', async () => {
-    requestMock.mockResolvedValue(reply([{ issueTypeStr: '4', answer: '&lt;p&gt;x&lt;/p&gt;' }]));
+    backend.on(ARTICLES, reply([{ issueTypeStr: '4', answer: '&lt;p&gt;x&lt;/p&gt;' }]));
     open = await openScreen(withQuery(ROUTE, { title: '承诺函' }), Agreement);
     expect(open.title()).toBe('承诺函');
     expect(open.wrapper.find('.rich-text p').text()).toBe('x');
@@ -95,7 +95,7 @@ describe('article page', () => {
     ['the hostile stand-in article', hostileArticle(), HOSTILE_ARTICLE_LABEL, HOSTILE_ARTICLE_TEXT],
     ['the stand-in promise letter', issues.find((a) => a.type === 4)!, '回购承诺函', '均可按当日回收金价申请回购'],
   ])('renders %s inert: its text shows, nothing of its script survives', async (_name, article, label, text) => {
-    requestMock.mockResolvedValue(reply([article]));
+    backend.on(ARTICLES, reply([article]));
     open = await openScreen(ROUTE, Agreement);
     const article$ = open.wrapper.find('.agreement__card').element;
     expect(open.title()).toBe(label);

@@ -1,18 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import NewGuide from '@/pages/buyback/newGuide/newGuide.vue';
-import { request } from '@/api/request';
-import { EndpointTable } from '@/api/endpoints';
+import { endpointPaths } from '@/api/endpoints';
+import { useFeedbackDriver } from '@/platform/feedback';
+import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
 import { globalData, resetGlobalData } from '@/store/globalData';
+import { fakeBackend, ok, type FakeBackend } from '../fakeBackend';
 import { openScreen, type OpenScreen } from './openScreen';
 
-vi.mock('@/api/request', () => ({ request: vi.fn() }));
-const requestMock = vi.mocked(request);
+const ARTICLES = endpointPaths.issueList;
 
 const ROUTE = '/pages/buyback/newGuide/newGuide';
 const ORDER_FORM = '/pages/buyback/recycleExpressOrder/add/add';
 const LOGIN = '/pages_category_page2/userModule/login';
 
+let backend: FakeBackend;
+let feedback: MemoryFeedback;
 let open: OpenScreen | undefined;
 afterEach(() => {
   open?.wrapper.unmount();
@@ -22,29 +25,37 @@ afterEach(() => {
 describe('new-user guide', () => {
   beforeEach(() => {
     resetGlobalData();
-    requestMock.mockReset();
-    requestMock.mockResolvedValue({
-      code: '200',
-      message: '',
-      data: {
+    feedback = memoryFeedback();
+    useFeedbackDriver(feedback);
+    backend = fakeBackend();
+    backend.on(
+      ARTICLES,
+      ok({
         list: [{ issueTypeStr: '6-新手指引', answer: '&lt;ol&gt;&lt;li&gt;查看金价&lt;/li&gt;&lt;/ol&gt;' }],
         total: 1,
-      },
-    });
+      }),
+    );
   });
 
   it('shows the guide article, asked for with pageSize 99', async () => {
     open = await openScreen(ROUTE, NewGuide);
-    expect(requestMock).toHaveBeenCalledWith(EndpointTable.issueList, { page: 1, pageSize: 99, type: 6 }, 'GET');
+    expect(backend.calls.map(({ method, path, query }) => ({ method, path, query }))).toEqual([
+      { method: 'GET', path: ARTICLES, query: { page: '1', pageSize: '99', type: '6' } },
+    ]);
     expect(open.wrapper.find('.rich-text li').text()).toBe('查看金价');
     expect(open.title()).toBe('新手指引');
   });
 
-  it('keeps the guide empty when the request fails, the button still there', async () => {
-    requestMock.mockRejectedValue({ errMsg: 'request:fail' });
+  it.each([
+    ['no answer', 'no-answer' as const, []],
+    ['a refusal', { code: '500', message: '系统繁忙' }, ['系统繁忙']],
+  ])('keeps the guide empty after %s, the button still there', async (_name, answer, toasts) => {
+    backend.on(ARTICLES, answer);
     open = await openScreen(ROUTE, NewGuide);
     expect(open.wrapper.find('.rich-text').element.innerHTML).toBe('');
     expect(open.wrapper.find('.guide__button').text()).toBe('立即回收');
+    // Only the request client's toast of a refusal shows.
+    expect(feedback.toasts.map((t) => t.title)).toEqual(toasts);
   });
 
   it.each([

@@ -1,19 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { EndpointTable } from '@/api/endpoints';
+import { endpointPaths } from '@/api/endpoints';
 import AdWindow, { resetClosedAds } from './ad-window.vue';
+import { fakeBackend, ok, type FakeBackend } from '../../../tests/fakeBackend';
+import { openApp, type TestApp } from '../../../tests/signin-kit';
 
-const { request, navigateTo } = vi.hoisted(() => ({
-  request: vi.fn(),
-  navigateTo: vi.fn().mockResolvedValue(undefined),
-}));
-vi.mock('@/api/request', () => ({ request }));
-vi.mock('@/platform/router', () => ({
-  navigateTo,
-  go: (navigation: Promise<void>) => void navigation.catch(() => {}),
-}));
+const HOME = 'pages/tabbar/index/index';
+const GET_AD = endpointPaths.GetAd;
+const AD_CLOSE = endpointPaths.adClose;
 
-const ok = (data: unknown) => Promise.resolve({ code: '200', message: '', data });
 const ad = (fields: Record<string, unknown> = {}) => ({
   advertId: 7,
   triggerCondition: 2,
@@ -25,26 +20,31 @@ const ad = (fields: Record<string, unknown> = {}) => ({
 
 type AdVm = { getAd(): Promise<void>; show: boolean };
 
+let backend: FakeBackend;
+let app: TestApp;
+
+/** Mounts the window of trigger 2; its asks for the ad get `replies` in turn (an Error: no answer). */
 async function mountAd(...replies: unknown[]) {
-  for (const reply of replies)
-    request.mockImplementationOnce(() => (reply instanceof Error ? Promise.reject(reply) : ok(reply)));
+  backend.on(GET_AD, ...replies.map((reply) => (reply instanceof Error ? ('no-answer' as const) : ok(reply))));
   const wrapper = mount(AdWindow, { props: { triggerCondition: 2 }, attachTo: document.body });
   const vm = wrapper.vm as unknown as AdVm;
   return { wrapper, vm };
 }
 
-beforeEach(() => {
-  request.mockReset();
-  navigateTo.mockClear();
+beforeEach(async () => {
+  backend = fakeBackend();
+  app = await openApp({});
   resetClosedAds();
   document.body.innerHTML = '';
 });
+
+const wire = () => backend.calls.map(({ method, path, query, body }) => ({ method, path, query, body }));
 
 describe('the ad window', () => {
   it('asks for the ad of its trigger and shows nothing when there is none', async () => {
     const { wrapper, vm } = await mountAd(null);
     await vm.getAd();
-    expect(request).toHaveBeenCalledExactlyOnceWith(EndpointTable.GetAd + '?triggerCondition=2');
+    expect(wire()).toEqual([{ method: 'GET', path: GET_AD, query: { triggerCondition: '2' }, body: undefined }]);
     expect(vm.show).toBe(false);
     expect(wrapper.find('.ad-window__picture').exists()).toBe(false);
   });
@@ -76,25 +76,24 @@ describe('the ad window', () => {
     await vm.getAd();
     await flushPromises();
     await wrapper.find('.ad-window__picture').trigger('click');
-    expect(navigateTo).not.toHaveBeenCalled();
+    await flushPromises();
+    expect(app.routes()).toEqual([HOME]);
     expect(vm.show).toBe(true);
-    expect(request).toHaveBeenCalledTimes(1);
+    expect(backend.calls).toHaveLength(1);
   });
 
   it('follows a goods link and closes the ad with its id', async () => {
     const { wrapper, vm } = await mountAd(
       ad({ link: { typeText: '商品', data: { shopId: 1, productId: 1001, skuId: 10011 } } }),
     );
-    request.mockImplementation(() => ok(null));
+    backend.on(AD_CLOSE, ok(null));
     await vm.getAd();
     await flushPromises();
     await wrapper.find('.ad-window__picture').trigger('click');
-    expect(navigateTo).toHaveBeenCalledOnce();
-    expect(navigateTo.mock.calls[0]).toEqual([
-      '/pages_category_page1/goodsModule/goodsDetails',
-      { shopId: 1, productId: 1001, skuId: 10011 },
-    ]);
-    expect(request).toHaveBeenLastCalledWith(EndpointTable.adClose, { advertId: 7 }, 'POST');
+    await flushPromises();
+    expect(app.routes()).toEqual([HOME, 'pages_category_page1/goodsModule/goodsDetails']);
+    expect(app.top().options).toEqual({ shopId: '1', productId: '1001', skuId: '10011' });
+    expect(wire().at(-1)).toEqual({ method: 'POST', path: AD_CLOSE, query: {}, body: { advertId: 7 } });
     expect(vm.show).toBe(false);
   });
 });

@@ -1,13 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import { api } from '@/api/decoration';
+import { decorationPaths } from '@/api/decoration';
 import { memoryStorage, useStorageDriver } from '@/platform/storage';
 import CanvasPage from './canvasPage.vue';
 import comBanner from './blocks/comBanner.vue';
 import comText from './blocks/comText.vue';
 import comVip from './blocks/comVip.vue';
 import { blockRegistry, blockComponent } from './blocks/registry';
+import { fakeBackend, ok, type Answer, type FakeBackend } from '../../../tests/fakeBackend';
 
 /** The kinds the layout designer writes; each must find its block file. */
 const LAYOUT_KINDS = [
@@ -34,20 +35,19 @@ const LAYOUT_KINDS = [
   'comLive',
 ];
 
-const { request } = vi.hoisted(() => ({ request: vi.fn() }));
-vi.mock('@/api/request', () => ({ request }));
-vi.mock('@/platform/router', () => ({ navigateTo: vi.fn().mockResolvedValue(undefined) }));
-
-const ok = (data: unknown) => Promise.resolve({ code: '200', message: '', data });
+const GET_CANVAS = decorationPaths.getCanvas;
 const layout = (blocks: unknown[], canvasId = 5) => ({ canvasId, json: JSON.stringify(blocks) });
 
-/** Answers the layout request with `canvas` (a reply's data, or an Error to fail) and block requests with no goods. */
+/** A layout request that fails: a gateway error, or no answer at all. */
+const BAD_GATEWAY: Answer = { status: 502, text: 'Bad Gateway' };
+const OFFLINE: Answer = 'no-answer';
+
+let backend: FakeBackend;
+
+/** Answers the layout requests with `canvas` in turn (a reply's data, or a failure) and block requests with no goods. */
 function answer(...canvas: unknown[]): void {
-  request.mockImplementation((url: string) => {
-    if (!url.startsWith(api.getCanvas)) return ok({ list: [], total: 0 });
-    const next = canvas.length > 1 ? canvas.shift() : canvas[0];
-    return next instanceof Error ? Promise.reject(next) : ok(next);
-  });
+  const failure = (next: unknown): next is Answer => next === BAD_GATEWAY || next === OFFLINE;
+  backend.on(GET_CANVAS, ...canvas.map((next) => (failure(next) ? next : ok(next))));
 }
 
 type PageVm = { componentsData: unknown[]; canvasId: number | string; canvasGet: () => Promise<void> };
@@ -61,24 +61,34 @@ async function mountPage(props: Record<string, unknown> = { terminal: 1, typeId:
   return { wrapper, vm: wrapper.vm as unknown as PageVm };
 }
 
-const canvasCalls = () => request.mock.calls.filter(([url]) => String(url).startsWith(api.getCanvas));
+const canvasCalls = () =>
+  backend.callsTo(GET_CANVAS).map(({ method, path, query, body }) => ({ method, path, query, body }));
 
 beforeEach(() => {
-  request.mockReset();
+  backend = fakeBackend(ok({ list: [], total: 0 }));
   useStorageDriver(memoryStorage());
   setActivePinia(createPinia());
 });
 
 describe('the layout address', () => {
   it.each([
-    [{ terminal: 1, typeId: 1 }, '?terminal=1&type=1'],
-    [{ terminal: 1, typeId: 1, shopId: 0 }, '?terminal=1&type=1'],
-    [{ terminal: 1, typeId: 3, shopId: 12 }, '?terminal=1&type=3&shopId=12'],
-    [{}, '?terminal=4&type=1'],
-  ])('%j asks %s', async (props, query) => {
+    [
+      { terminal: 1, typeId: 1 },
+      { terminal: '1', type: '1' },
+    ],
+    [
+      { terminal: 1, typeId: 1, shopId: 0 },
+      { terminal: '1', type: '1' },
+    ],
+    [
+      { terminal: 1, typeId: 3, shopId: 12 },
+      { terminal: '1', type: '3', shopId: '12' },
+    ],
+    [{}, { terminal: '4', type: '1' }],
+  ])('%j asks %j', async (props, query) => {
     answer({});
     await mountPage(props);
-    expect(canvasCalls()).toEqual([[api.getCanvas + query, undefined, 'GET']]);
+    expect(canvasCalls()).toEqual([{ method: 'GET', path: GET_CANVAS, query, body: undefined }]);
   });
 });
 
@@ -107,7 +117,7 @@ describe('the layout reply', () => {
     ['"{}"', {}, ''],
     ['a text that does not parse', { canvasId: 9, json: '[{"type": "comText"' }, 42],
     ['a text that is no array', { canvasId: 9, json: '{"type": "comText"}' }, 42],
-    ['a failed request', new Error('HTTP 502'), 42],
+    ['a failed request', BAD_GATEWAY, 42],
   ])('keeps the blocks it had on %s', async (_name, second, canvasId) => {
     answer(layout(blocks, 42), second);
     const { wrapper, vm } = await mountPage();
@@ -123,7 +133,7 @@ describe('the layout reply', () => {
     const first = await mountPage();
     expect(first.vm.componentsData).toEqual([]);
     expect(first.vm.canvasId).toBe('');
-    answer(new Error('offline'));
+    answer(OFFLINE);
     const second = await mountPage();
     expect(second.vm.componentsData).toEqual([]);
   });

@@ -1,30 +1,31 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
+import { flushPromises } from '@vue/test-utils';
 import { globalData, resetGlobalData } from '@/store/globalData';
 import { useFeedbackDriver } from '@/platform/feedback';
 import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
+import { MAX_DEPTH } from '@/platform/navigation';
+import { TOO_DEEP } from '@/platform/router';
 import { memoryStorage, setStorage, useStorageDriver } from '@/platform/storage';
-import { parseQuery, splitUrl, withQuery } from '@/platform/url';
+import { splitUrl } from '@/platform/url';
 import { accAdd, accMul, useFunMixin } from './funMixin';
 import { sendReq } from './sendReq';
-import type { DecorationLink } from '@/api/decoration';
-
-const { navigateTo, request } = vi.hoisted(() => ({ navigateTo: vi.fn(), request: vi.fn() }));
-vi.mock('@/platform/router', () => ({
-  navigateTo,
-  go: (navigation: Promise<void>) => void navigation.catch(() => {}),
-}));
-vi.mock('@/api/request', () => ({ request }));
+import { api, decorationPaths, type DecorationLink } from '@/api/decoration';
+import { fakeBackend, ok, type Answer, type FakeBackend } from '../../../tests/fakeBackend';
+import { openApp, type TestApp } from '../../../tests/signin-kit';
 
 let feedback: MemoryFeedback;
+let backend: FakeBackend;
+let app: TestApp;
 
-beforeEach(() => {
-  navigateTo.mockReset().mockResolvedValue(undefined);
-  request.mockReset();
+beforeEach(async () => {
   useStorageDriver(memoryStorage());
   resetGlobalData();
   feedback = memoryFeedback();
   useFeedbackDriver(feedback);
+  backend = fakeBackend();
+  // Links open on a real page stack, which starts on Home.
+  app = await openApp({});
 });
 
 function signIn(buyerUserId: number | string = 77): void {
@@ -32,21 +33,28 @@ function signIn(buyerUserId: number | string = 77): void {
   globalData.hasLogin = true;
 }
 
-/** The one page opened, as path and decoded query; null when nothing was opened. */
-function opened(): { path: string; query: Record<string, string> } | null {
-  expect(navigateTo.mock.calls.length).toBeLessThanOrEqual(1);
-  const call = navigateTo.mock.calls[0] as [string, Record<string, unknown>?] | undefined;
-  if (call === undefined) return null;
-  const { path, search } = splitUrl(withQuery(call[0], call[1]));
-  return { path, query: parseQuery(search) };
+/** The one page opened over Home, as path and decoded query; null when nothing was opened. */
+async function opened(): Promise<{ path: string; query: Record<string, string> } | null> {
+  await flushPromises();
+  const pages = app.stack.getCurrentPages();
+  expect(pages.length).toBeLessThanOrEqual(2);
+  if (pages.length < 2) return null;
+  return { path: '/' + pages[1].route, query: { ...pages[1].options } };
 }
 
 const page = (path: string, query: Record<string, string> = {}) => ({ path, query });
 
-/** The address of the first page opened, as the page stack receives it. */
-function openedUrl(): string {
-  const [path, query] = navigateTo.mock.calls[0] as [string, Record<string, unknown>?];
-  return withQuery(path, query);
+/** The address of the page opened, as the page stack received it. */
+async function openedUrl(): Promise<string> {
+  await flushPromises();
+  const top = app.top();
+  return '/' + top.route + (top.search ? '?' + top.search : '');
+}
+
+/** Nothing opened over Home. */
+async function nothingOpened(): Promise<void> {
+  await flushPromises();
+  expect(app.routes()).toEqual(['pages/tabbar/index/index']);
 }
 
 describe('jumpLink', () => {
@@ -86,49 +94,53 @@ describe('jumpLink', () => {
     ['', {}, true, null],
   ];
 
-  it.each(cases)('%s (%j, signed in: %s) opens %j', (typeText, data, signedIn, expected) => {
+  it.each(cases)('%s (%j, signed in: %s) opens %j', async (typeText, data, signedIn, expected) => {
     if (signedIn) signIn();
     useFunMixin().jumpLink({ typeText, data });
-    expect(opened()).toEqual(expected);
+    expect(await opened()).toEqual(expected);
     if (expected?.path.endsWith('goodsDetails')) {
       // Goods details read the ids in this order.
-      expect(Object.keys(expected.query)).toEqual(Object.keys(opened()!.query));
-      expect(openedUrl()).toMatch(/\?shopId=2&productId=1001&skuId=10011$/);
+      expect(Object.keys(expected.query)).toEqual(Object.keys((await opened())!.query));
+      expect(await openedUrl()).toMatch(/\?shopId=2&productId=1001&skuId=10011$/);
     }
   });
 
-  it('opens nothing for a missing link', () => {
+  it('opens nothing for a missing link', async () => {
     useFunMixin().jumpLink(null);
     useFunMixin().jumpLink(undefined);
-    expect(navigateTo).not.toHaveBeenCalled();
+    await nothingOpened();
   });
 
-  it('takes "积分中心" by the global flag alone, even with a stored session', () => {
+  it('takes "积分中心" by the global flag alone, even with a stored session', async () => {
     setStorage('storage_key', { token: 'tok', buyerUserId: 77 });
     globalData.hasLogin = false;
     useFunMixin().jumpLink({ typeText: '积分中心' });
-    expect(opened()).toEqual(page('/pages_category_page2/userModule/login'));
+    expect(await opened()).toEqual(page('/pages_category_page2/userModule/login'));
   });
 
-  it('takes "注册" by the stored session, not the flag', () => {
+  it('takes "注册" by the stored session, not the flag', async () => {
     globalData.hasLogin = true;
     setStorage('storage_key', { token: 'tok' });
     useFunMixin().jumpLink({ typeText: '注册' });
-    expect(opened()).toEqual(page('/pages_category_page2/userModule/accountLogin'));
+    expect(await opened()).toEqual(page('/pages_category_page2/userModule/accountLogin'));
   });
 
-  it('encodes the values it puts into an address', () => {
+  it('encodes the values it puts into an address', async () => {
     useFunMixin().jumpLink({ typeText: '类别', data: { id: 'a&b=c #金' } });
-    const url = openedUrl();
+    const url = await openedUrl();
     expect(url).toBe('/pages_category_page1/goodsModule/goodsList?category3Id=a%26b%3Dc%20%23%E9%87%91');
-    expect(opened()!.query).toEqual({ category3Id: 'a&b=c #金' });
+    expect((await opened())!.query).toEqual({ category3Id: 'a&b=c #金' });
   });
 
-  it('survives a page stack that refuses the push', async () => {
-    navigateTo.mockRejectedValue(new Error('navigateTo:fail webview count limit exceed'));
+  it('survives a page stack that refuses the push, and tells the user why', async () => {
+    for (let i = 1; i < MAX_DEPTH; i++) await app.stack.navigateTo(`/pages/zone/gift?n=${i}`);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     useFunMixin().jumpLink({ typeText: '回收服务' });
-    await Promise.resolve();
-    expect(navigateTo).toHaveBeenCalledTimes(1);
+    await flushPromises();
+    expect(app.routes()).toHaveLength(MAX_DEPTH);
+    expect(app.routes()).not.toContain('pages/buyback/index/index');
+    expect(feedback.toasts.map((t) => t.title)).toEqual([TOO_DEEP]);
+    expect(warn).toHaveBeenCalledOnce();
   });
 });
 
@@ -144,9 +156,9 @@ describe('activity links', () => {
     [{ discountId: 8 }, page('/pages_category_page1/discount/platformDiscount', { discountId: '8' })],
     [{ shopId: 0, discountId: 8 }, page('/pages_category_page1/discount/platformDiscount', { discountId: '8' })],
     [{}, null],
-  ])('jumpDiscount %j opens %j', (item, expected) => {
+  ])('jumpDiscount %j opens %j', async (item, expected) => {
     mixin.jumpDiscount(item);
-    expect(opened()).toEqual(expected);
+    expect(await opened()).toEqual(expected);
     expect(feedback.toasts.map((t) => [t.title, t.icon])).toEqual(expected ? [] : [['暂无活动', 'none']]);
   });
 
@@ -154,9 +166,9 @@ describe('activity links', () => {
     [{ priceId: 3 }, page('/pages_category_page1/goodsModule/combination', { priceId: '3' })],
     [{ priceId: '' }, null],
     [{}, null],
-  ])('jumpCombination %j opens %j', (item, expected) => {
+  ])('jumpCombination %j opens %j', async (item, expected) => {
     mixin.jumpCombination(item);
-    expect(opened()).toEqual(expected);
+    expect(await opened()).toEqual(expected);
     expect(feedback.toasts.map((t) => [t.title, t.icon])).toEqual(expected ? [] : [['暂无活动', 'none']]);
   });
 
@@ -173,39 +185,40 @@ describe('activity links', () => {
       page('/pages_category_page1/discount/groupBuy', { shopId: '2', shopGroupWorkId: '21' }),
     ],
     ['jumpGroupWorks', { shopGroupWorkId: 21 }, page('/pages_category_page1/discount/groupBuy')],
-  ] as const)('%s %j opens %j', (op, item, expected) => {
+  ] as const)('%s %j opens %j', async (op, item, expected) => {
     mixin[op](item);
-    expect(opened()).toEqual(expected);
+    expect(await opened()).toEqual(expected);
   });
 
-  it('opens the live rooms, and the poster only for a signed-in user', () => {
+  it('opens the live rooms, and the poster only for a signed-in user', async () => {
     mixin.jumpLive();
-    expect(opened()).toEqual(page('/pages_category_page2/livePage/index'));
-    navigateTo.mockClear();
+    expect(await opened()).toEqual(page('/pages_category_page2/livePage/index'));
+    await app.stack.navigateBack();
     mixin.jumpRecommend();
-    expect(navigateTo).not.toHaveBeenCalled();
+    await nothingOpened();
     signIn(5);
     mixin.jumpRecommend();
-    expect(opened()).toEqual(page('/pages/zone/qrCode', { buyerUserId: '5' }));
+    expect(await opened()).toEqual(page('/pages/zone/qrCode', { buyerUserId: '5' }));
   });
 
-  it('adds nothing to a cart', () => {
+  it('adds nothing to a cart', async () => {
     mixin.addCart({ productId: 1 });
-    expect(navigateTo).not.toHaveBeenCalled();
+    await nothingOpened();
     expect(feedback.toasts).toEqual([]);
+    expect(backend.calls).toEqual([]);
   });
 });
 
 describe('jumpProList', () => {
-  it('hands the chosen ids over as one comma-joined value', () => {
+  it('hands the chosen ids over as one comma-joined value', async () => {
     useFunMixin().jumpProList({ sourceType: '1', productIdList: [11, 12, 13] });
-    const url = openedUrl();
+    const url = await openedUrl();
     expect(
       splitUrl(url)
         .search.split('&')
         .filter((p) => p.startsWith('ids=')),
     ).toHaveLength(1);
-    expect(opened()).toEqual(
+    expect(await opened()).toEqual(
       page('/pages_category_page1/goodsModule/canvasGoods', { sourceType: '1', ids: '11,12,13' }),
     );
   });
@@ -215,13 +228,13 @@ describe('jumpProList', () => {
     ['a single id where a list belongs', 11, ''],
     ['a text where a list belongs', '11,12', ''],
     ['a record where a list belongs', { 0: 11 }, ''],
-  ])('takes %s without breaking the tap', (_name, productIdList, ids) => {
+  ])('takes %s without breaking the tap', async (_name, productIdList, ids) => {
     expect(() =>
       useFunMixin().jumpProList({ sourceType: '1', productIdList } as unknown as Parameters<
         ReturnType<typeof useFunMixin>['jumpProList']
       >[0]),
     ).not.toThrow();
-    expect(opened()).toEqual(page('/pages_category_page1/goodsModule/canvasGoods', { sourceType: '1', ids }));
+    expect(await opened()).toEqual(page('/pages_category_page1/goodsModule/canvasGoods', { sourceType: '1', ids }));
   });
 
   it.each([
@@ -235,9 +248,9 @@ describe('jumpProList', () => {
     ],
     [{ sourceType: '3', categoryId: 7 }, null],
     [undefined, null],
-  ])('%j opens %j', (source, expected) => {
+  ])('%j opens %j', async (source, expected) => {
     useFunMixin().jumpProList(source);
-    expect(opened()).toEqual(expected);
+    expect(await opened()).toEqual(expected);
   });
 });
 
@@ -248,22 +261,22 @@ describe('jumpVip', () => {
     ['brand', page('/pages/zone/brand', { categoryId: '101' })],
     ['silver', null],
     ['', null],
-  ])('panel "%s" opens %j', (panelType, expected) => {
+  ])('panel "%s" opens %j', async (panelType, expected) => {
     useFunMixin({ panelType }).jumpVip(101);
-    expect(opened()).toEqual(expected);
+    expect(await opened()).toEqual(expected);
   });
 
-  it('reads the panel type when tapped, so a block may pass its live props', () => {
+  it('reads the panel type when tapped, so a block may pass its live props', async () => {
     const props = reactive({ panelType: 'gold' });
     const { jumpVip } = useFunMixin(props);
     props.panelType = 'brand';
     jumpVip(3);
-    expect(opened()).toEqual(page('/pages/zone/brand', { categoryId: '3' }));
+    expect(await opened()).toEqual(page('/pages/zone/brand', { categoryId: '3' }));
   });
 
-  it('does nothing without a panel', () => {
+  it('does nothing without a panel', async () => {
     useFunMixin().jumpVip(3);
-    expect(navigateTo).not.toHaveBeenCalled();
+    await nothingOpened();
   });
 });
 
@@ -308,25 +321,38 @@ describe('accAdd and accMul', () => {
 });
 
 describe('sendReq', () => {
+  const GET_CANVAS = decorationPaths.getCanvas;
+  const wire = () => backend.calls.map(({ method, path, query, body }) => ({ method, path, query, body }));
+
   it('fetches through the request client and hands the envelope to the callback', async () => {
-    const envelope = { code: '200', message: '', data: { list: [] } };
-    request.mockResolvedValue(envelope);
+    const envelope = ok({ list: [] });
+    backend.on(GET_CANVAS, envelope);
     const callback = vi.fn();
-    await expect(sendReq({ url: 'http://x/canvas/getCanvas?terminal=1', method: 'GET' }, callback)).resolves.toBe(
-      envelope,
-    );
-    expect(request).toHaveBeenCalledWith('http://x/canvas/getCanvas?terminal=1', undefined, 'GET');
-    expect(callback).toHaveBeenCalledWith(envelope);
+    await expect(sendReq({ url: `${api.getCanvas}?terminal=1`, method: 'GET' }, callback)).resolves.toEqual(envelope);
+    expect(wire()).toEqual([{ method: 'GET', path: GET_CANVAS, query: { terminal: '1' }, body: undefined }]);
+    expect(callback).toHaveBeenCalledExactlyOnceWith(envelope);
   });
 
-  it('rejects as the client does, without calling back', async () => {
-    const failure = { statusCode: 502 };
-    request.mockRejectedValue(failure);
-    const callback = vi.fn();
-    await expect(sendReq({ url: 'u' }, callback)).rejects.toBe(failure);
-    expect(request).toHaveBeenCalledWith('u', undefined, 'GET');
-    expect(callback).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['a gateway error', { status: 502, text: 'Bad Gateway' }, { statusCode: 502, data: 'Bad Gateway' }, []],
+    [
+      'a refusal',
+      { code: '500', message: '活动已结束' },
+      { statusCode: 200, data: { code: '500', message: '活动已结束' } },
+      ['活动已结束'],
+    ],
+    ['no answer', 'no-answer', { errMsg: 'request:fail Failed to fetch' }, []],
+  ] as [string, Answer, object, string[]][])(
+    'rejects on %s as the client does, without calling back',
+    async (_name, answer, failure, toasts) => {
+      backend.on(GET_CANVAS, answer);
+      const callback = vi.fn();
+      await expect(sendReq({ url: api.getCanvas }, callback)).rejects.toMatchObject(failure);
+      expect(wire()).toEqual([{ method: 'GET', path: GET_CANVAS, query: {}, body: undefined }]);
+      expect(callback).not.toHaveBeenCalled();
+      expect(feedback.toasts.map((t) => t.title)).toEqual(toasts);
+    },
+  );
 
   it('is brought by the mixin with every operation', () => {
     expect(Object.keys(useFunMixin())).toEqual(

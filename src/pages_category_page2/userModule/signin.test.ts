@@ -15,7 +15,8 @@ import { useFeedbackDriver } from '@/platform/feedback';
 import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
 import { memoryAccount, useAccountDriver } from '@/platform/device/account';
 import { memoryScan, useScanDriver, type ScanDriver } from '@/platform/device/scan';
-import { fakeBackend, openApp, type Answer, type FakeBackend, type TestApp } from '../../../tests/signin-kit';
+import { fakeBackend, type Answer, type FakeBackend } from '../../../tests/fakeBackend';
+import { openApp, type TestApp } from '../../../tests/signin-kit';
 
 const SCREENS = {
   '/pages_category_page2/userModule/accountLogin': AccountLogin,

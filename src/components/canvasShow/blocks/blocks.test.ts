@@ -1,23 +1,19 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { Swipe } from 'vant';
-import { api } from '@/api/decoration';
+import { decorationPaths } from '@/api/decoration';
 import { memoryStorage, useStorageDriver } from '@/platform/storage';
-import { parseQuery, splitUrl, withQuery } from '@/platform/url';
 import { useAppStore } from '@/store/modules/app';
 import type { ProductCard } from '@/api/goods';
 import comGroup from './comGroup.vue';
 import comNewProduct from './comNewProduct.vue';
 import comProduct from './comProduct.vue';
 import comVip from './comVip.vue';
+import { deferred, fakeBackend, ok, type Answer, type FakeBackend } from '../../../../tests/fakeBackend';
+import { openApp, type TestApp } from '../../../../tests/signin-kit';
 
-const { request, navigateTo } = vi.hoisted(() => ({ request: vi.fn(), navigateTo: vi.fn() }));
-vi.mock('@/api/request', () => ({ request }));
-vi.mock('@/platform/router', () => ({
-  navigateTo,
-  go: (navigation: Promise<void>) => void navigation.catch(() => {}),
-}));
+const PRODUCTS = decorationPaths.getProducts;
 
 const goods = (n: number, extra: Partial<ProductCard> = {}): ProductCard[] =>
   Array.from({ length: n }, (_, i) => ({
@@ -35,25 +31,28 @@ const goods = (n: number, extra: Partial<ProductCard> = {}): ProductCard[] =>
     ...extra,
   }));
 
-/** Every request answers `data` (or fails with an Error). */
+let backend: FakeBackend;
+let app: TestApp;
+
+/** Every request answers `data`. */
 function answer(data: unknown): void {
-  request.mockImplementation(() =>
-    data instanceof Error ? Promise.reject(data) : Promise.resolve({ code: '200', message: '', data }),
-  );
+  backend.otherwise(ok(data));
 }
 
-const urls = () => request.mock.calls.map(([url]) => String(url));
+/** The requests sent, as path and decoded query. */
+const asked = () => backend.calls.map(({ path, query }) => ({ path, query }));
+/** The pages opened over Home, bottom first. */
 const opened = () =>
-  navigateTo.mock.calls.map(([path, query]) => {
-    const { search } = splitUrl(withQuery(String(path), query as Record<string, unknown>));
-    return { path, query: parseQuery(search) };
-  });
+  app.stack
+    .getCurrentPages()
+    .slice(1)
+    .map((p) => ({ path: '/' + p.route, query: { ...p.options } }));
 
-beforeEach(() => {
-  request.mockReset();
-  navigateTo.mockReset().mockResolvedValue(undefined);
+beforeEach(async () => {
+  backend = fakeBackend();
   useStorageDriver(memoryStorage());
   setActivePinia(createPinia());
+  app = await openApp({});
 });
 
 async function mountBlock(component: unknown, props: Record<string, unknown>) {
@@ -63,6 +62,12 @@ async function mountBlock(component: unknown, props: Record<string, unknown>) {
   return wrapper;
 }
 
+/** Taps an element and lets the navigation it starts land. */
+async function tap(wrapper: Awaited<ReturnType<typeof mountBlock>>, selector: string): Promise<void> {
+  await wrapper.find(selector).trigger('click');
+  await flushPromises();
+}
+
 describe('selected goods (comProduct)', () => {
   const slide = (source: unknown = { sourceType: '1', productIdList: [100, 101, 102] }) => ({
     arrangeType: '横向滑动',
@@ -70,19 +75,24 @@ describe('selected goods (comProduct)', () => {
   });
 
   it.each([
-    [{ sourceType: '1', productIdList: [11, 12, 13] }, `${api.getProducts}?ids=11%2C12%2C13`],
-    [{ sourceType: '2', categoryId: 7 }, `${api.getProducts}?classifyId=7&page=1&pageSize=20`],
-  ])('fills from %j by %s', async (source, url) => {
+    [{ sourceType: '1', productIdList: [11, 12, 13] }, { ids: '11,12,13' }],
+    [
+      { sourceType: '2', categoryId: 7 },
+      { classifyId: '7', page: '1', pageSize: '20' },
+    ],
+  ])('fills from %j by %j', async (source, query) => {
     answer({ list: [] });
     await mountBlock(comProduct, { componentContent: { productData: source } });
-    expect(request.mock.calls).toEqual([[url, undefined, 'GET']]);
+    expect(backend.calls.map(({ method, path, query, body }) => ({ method, path, query, body }))).toEqual([
+      { method: 'GET', path: PRODUCTS, query, body: undefined },
+    ]);
   });
 
   it.each([[{ sourceType: '1', productIdList: [] }], [{ sourceType: '3', categoryId: 1 }], [undefined]])(
     'fetches nothing for a source naming no goods: %j',
     async (source) => {
       await mountBlock(comProduct, { componentContent: { productData: source } });
-      expect(request).not.toHaveBeenCalled();
+      expect(backend.calls).toEqual([]);
     },
   );
 
@@ -157,9 +167,9 @@ describe('selected goods (comProduct)', () => {
       typeId: 1,
       componentContent: slide({ sourceType: '2', categoryId: 1 }),
     });
-    await wrapper.find('.goods-card__shop').trigger('click');
+    await tap(wrapper, '.goods-card__shop');
     expect(opened()).toEqual([{ path: '/pages_category_page1/store/index', query: { storeId: '2' } }]);
-    await wrapper.find('.goods-card').trigger('click');
+    await tap(wrapper, '.goods-card');
     expect(opened()[1]).toEqual({
       path: '/pages_category_page1/goodsModule/goodsDetails',
       query: { shopId: '2', productId: '100', skuId: '1000' },
@@ -181,7 +191,7 @@ describe('selected goods (comProduct)', () => {
     const hidden = await mountBlock(comProduct, { componentContent: slide() });
     expect(hidden.find('.com-product__more').exists()).toBe(false);
     const wrapper = await mountBlock(comProduct, { componentContent: { ...slide(), showMore: true } });
-    await wrapper.find('.com-product__more').trigger('click');
+    await tap(wrapper, '.com-product__more');
     expect(wrapper.find('.com-product__more').text()).toBe('查看全部');
     expect(opened()).toEqual([
       { path: '/pages_category_page1/goodsModule/canvasGoods', query: { sourceType: '1', ids: '100,101,102' } },
@@ -189,7 +199,7 @@ describe('selected goods (comProduct)', () => {
   });
 
   it('keeps its goods when the request fails', async () => {
-    answer(new Error('offline'));
+    backend.otherwise('no-answer');
     const wrapper = await mountBlock(comProduct, { componentContent: slide() });
     expect(wrapper.findAll('.goods-card')).toHaveLength(0);
   });
@@ -205,8 +215,8 @@ describe('new goods (comNewProduct)', () => {
     expect(swipe.props()).toMatchObject({ loop: true, showIndicators: false });
     expect(wrapper.findAll('.new-card')).toHaveLength(5);
     expect(wrapper.find('.new-card__price').text()).toBe('¥ 10.00');
-    await wrapper.find('.new-card').trigger('click');
-    await wrapper.find('.com-new-product__more').trigger('click');
+    await tap(wrapper, '.new-card');
+    await tap(wrapper, '.com-new-product__more');
     expect(opened().map((o) => o.path)).toEqual([
       '/pages_category_page1/goodsModule/goodsDetails',
       '/pages_category_page1/goodsModule/canvasGoods',
@@ -223,7 +233,7 @@ describe('zone panel (comVip)', () => {
   it('asks the first 20 goods of its class', async () => {
     answer({ list: goods(25) });
     const wrapper = await mountBlock(comVip, { panelType: 'gold', componentContent: content() });
-    expect(urls()).toEqual([`${api.getProducts}?classifyId=101&page=1&pageSize=20`]);
+    expect(asked()).toEqual([{ path: PRODUCTS, query: { classifyId: '101', page: '1', pageSize: '20' } }]);
     expect(wrapper.findAll('.vip-card')).toHaveLength(20);
   });
 
@@ -254,7 +264,7 @@ describe('zone panel (comVip)', () => {
     expect(wrapper.find('.vip-card__original').text()).toBe('¥ 5106.24');
     expect(wrapper.find('.vip-card__price').text()).toBe('¥ 4728.00');
     expect(wrapper.find('.vip-card__buy').text()).toContain('去购买');
-    await wrapper.find('.vip-card').trigger('click');
+    await tap(wrapper, '.vip-card');
     expect(opened()[0].path).toBe('/pages_category_page1/goodsModule/goodsDetails');
   });
 
@@ -269,7 +279,7 @@ describe('zone panel (comVip)', () => {
     const head = wrapper.find('.com-vip__title');
     expect(head.text()).toBe(title);
     if (color) expect((head.element as HTMLElement).style.color).toBe(hexToRgb(color));
-    await wrapper.find('.com-vip__more').trigger('click');
+    await tap(wrapper, '.com-vip__more');
     expect(opened()).toEqual(path ? [{ path, query: { categoryId: '101' } }] : []);
   });
 
@@ -284,23 +294,21 @@ describe('zone panel (comVip)', () => {
     const wrapper = await mountBlock(comVip, { panelType: 'gold', componentContent: content(101) });
     await wrapper.setProps({ componentContent: content(102) });
     await flushPromises();
-    expect(urls()).toEqual([
-      `${api.getProducts}?classifyId=101&page=1&pageSize=20`,
-      `${api.getProducts}?classifyId=102&page=1&pageSize=20`,
+    expect(asked()).toEqual([
+      { path: PRODUCTS, query: { classifyId: '101', page: '1', pageSize: '20' } },
+      { path: PRODUCTS, query: { classifyId: '102', page: '1', pageSize: '20' } },
     ]);
-    await wrapper.find('.com-vip__more').trigger('click');
+    await tap(wrapper, '.com-vip__more');
     expect(opened()).toEqual([{ path: '/pages/zone/goldSign', query: { categoryId: '102' } }]);
   });
 
   it('keeps only the reply to its latest request', async () => {
-    let first!: (v: unknown) => void;
-    request
-      .mockImplementationOnce(() => new Promise((resolve) => (first = resolve)))
-      .mockImplementation(() => Promise.resolve({ code: '200', message: '', data: { list: goods(1) } }));
+    const first = deferred<Answer>();
+    backend.on(PRODUCTS, () => first.promise, ok({ list: goods(1) }));
     const wrapper = await mountBlock(comVip, { panelType: 'gold', componentContent: content(101) });
     await wrapper.setProps({ componentContent: content(102) });
     await flushPromises();
-    first({ code: '200', message: '', data: { list: goods(3) } });
+    first.resolve(ok({ list: goods(3) }));
     await flushPromises();
     expect(wrapper.findAll('.vip-card')).toHaveLength(1);
   });
@@ -322,18 +330,18 @@ describe('group buy (comGroup)', () => {
   it('on the platform page shows the platform group buys', async () => {
     answer(goods(3));
     const wrapper = await mountBlock(comGroup, { typeId: 1 });
-    expect(urls()).toEqual([api.getAdminGroupWorks]);
+    expect(asked()).toEqual([{ path: decorationPaths.getAdminGroupWorks, query: {} }]);
     expect(wrapper.findAll('.group-card')).toHaveLength(3);
     expect(wrapper.find('.group-card__badge').text()).toBe('拼团');
     expect(wrapper.find('.com-group__row--scroll').exists()).toBe(true);
-    await wrapper.find('.group-card').trigger('click');
+    await tap(wrapper, '.group-card');
     expect(opened()[0].path).toBe('/pages_category_page1/goodsModule/goodsDetails');
   });
 
   it('on a shop page shows panel 0 of the shop activity', async () => {
     answer([{ shopGroupWorkId: 21, products: goods(2) }, { products: goods(5) }]);
     const wrapper = await mountBlock(comGroup, { typeId: 3, shopId: 2, componentContent: { shopGroupWorkId: 21 } });
-    expect(urls()).toEqual([`${api.getGroupWorks}?shopId=2&ids=21`]);
+    expect(asked()).toEqual([{ path: decorationPaths.getGroupWorks, query: { shopId: '2', ids: '21' } }]);
     expect(wrapper.findAll('.group-card')).toHaveLength(2);
   });
 
@@ -353,7 +361,7 @@ describe('group buy (comGroup)', () => {
   ])('sends no request on %s', async (_name, props) => {
     answer(goods(3));
     const wrapper = await mountBlock(comGroup, props);
-    expect(request).not.toHaveBeenCalled();
+    expect(backend.calls).toEqual([]);
     expect(wrapper.findAll('.group-card')).toHaveLength(0);
   });
 

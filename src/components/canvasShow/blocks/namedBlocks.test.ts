@@ -1,26 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { api } from '@/api/decoration';
+import { decorationPaths, type DecorationKey } from '@/api/decoration';
 import { useFeedbackDriver } from '@/platform/feedback';
 import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
-import { useFetch } from '@/platform/http';
 import { memoryStorage, setStorage, useStorageDriver } from '@/platform/storage';
 import allBlocks from '../../../../dev/fixtures/canvas-all-blocks.json';
 import type { DecorationLink } from '@/api/decoration';
 import { colourOf, mediaUrl } from './settings';
-
-const { request } = vi.hoisted(() => ({ request: vi.fn() }));
-vi.mock('@/api/request', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/request')>()),
-  request,
-}));
-
-const { navigateTo } = vi.hoisted(() => ({ navigateTo: vi.fn() }));
-vi.mock('@/platform/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/router')>()),
-  navigateTo,
-}));
+import { deferred, fakeBackend, ok, type Answer, type Call, type FakeBackend } from '../../../../tests/fakeBackend';
+import { openApp, type TestApp } from '../../../../tests/signin-kit';
 
 // The link operations are watched, not followed: each block must hand them the right record.
 const links = vi.hoisted(() => ({
@@ -39,9 +28,8 @@ vi.mock('../funMixin', async (importOriginal) => {
   return { ...actual, useFunMixin: (p?: { panelType?: string }) => ({ ...actual.useFunMixin(p), ...links }) };
 });
 
-const actualRequest = (await vi.importActual<typeof import('@/api/request')>('@/api/request')).request;
-
-const LOGIN = '/pages_category_page2/userModule/login';
+const HOME = 'pages/tabbar/index/index';
+const LOGIN = 'pages_category_page2/userModule/login';
 
 const card = (productId: number, extra: Record<string, unknown> = {}) => ({
   productId,
@@ -74,37 +62,35 @@ function replies(): Record<string, unknown> {
   };
 }
 
-/** The decoration key of an address, by its path. */
-function keyOf(url: string): string | undefined {
-  const path = url.split('?')[0];
-  return Object.entries(api).find(([, address]) => address === path)?.[0];
+/** The decoration key of a path. */
+function keyOf(path: string): string | undefined {
+  return Object.entries(decorationPaths).find(([, own]) => own === path)?.[0];
 }
 
 let data: Record<string, unknown>;
 
-function answerByKey(): void {
-  request.mockImplementation((url: string) => {
-    const key = keyOf(url);
-    if (key && key in data) return Promise.resolve({ code: '200', message: '', data: data[key] });
-    return Promise.reject(new Error(`no answer for ${url}`));
-  });
+/** Answers from `data` as it is when the call comes, so a test may change a reply before mounting. */
+function answerByKey(call: Call): Answer {
+  const key = keyOf(call.path);
+  if (key && key in data) return ok(data[key]);
+  return { code: '404', message: `no answer for ${call.path}` };
 }
 
-const urls = () => request.mock.calls.map(([url]) => String(url));
-const callsTo = (key: keyof typeof api) => urls().filter((u) => u.split('?')[0] === api[key]);
+/** The decoded queries of the requests to a decoration key. */
+const callsTo = (key: DecorationKey) => backend.callsTo(decorationPaths[key]).map((c) => c.query);
 
 let feedback: MemoryFeedback;
+let backend: FakeBackend;
+let app: TestApp;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.clearAllMocks();
-  request.mockReset();
-  navigateTo.mockReset().mockResolvedValue(undefined);
   useStorageDriver(memoryStorage());
   feedback = memoryFeedback();
   useFeedbackDriver(feedback);
-  useFetch();
   data = replies();
-  answerByKey();
+  backend = fakeBackend(answerByKey);
+  app = await openApp({});
 });
 
 async function mountBlock(kind: string, componentContent: unknown, page: { typeId?: number; shopId?: number } = {}) {
@@ -164,26 +150,27 @@ describe('every block renders from its sample settings', () => {
 
 describe('what the data blocks ask for', () => {
   it.each([
-    ['comCoupon', 1, { couponIds: [501, 502] }, 'getCoupons', 'ids=501%2C502'],
-    ['comCoupon', 3, { count: 4 }, 'getShopCoupons', 'shopId=3&page=1&pageSize=4'],
-    ['comSpike', 1, { shopSeckillId: 31 }, 'getPlatformSeckills', ''],
-    ['comSpike', 3, { shopSeckillId: 31 }, 'getSeckills', 'shopId=3&ids=31'],
-    ['comDiscount', 1, {}, 'getMinDiscount', ''],
-    ['comDiscount', 3, { shopDiscountId: 33 }, 'getDiscounts', 'shopId=3&ids=33'],
-    ['comPrice', 3, { priceId: 3 }, 'getPrices', 'shopId=3&ids=3'],
-    ['comNotice', 1, { count: 2 }, 'getNotices', 'page=1&pageSize=2'],
-    ['comNotice', 3, {}, 'getNotices', 'shopId=3&page=1&pageSize=5'],
-    ['comShop', 1, { shopIdList: ['3', 1] }, 'getShops', 'ids=3%2C1'],
-    ['comCustom', 1, { customId: 2 }, 'selectCanvasCustomList', 'ids=2'],
-  ] as const)('%s on page type %i asks %s ?%s', async (kind, typeId, content, key, query) => {
+    ['comCoupon', 1, { couponIds: [501, 502] }, 'getCoupons', { ids: '501,502' }],
+    ['comCoupon', 3, { count: 4 }, 'getShopCoupons', { shopId: '3', page: '1', pageSize: '4' }],
+    ['comSpike', 1, { shopSeckillId: 31 }, 'getPlatformSeckills', {}],
+    ['comSpike', 3, { shopSeckillId: 31 }, 'getSeckills', { shopId: '3', ids: '31' }],
+    ['comDiscount', 1, {}, 'getMinDiscount', {}],
+    ['comDiscount', 3, { shopDiscountId: 33 }, 'getDiscounts', { shopId: '3', ids: '33' }],
+    ['comPrice', 3, { priceId: 3 }, 'getPrices', { shopId: '3', ids: '3' }],
+    ['comNotice', 1, { count: 2 }, 'getNotices', { page: '1', pageSize: '2' }],
+    ['comNotice', 3, {}, 'getNotices', { shopId: '3', page: '1', pageSize: '5' }],
+    ['comShop', 1, { shopIdList: ['3', 1] }, 'getShops', { ids: '3,1' }],
+    ['comCustom', 1, { customId: 2 }, 'selectCanvasCustomList', { ids: '2' }],
+  ] as const)('%s on page type %i asks %s with %j', async (kind, typeId, content, key, query) => {
     await mountBlock(kind, content, { typeId, shopId: typeId === 3 ? 3 : 0 });
-    expect(callsTo(key)).toEqual([query ? `${api[key]}?${query}` : api[key]]);
+    expect(callsTo(key)).toEqual([query]);
+    expect(backend.callsTo(decorationPaths[key]).map((c) => c.method)).toEqual(['GET']);
   });
 
   it('the price block asks for the goods of the combination it found', async () => {
     await mountBlock('comPrice', { count: 2 }, { typeId: 1, shopId: 0 });
-    expect(callsTo('getPrices')).toEqual([`${api.getPrices}?page=1&pageSize=1`]);
-    expect(callsTo('getPriceProducts')).toEqual([`${api.getPriceProducts}?priceId=3&page=1&pageSize=2`]);
+    expect(callsTo('getPrices')).toEqual([{ page: '1', pageSize: '1' }]);
+    expect(callsTo('getPriceProducts')).toEqual([{ priceId: '3', page: '1', pageSize: '2' }]);
   });
 
   it.each([
@@ -191,20 +178,20 @@ describe('what the data blocks ask for', () => {
     ['comDiscount', { shopDiscountId: 0 }],
   ])('%s on a shop page without a chosen activity asks nothing and shows nothing', async (kind, content) => {
     const wrapper = await mountBlock(kind, content);
-    expect(request).not.toHaveBeenCalled();
+    expect(backend.calls).toEqual([]);
     expect(wrapper.find('.activity').exists()).toBe(false);
   });
 
   it('custom HTML in the settings is shown without asking for a module', async () => {
     const wrapper = await mountBlock('comCustom', { html: '<p>自有内容</p>', customId: 1 });
-    expect(request).not.toHaveBeenCalled();
+    expect(backend.calls).toEqual([]);
     expect(wrapper.text()).toContain('自有内容');
   });
 
   it('a failed fetch keeps what the block showed, with no message of its own', async () => {
     const wrapper = await mountBlock('comShop', { shopIdList: [3] });
     expect(wrapper.findAll('.shop')).toHaveLength(1);
-    request.mockRejectedValue(new Error('HTTP 502'));
+    backend.on(decorationPaths.getShops, { status: 502, text: 'Bad Gateway' });
     await wrapper.setProps({ componentContent: { shopIdList: [1, 2] } });
     await flushPromises();
     expect(wrapper.findAll('.shop')).toHaveLength(1);
@@ -213,12 +200,13 @@ describe('what the data blocks ask for', () => {
   });
 
   it('a reply to settings since replaced does not overwrite the newer one', async () => {
-    let answerOld: (v: unknown) => void = () => {};
-    request.mockImplementationOnce(() => new Promise((resolve) => (answerOld = resolve)));
+    const old = deferred<Answer>();
+    backend.on(decorationPaths.getNotices, () => old.promise, answerByKey);
     const wrapper = await mountBlock('comNotice', { count: 1 });
     await wrapper.setProps({ componentContent: { count: 2 } });
     await flushPromises();
-    answerOld({ code: '200', message: '', data: { list: [{ noticeId: 1, title: '旧的公告' }], total: 1 } });
+    expect(callsTo('getNotices')).toHaveLength(2);
+    old.resolve(ok({ list: [{ noticeId: 1, title: '旧的公告' }], total: 1 }));
     await flushPromises();
     expect(wrapper.text()).toContain('新品长命锁上架');
     expect(wrapper.text()).not.toContain('旧的公告');
@@ -305,13 +293,13 @@ describe('the note in an activity head', () => {
 describe('receiving a coupon', () => {
   const buttons = (wrapper: Awaited<ReturnType<typeof mountBlock>>) => wrapper.findAll('button.coupon__button');
   const signIn = () => setStorage('storage_key', { token: 'tok', buyerUserId: 1001, ifFirst: 0, phone: '13800000001' });
-  const takeCalls = () => request.mock.calls.filter(([url]) => url === api.takeCoupon);
+  const takeCalls = () => backend.callsTo(decorationPaths.takeCoupon).map((c) => [c.method, c.body]);
 
   it('sends a signed-out user to the sign-in page and receives nothing', async () => {
     const wrapper = await mountBlock('comCoupon', {}, { typeId: 1, shopId: 0 });
     await buttons(wrapper)[0].trigger('click');
     await flushPromises();
-    expect(navigateTo).toHaveBeenCalledWith(LOGIN);
+    expect(app.routes()).toEqual([HOME, LOGIN]);
     expect(takeCalls()).toEqual([]);
     expect(buttons(wrapper)).toHaveLength(1);
   });
@@ -325,20 +313,15 @@ describe('receiving a coupon', () => {
     const wrapper = await mountBlock('comCoupon', {}, { typeId, shopId });
     await buttons(wrapper)[0].trigger('click');
     await flushPromises();
-    expect(takeCalls()).toEqual([[api.takeCoupon, body, 'POST']]);
+    expect(takeCalls()).toEqual([['POST', body]]);
     expect(feedback.toasts.map((t) => t.title)).toEqual(['领取成功']);
     expect(wrapper.find('.coupon').text()).toContain('已领取');
-    expect(navigateTo).not.toHaveBeenCalled();
+    expect(app.routes()).toEqual([HOME]);
   });
 
   it('shows the server message of a refusal through the request client and keeps the button', async () => {
     signIn();
-    request.mockImplementation((url: string, body?: unknown, method?: 'GET' | 'POST') =>
-      url === api.takeCoupon
-        ? actualRequest(url, body, method)
-        : Promise.resolve({ code: '200', message: '', data: data[keyOf(url)!] }),
-    );
-    useFetch(async () => new Response(JSON.stringify({ code: '500', message: '优惠券已领完', data: null })));
+    backend.on(decorationPaths.takeCoupon, { code: '500', message: '优惠券已领完' });
     const wrapper = await mountBlock('comCoupon', {}, { typeId: 1, shopId: 0 });
     await buttons(wrapper)[0].trigger('click');
     await flushPromises();
@@ -350,13 +333,13 @@ describe('receiving a coupon', () => {
 
   it('a second tap while the first is on its way takes no second coupon', async () => {
     signIn();
-    let finish: (v: unknown) => void = () => {};
+    const finish = deferred<Answer>();
+    backend.on(decorationPaths.takeCoupon, () => finish.promise);
     const wrapper = await mountBlock('comCoupon', {}, { typeId: 1, shopId: 0 });
-    request.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
     await buttons(wrapper)[0].trigger('click');
     await buttons(wrapper)[0].trigger('click');
     expect(takeCalls()).toHaveLength(1);
-    finish({ code: '200', message: '领取成功', data: null });
+    finish.resolve({ code: '200', message: '领取成功', data: null });
     await flushPromises();
     expect(feedback.toasts.filter((t) => t.title === '领取成功')).toHaveLength(1);
   });
