@@ -78,30 +78,18 @@ describe('articles and service pages in the browser', () => {
     expect(dialogs).toEqual([]);
   });
 
-  it('shows the five contact rows', async () => {
+  it('shows the contact rows a build without messaging ids has: the hotline and the online service', async () => {
     const { page } = app;
     await navigateTo(page, `/${CONTACTS}`);
     await waitForActive(page, CONTACTS);
     const host = pageHost(page, CONTACTS);
-    await expect.poll(() => host.locator('.contacts__row').count()).toBe(5);
-    expect(await host.locator('.contacts__name').allInnerTexts()).toEqual([
-      '电话咨询',
-      '在线客服',
-      '微信客服1',
-      '微信客服2',
-      '微信客服3',
-    ]);
-    expect(await host.locator('.contacts__button').allInnerTexts()).toEqual([
-      '点击拨打',
-      '点击咨询',
-      '点击复制',
-      '点击复制',
-      '点击咨询',
-    ]);
+    await expect.poll(() => host.locator('.contacts__row').count()).toBe(2);
+    expect(await host.locator('.contacts__name').allInnerTexts()).toEqual(['电话咨询', '在线客服']);
+    expect(await host.locator('.contacts__button').allInnerTexts()).toEqual(['点击拨打', '点击咨询']);
     await screenshot(page, 'platform-contacts');
   });
 
-  it('loads an http address in the web view and refuses a script address', async () => {
+  it('loads a page of the back end in the web view without its origin, and refuses a script address', async () => {
     const { page } = app;
     const good = `${app.standIn.url}/shop-app/health`;
     await navigateTo(page, `/${WEB_VIEW}?title=${encodeURIComponent('客户声明')}&url=${encodeURIComponent(good)}`);
@@ -110,7 +98,8 @@ describe('articles and service pages in the browser', () => {
     await expect.poll(() => host.locator('.nav-bar__title').innerText()).toBe('客户声明');
     const frame = host.locator('iframe');
     expect(await frame.getAttribute('src')).toBe(good);
-    expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups');
+    // The back end serves the app here: its page runs in an origin of its own.
+    expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
     const box = await frame.boundingBox();
     expect(box?.width).toBe(375);
     expect(box!.height).toBeGreaterThan(600);

@@ -1,10 +1,13 @@
 // The operator's own values: the chain's customer-service numbers and messaging ids, the
 // outside service pages and whatever else differs from one deployment to the next. They are
-// build settings (VITE_...), each with a default that lets a build without them work.
+// build settings (VITE_...). A setting has a default only where any value does no harm (the
+// hotline); a messaging id or an outside service left unset is empty, and the screens then
+// leave that service out or say it is not open: a made-up id or someone else's host would
+// send the chain's customers to a stranger.
 //
 // Every operator setting lives in this one module. Screens that need one not yet here add
 // it below, under its own heading, with the same pattern: a clear name, a VITE_ setting and
-// a working default.
+// a default only when one is harmless.
 
 type Env = Record<string, string | boolean | undefined>;
 
@@ -17,9 +20,13 @@ export function setting(name: string, fallback: string, from: Env = env): string
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
-/** A web address setting, without the trailing slashes, so joining a path never gives "//". */
-function hostSetting(name: string, fallback: string, from: Env): string {
-  return setting(name, fallback, from).replace(/\/+$/, '');
+/**
+ * A web address setting, without the trailing slashes, so joining a path never gives "//";
+ * "" when unset or when it is no http(s) address.
+ */
+function hostSetting(name: string, from: Env): string {
+  const value = setting(name, '', from).replace(/\/+$/, '');
+  return /^https?:\/\/[^/?#]/i.test(value) ? value : '';
 }
 
 export interface OperatorSettings {
@@ -28,22 +35,22 @@ export interface OperatorSettings {
   readonly serviceHotline: string;
   /** The second service number, held by the contacts page's online-service row (not shown). */
   readonly onlineServiceNumber: string;
-  /** The first and second WeChat customer-service ids, copied from the contacts page. */
+  /** The first and second WeChat customer-service ids, copied from the contacts page ("" unset). */
   readonly serviceWechat1: string;
   readonly serviceWechat2: string;
   /** The phone the buyback service page shows when it is opened without one. */
   readonly buybackServicePhone: string;
-  /** The messaging id the buyback service page shows when it is opened without one. */
+  /** The messaging id the buyback service page shows when it is opened without one ("" unset). */
   readonly buybackServiceWechat: string;
 
   // Outside service pages, shown in a web view
-  /** Host of the online customer-service chat; the chat page is its "/index.htm". */
+  /** Host of the online customer-service chat; the chat page is its "/index.htm" ("" unset). */
   readonly onlineChatHost: string;
   /** The chain's tenant id at the chat service (`tntInstId`). */
   readonly onlineChatTenantId: string;
   /** The chat scene id at the chat service (`scene`). */
   readonly onlineChatScene: string;
-  /** Host of the enterprise WeChat add-friend page. */
+  /** Host of the enterprise WeChat add-friend page ("" unset). */
   readonly weworkHost: string;
   /** The chain's add-friend link id at the enterprise WeChat service. */
   readonly weworkLinkId: string;
@@ -55,15 +62,15 @@ export function makeOperatorSettings(from: Env = env): OperatorSettings {
   return Object.freeze({
     serviceHotline,
     onlineServiceNumber: setting('VITE_ONLINE_SERVICE_NUMBER', serviceHotline, from),
-    serviceWechat1: setting('VITE_SERVICE_WECHAT_1', 'tovrane_service1', from),
-    serviceWechat2: setting('VITE_SERVICE_WECHAT_2', 'tovrane_service2', from),
+    serviceWechat1: setting('VITE_SERVICE_WECHAT_1', '', from),
+    serviceWechat2: setting('VITE_SERVICE_WECHAT_2', '', from),
     buybackServicePhone: setting('VITE_BUYBACK_SERVICE_PHONE', serviceHotline, from),
-    buybackServiceWechat: setting('VITE_BUYBACK_SERVICE_WECHAT', '?', from),
+    buybackServiceWechat: setting('VITE_BUYBACK_SERVICE_WECHAT', '', from),
 
-    onlineChatHost: hostSetting('VITE_ONLINE_CHAT_HOST', 'https://cschannel.alipay.com/chatbot', from),
+    onlineChatHost: hostSetting('VITE_ONLINE_CHAT_HOST', from),
     onlineChatTenantId: setting('VITE_ONLINE_CHAT_TENANT_ID', '', from),
     onlineChatScene: setting('VITE_ONLINE_CHAT_SCENE', '', from),
-    weworkHost: hostSetting('VITE_WEWORK_HOST', 'https://work.weixin.qq.com', from),
+    weworkHost: hostSetting('VITE_WEWORK_HOST', from),
     weworkLinkId: setting('VITE_WEWORK_LINK_ID', '', from),
   });
 }
@@ -71,14 +78,19 @@ export function makeOperatorSettings(from: Env = env): OperatorSettings {
 /** The operator settings of this build. */
 export const operator: OperatorSettings = makeOperatorSettings();
 
-/** The online customer-service chat page. */
+/**
+ * The online customer-service chat page, or "" when the build names no chat host or no
+ * tenant there: a chat page of nobody's tenant is not the chain's service.
+ */
 export function onlineChatUrl(settings: OperatorSettings = operator): string {
+  if (!settings.onlineChatHost || !settings.onlineChatTenantId) return '';
   const query = new URLSearchParams({ tntInstId: settings.onlineChatTenantId, scene: settings.onlineChatScene });
   return `${settings.onlineChatHost}/index.htm?${query.toString()}`;
 }
 
-/** The enterprise WeChat add-friend page of the chain's link. */
+/** The enterprise WeChat add-friend page of the chain's link, or "" without a host and a link id. */
 export function weworkAddFriendUrl(settings: OperatorSettings = operator): string {
+  if (!settings.weworkHost || !settings.weworkLinkId) return '';
   return `${settings.weworkHost}/wework_admin/user/h5/wx_add_friend/${encodeURIComponent(settings.weworkLinkId)}`;
 }
 

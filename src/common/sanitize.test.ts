@@ -105,7 +105,7 @@ describe('sanitizeHtml', () => {
     ['script address in url()', 'background:url("javascript:alert(1)");color:red', 'color:red'],
     ['behavior', 'behavior:url(x.htc);color:red', 'color:red'],
     ['-moz-binding', '-moz-binding:url(x.xml#x);color:red', 'color:red'],
-    ['fixed overlay', 'position:fixed;top:0;left:0;z-index:9999', 'top:0;left:0;z-index:9999'],
+    ['fixed overlay', 'position:fixed;top:0;left:0;z-index:9999', 'top:0;left:0'],
     [
       'ordinary styling',
       'color:#c00; font-size:14px; text-align:center',
@@ -120,6 +120,35 @@ describe('sanitizeHtml', () => {
     expect(cleanStyle(css)).toBe(expected);
     const p = dom(`<p style='${css}'>a</p>`).querySelector('p')!;
     expect(p.getAttribute('style') ?? '').not.toMatch(/expression|javascript|behavior|binding|fixed/i);
+  });
+
+  // Markup that would leave its box, or be lifted above the app around it, loses the
+  // declarations that do it; what lays it out inside the box stays.
+  it.each([
+    [
+      'absolute overlay over the page',
+      'position:absolute;top:0;left:0;width:100%;height:100vh;z-index:2147483647;background:#fff',
+      'top:0;left:0;width:100%;height:100vh;background:#fff',
+    ],
+    ['absolute, shouted and important', 'POSITION : ABSOLUTE !important;color:red', 'color:red'],
+    ['sticky', 'position:sticky;top:0', 'top:0'],
+    ['prefixed sticky', 'position:-webkit-sticky;top:0', 'top:0'],
+    ['a position from a variable', 'position:var(--p);color:red', 'color:red'],
+    ['z-index alone', 'z-index:10;color:red', 'color:red'],
+    ['negative margin shorthand', 'margin:-480px 0 0;color:red', 'color:red'],
+    ['negative side margin', 'margin-top:-.5em;margin-inline-start:-20px;color:red', 'color:red'],
+    ['negative offset of a relative box', 'position:relative;top:-300px;left:-1px', 'position:relative'],
+    ['negative inset', 'inset:0 -10px;color:red', 'color:red'],
+    ['a computed shift', 'margin-top:calc(0px - 100vh);top:min(0px,-50vh);color:red', 'color:red'],
+    [
+      'flow layout is kept',
+      'position:relative;top:4px;margin:10px auto;margin-left:2em;letter-spacing:-1px;text-indent:-2em',
+      'position:relative;top:4px;margin:10px auto;margin-left:2em;letter-spacing:-1px;text-indent:-2em',
+    ],
+    ['static', 'position:static', 'position:static'],
+  ])('keeps markup inside its box: %s', (_name, css, expected) => {
+    expect(cleanStyle(css)).toBe(expected);
+    expect(dom(`<p style='${css}'>a</p>`).querySelector('p')!.getAttribute('style') ?? '').toBe(expected);
   });
 
   it('removes a style attribute left empty', () => {
@@ -197,5 +226,26 @@ describe('<rich-text>', () => {
     wrapper.unmount();
     expect(alert).not.toHaveBeenCalled();
     vi.unstubAllGlobals();
+  });
+
+  it('lays hostile markup out in a clipped box of its own', () => {
+    const overlay =
+      '<div style="position:absolute;inset:0;z-index:2147483647;margin-top:-2000px;height:4000px">覆盖</div>';
+    const wrapper = mount(RichText, {
+      props: { nodes: `<p>正文</p>${overlay}` },
+      // A block sets its own type on the box; that leaves the box as it is.
+      attrs: { style: { color: '#c00', fontSize: '14px' } },
+      attachTo: document.body,
+    });
+    const box = wrapper.find<HTMLElement>('.rich-text').element;
+    expect(box.style.position).toBe('relative');
+    expect(box.style.getPropertyValue('isolation')).toBe('isolate');
+    expect(box.style.overflow).toBe('hidden');
+    expect(box.style.getPropertyValue('contain')).toBe('paint');
+    expect(box.style.color).toBe('rgb(204, 0, 0)');
+    const inner = box.querySelector<HTMLElement>('div')!;
+    expect(inner.textContent).toBe('覆盖');
+    expect(inner.getAttribute('style')).toBe('inset:0;height:4000px');
+    wrapper.unmount();
   });
 });

@@ -35,8 +35,8 @@ const FORBID_TAGS = [
   'portal',
 ];
 
-// Inline declarations dropped from style attributes: old script-in-CSS hooks, script
-// addresses, and positioning that lets an article cover the app's own controls.
+// Inline declarations dropped from style attributes: old script-in-CSS hooks and script
+// addresses.
 const BAD_DECLARATION = [
   /expression\s*\(/i,
   /(?:java|vb)script\s*:/i,
@@ -45,7 +45,30 @@ const BAD_DECLARATION = [
   /@import/i,
   /url\s*\(\s*['"]?\s*(?!https?:|data:image\/|\/|\.)[a-z0-9+.-]+:/i,
 ];
-const BAD_POSITION = /^position\s*:\s*(?:fixed|sticky)/i;
+
+// Article markup stays in the flow of its own box. Positioning other than relative takes it
+// out (over the app's heads, bars and buttons), a z-index only serves to lift it above them,
+// and negative margins and offsets pull it out over what comes before the box.
+const FLOW_POSITIONS = new Set(['static', 'relative']);
+const SHIFTS =
+  /^(?:margin|margin-(?:top|right|bottom|left)|margin-(?:block|inline)(?:-start|-end)?|top|right|bottom|left|inset|inset-(?:block|inline)(?:-start|-end)?)$/;
+// A minus before a number, or a function (calc(), var(), min() can give a negative length).
+const NEGATIVE_OR_COMPUTED = /(?:^|[^\w.-])-\.?\d|\(/;
+
+/** True when the declaration would let article markup leave or rise above its box. */
+function escapesBox(declaration: string): boolean {
+  const colon = declaration.indexOf(':');
+  if (colon < 0) return false;
+  const property = declaration.slice(0, colon).trim().toLowerCase();
+  const value = declaration
+    .slice(colon + 1)
+    .replace(/!\s*important\s*$/i, '')
+    .trim()
+    .toLowerCase();
+  if (property === 'position') return !FLOW_POSITIONS.has(value);
+  if (property === 'z-index') return true;
+  return SHIFTS.test(property) && NEGATIVE_OR_COMPUTED.test(value);
+}
 
 const IMG_FIT = 'max-width:100% !important;height:auto !important';
 
@@ -79,7 +102,7 @@ export function cleanStyle(css: string): string {
   // is dropped and comments are removed before looking.
   const body = css.replace(/\/\*[\s\S]*?(?:\*\/|$)/g, '');
   return declarations(body)
-    .filter((d) => !d.includes('\\') && !BAD_DECLARATION.some((re) => re.test(d)) && !BAD_POSITION.test(d))
+    .filter((d) => !d.includes('\\') && !BAD_DECLARATION.some((re) => re.test(d)) && !escapesBox(d))
     .join(';');
 }
 

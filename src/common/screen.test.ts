@@ -11,6 +11,12 @@ describe('escape2Html', () => {
     ['&amp;lt;', '&lt;'],
     ['&unknown; &#0; 5 & 6', '&unknown; &#0; 5 & 6'],
     ['', ''],
+    // names every object inherits are no entities
+    [
+      '&constructor; &toString; &__proto__; &hasOwnProperty; &valueOf;',
+      '&constructor; &toString; &__proto__; &hasOwnProperty; &valueOf;',
+    ],
+    ['&Constructor;&amp;', '&Constructor;&'],
   ])('%j', (input, expected) => {
     expect(escape2Html(input)).toBe(expected);
   });

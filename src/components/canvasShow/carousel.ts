@@ -36,6 +36,14 @@ export function useSwipeItemWidth(perView: number, refName = 'area') {
   return { itemWidth };
 }
 
+/**
+ * The goods a loop `perView` wide draws a second time after its last one: the first
+ * `perView`, so that the row after the wrap is whole. None when all of them fit in view.
+ */
+export function wrapCopies<T>(items: readonly T[], perView: number): T[] {
+  return items.length > perView ? items.slice(0, perView) : [];
+}
+
 /** Cuts a list into pages of `size`, in order. */
 export function pagesOf<T>(items: readonly T[], size: number): T[][] {
   const pages: T[][] = [];

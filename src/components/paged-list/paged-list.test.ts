@@ -402,6 +402,68 @@ describe('paged-list: scrolling', () => {
     expect(top.element.style.width).toBe('72px');
   });
 
+  describe('in a desktop window, where the app is a phone-wide column in the middle', () => {
+    type Box = { left: number; right: number; top: number; bottom: number };
+    const rectOf = ({ left, right, top, bottom }: Box) =>
+      ({
+        left,
+        right,
+        top,
+        bottom,
+        width: right - left,
+        height: bottom - top,
+        x: left,
+        y: top,
+        toJSON: () => ({}),
+      }) as DOMRect;
+
+    /** A 1280×800 window with the 480 px frame from x 400 to 880; `boxes` places elements inside it. */
+    function frameInWindow(boxes: Record<string, Box>): HTMLElement {
+      vi.stubGlobal('innerWidth', 1280);
+      vi.stubGlobal('innerHeight', 800);
+      const frame = document.createElement('div');
+      frame.className = 'app-frame';
+      document.body.appendChild(frame);
+      const placed: Record<string, Box> = { 'app-frame': { left: 400, right: 880, top: 0, bottom: 800 }, ...boxes };
+      vi.mocked(Element.prototype.getBoundingClientRect).mockImplementation(function (this: Element) {
+        const name = Object.keys(placed).find((c) => this.classList.contains(c));
+        return rectOf(name ? placed[name] : { left: 0, right: 0, top: 0, bottom: 0 });
+      });
+      return frame;
+    }
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('puts the button 20 px from the right and 120 px from the bottom of the frame', async () => {
+      // The page's scroll area fills the frame but for a 50 px tab bar below it.
+      const frame = frameInWindow({ scroller: { left: 400, right: 880, top: 0, bottom: 750 } });
+      const area = document.createElement('div');
+      area.className = 'scroller';
+      area.style.overflowY = 'auto';
+      frame.appendChild(area);
+      wrapper = mount(PagedList, { attachTo: area });
+      await flushPromises();
+      area.scrollTop = 1200;
+      area.dispatchEvent(new Event('scroll'));
+      await flushPromises();
+      const top = wrapper.find<HTMLElement>('.paged-list__top');
+      expect(top.isVisible()).toBe(true);
+      expect([top.element.style.right, top.element.style.bottom]).toEqual(['20px', '120px']);
+    });
+
+    it('with its own box, from the corner of that box inside the frame', async () => {
+      // The list's box ends 20 px in from the frame's right and 100 px up from its bottom.
+      const frame = frameInWindow({ 'paged-list': { left: 420, right: 860, top: 400, bottom: 700 } });
+      wrapper = mount(PagedList, { props: { height: BOX }, attachTo: frame });
+      await flushPromises();
+      const box = wrapper.find<HTMLElement>('.paged-list');
+      box.element.scrollTop = 1200;
+      box.element.dispatchEvent(new Event('scroll'));
+      await flushPromises();
+      const top = wrapper.find<HTMLElement>('.paged-list__top');
+      expect([top.element.style.right, top.element.style.bottom]).toEqual(['40px', '220px']);
+    });
+  });
+
   it('animates back to the top on a tap of the button', async () => {
     await openList();
     const box = wrapper!.find<HTMLElement>('.paged-list');
