@@ -123,9 +123,10 @@ describe('selected goods (comProduct)', () => {
     swipe.vm.$emit('change', 1);
     await flushPromises();
     expect(marked()).toEqual([false, true, true]);
+    // The last good and, across the wrap, the first are the two in view.
     swipe.vm.$emit('change', 2);
     await flushPromises();
-    expect(marked()).toEqual([false, false, true]);
+    expect(marked()).toEqual([true, false, true]);
   });
 
   it('lists any other arrangement', async () => {
@@ -213,7 +214,9 @@ describe('new goods (comNewProduct)', () => {
     });
     const swipe = wrapper.findComponent(Swipe);
     expect(swipe.props()).toMatchObject({ loop: true, showIndicators: false });
-    expect(wrapper.findAll('.new-card')).toHaveLength(5);
+    // Five goods, and the copies of the first three that fill the row across the wrap.
+    expect(wrapper.findAll('.goods-carousel__copy .new-card')).toHaveLength(3);
+    expect(wrapper.findAll('.new-card')).toHaveLength(8);
     expect(wrapper.find('.new-card__price').text()).toBe('¥ 10.00');
     await tap(wrapper, '.new-card');
     await tap(wrapper, '.com-new-product__more');
