@@ -6,7 +6,7 @@ import {
   keepSession,
   returnAfterPlatformSignIn,
 } from '@/common/signIn';
-import { toast } from '@/platform/feedback';
+import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad } from '@/platform/hooks';
 import { smsSignIn, useGuardedCodeRequest } from './smsForm';
 
@@ -25,6 +25,8 @@ export function useBindPhone() {
   const buyerUserId = ref<number | string | null>(null);
   const screen = reactive({ sendFlage: true });
   const { disabled, text, requestCode: codede } = useGuardedCodeRequest(() => phone.value, screen);
+  const feedback = usePageFeedback();
+  const { toast } = feedback;
   let binding = false;
 
   onPageLoad((query) => {
@@ -55,7 +57,7 @@ export function useBindPhone() {
       return;
     }
     binding = true;
-    const record = await smsSignIn('验证中...', { phone: phone.value, code: code.value, inviter: '' });
+    const record = await smsSignIn('验证中...', { phone: phone.value, code: code.value, inviter: '' }, feedback);
     binding = false;
     if (!record) return;
     keepSession(record);
@@ -66,7 +68,7 @@ export function useBindPhone() {
     if (binding) return;
     binding = true;
     try {
-      const record = await bindPlatformPhone(provider);
+      const record = await bindPlatformPhone(provider, feedback);
       if (record) {
         phone.value = record.phone ?? '';
         done();
