@@ -2,8 +2,8 @@
 // and the loading overlay share one place on the screen: whichever came last shows.
 //
 // A screen gives its feedback through its own page (`usePageFeedback`): its loading overlay
-// shows only while the page is on screen, and nothing of it shows once the page is closed,
-// however late a reply comes. The free
+// shows only while the page is on screen, its modal is drawn in the page and goes with it,
+// and nothing of it shows once the page is closed, however late a reply comes. The free
 // functions are the app's own feedback, which belongs to no page (the request client's
 // toast of a server message, a navigation refused).
 import {
@@ -32,7 +32,7 @@ export function lazyVantFeedback(): FeedbackDriver {
     toast: (opts) => later((d) => d.toast(opts)),
     loading: (opts) => later((d) => d.loading(opts)),
     close: () => later((d) => d.close()),
-    modal: (opts) => load().then((d) => d.modal(opts)),
+    modal: (opts, place) => load().then((d) => d.modal(opts, place)),
   };
 }
 
@@ -145,6 +145,8 @@ export interface Feedback {
 /** The app's own feedback, which belongs to no page. */
 export const appFeedback: Feedback = { showToast, toast, showLoading, hideLoading, showModal };
 
+const CANCELLED: ModalResult = { confirm: false, cancel: true };
+
 function makePageFeedback(page: PageInstance): Feedback {
   /** The overlay the page asked for and has not hidden yet; on screen while the page is. */
   let loading: FullLoading | null = null;
@@ -173,7 +175,19 @@ function makePageFeedback(page: PageInstance): Feedback {
       closeLoading(page);
     },
     showModal(opts = {}) {
-      return showModal(opts);
+      const full = fullModal(opts);
+      // A page that is gone has no one to ask.
+      if (page.isUnloaded) return Promise.resolve({ ...CANCELLED });
+      const gone = new AbortController();
+      return new Promise<ModalResult>((resolve) => {
+        // Closing the page is no answer, but the one waiting for one must go on: a cancel.
+        const off = page.on('unload', () => gone.abort());
+        gone.signal.addEventListener('abort', () => resolve({ ...CANCELLED }));
+        current()
+          .modal(full, { layer: () => page.popupLayer, visible: () => page.view.visible, signal: gone.signal })
+          .then(resolve, () => resolve({ ...CANCELLED }))
+          .finally(off);
+      });
     },
   };
 }
