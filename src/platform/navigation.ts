@@ -1,4 +1,5 @@
 import { shallowReactive, shallowRef } from 'vue';
+import type { AppLifecycle } from './background';
 import { PageInstance } from './page';
 import type { RouteConfig, ScreenSource } from './types';
 import { parseQuery, resolvePath, splitUrl } from './url';
@@ -32,6 +33,8 @@ export interface AddressBar {
 
 interface StackOptions {
   address?: AddressBar;
+  /** Going to the background hides the top page, coming back shows it. */
+  lifecycle?: AppLifecycle;
   /** Fire events at once instead of waiting for the host to mount each screen (tests). */
   autoAttach?: boolean;
   /** Called with every page as soon as it exists, before any of its events. */
@@ -48,12 +51,15 @@ export class PageStack {
   private nextId = 1;
   private chain: Promise<unknown> = Promise.resolve();
   private pendingPushes = new Map<string, Promise<void>>();
+  /** The app is in the background: no page is shown until it comes back. */
+  private background = false;
 
   constructor(
     private readonly source: ScreenSource,
     private readonly options: StackOptions = {},
   ) {
     options.address?.listen((count) => this.backFromAddress(count));
+    options.lifecycle?.listen((foreground) => (foreground ? this.toForeground() : this.toBackground()));
   }
 
   get top(): PageInstance | undefined {
@@ -104,7 +110,7 @@ export class PageStack {
       if (config.tab !== undefined) throw new NavigationError('navigateTo:fail can not navigateTo a tabbar page');
       if (this.pages.length >= MAX_DEPTH) throw new NavigationError('navigateTo:fail webview count limit exceed');
       const page = await this.create(config, target.search);
-      this.top?.emit('hide');
+      this.conceal(this.top);
       this.pages.push(page);
       this.options.address?.push(this.urlOf(page));
       this.open(page);
@@ -157,13 +163,13 @@ export class PageStack {
         if (!p.isTab) this.close(p);
       }
       // Only a tab that was on top is visible; one under pushed pages is hidden already.
-      if (oldTop?.isTab && oldTop !== tab) oldTop.emit('hide');
+      if (oldTop?.isTab && oldTop !== tab) this.conceal(oldTop);
       if (fresh) this.tabs.set(config.path, tab);
       this.pages.push(tab);
       this.options.address?.reset(this.urlOf(tab));
       if (fresh) this.open(tab);
       else {
-        tab.emit('show');
+        this.reveal(tab);
         this.changed();
       }
     });
@@ -199,7 +205,7 @@ export class PageStack {
     const count = Math.max(1, Math.min(Math.floor(delta) || 1, this.pages.length - 1));
     for (let i = 0; i < count; i++) this.close(this.pages.pop()!);
     if (moveAddress) this.options.address?.back(count);
-    this.top?.emit('show');
+    this.reveal(this.top);
     this.changed();
   }
 
@@ -207,6 +213,28 @@ export class PageStack {
     if (this.top?.backPress({ from: 'backbutton' })) return false;
     void this.serial(() => this.back(count, false));
     return true;
+  }
+
+  private toBackground(): void {
+    if (this.background) return;
+    this.conceal(this.top);
+    this.background = true;
+  }
+
+  private toForeground(): void {
+    if (!this.background) return;
+    this.background = false;
+    this.reveal(this.top);
+  }
+
+  /** Hides a page that is shown; one hidden already (covered, or the app away) is not hidden twice. */
+  private conceal(page: PageInstance | undefined): void {
+    if (page?.view.visible) page.emit('hide');
+  }
+
+  /** Shows a page unless it is shown already, or the app is away: it is shown on coming back. */
+  private reveal(page: PageInstance | undefined): void {
+    if (page && !page.view.visible && !this.background) page.emit('show');
   }
 
   private resolve(url: string): { path: string; search: string } {
@@ -238,7 +266,7 @@ export class PageStack {
 
   private open(page: PageInstance): void {
     page.emit('load', page.query);
-    page.emit('show');
+    this.reveal(page);
     if (this.options.autoAttach) page.ready();
     this.changed();
   }
