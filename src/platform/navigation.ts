@@ -27,8 +27,12 @@ export interface AddressBar {
   back(count: number): void;
   /** The stack was emptied and opened again on one page. */
   reset(url: string): void;
-  /** The user went back `count` entries with the browser; answer false to stay. */
-  listen(onBack: (count: number) => boolean): void;
+  /**
+   * The user went back `count` entries with the browser; answer false to stay. `onOpen` is
+   * told of an address the user opened in the running app (typed in, or a link to one of the
+   * app's pages followed), once the address is back where the stack is: the stack opens it.
+   */
+  listen(onBack: (count: number) => boolean, onOpen?: (url: string) => void): void;
 }
 
 interface StackOptions {
@@ -58,7 +62,10 @@ export class PageStack {
     private readonly source: ScreenSource,
     private readonly options: StackOptions = {},
   ) {
-    options.address?.listen((count) => this.backFromAddress(count));
+    options.address?.listen(
+      (count) => this.backFromAddress(count),
+      (url) => this.openFromAddress(url),
+    );
     options.lifecycle?.listen((foreground) => (foreground ? this.toForeground() : this.toBackground()));
   }
 
@@ -213,6 +220,19 @@ export class PageStack {
     if (this.top?.backPress({ from: 'backbutton' })) return false;
     void this.serial(() => this.back(count, false));
     return true;
+  }
+
+  /**
+   * An address the user opened: a page of the app is pushed, a tab page switched to, and
+   * anything else left alone (the address bar has already gone back to the top page's).
+   */
+  private openFromAddress(url: string): void {
+    const { path } = splitUrl(url);
+    // Only absolute routes: a relative one would depend on whichever page is on top.
+    const config = path.startsWith('/') ? this.source.find(path) : undefined;
+    if (!config) return;
+    const run = config.tab !== undefined ? this.switchTab(config.path) : this.navigateTo(url);
+    run.catch((err: unknown) => console.warn(`[navigation] ${(err as { errMsg?: string }).errMsg ?? String(err)}`));
   }
 
   private toBackground(): void {
