@@ -1,3 +1,5 @@
+import { withQuery, type QueryValues } from '@/platform/url';
+import type { RoutePath } from '@/registry';
 import { serverSettings, type ServerSettings } from './settings';
 
 // Every back-end endpoint by key. The paths are the back end's wire protocol, so keys and
@@ -308,7 +310,7 @@ export type EndpointTable = { readonly [K in EndpointKey]: string } & {
   readonly SettledMerchantPrefix: string;
   /** The root of the back end's web build (lucky wheel). */
   readonly PrefixH5: string;
-  /** Root of share links: append "/#/", a route without its leading "/" and its query. */
+  /** Root of share links to the app's own web build; `appLink` builds them. */
   readonly shareLink: string;
 };
 
@@ -328,4 +330,14 @@ export function makeEndpointTable(settings: ServerSettings): EndpointTable {
 
 /** The table of this build. */
 export const EndpointTable: EndpointTable = makeEndpointTable(serverSettings);
+
+/**
+ * A link to one of the app's own pages in its web build ("…/h5/#/pages/x/y?id=7"), as share
+ * links of goods, shops and topics need. The query goes inside the hash route, where the
+ * page stack reads it: put before the "#", as for an ordinary address, it would never
+ * reach the page.
+ */
+export function appLink(route: RoutePath, query?: QueryValues): string {
+  return EndpointTable.shareLink.replace(/\/+$/, '') + '/#' + withQuery(route, query);
+}
 

@@ -1,13 +1,18 @@
 import { PageStack } from '@/platform/navigation';
 import { browserAddressBar } from '@/platform/address';
+import { browserLifecycle } from '@/platform/background';
 import { installStack } from '@/platform/router';
 import { screenSource } from './screens';
 
-/** Makes the page stack of the running app, mirrored in the browser's address. */
+/**
+ * Makes the page stack of the running app, mirrored in the browser's address, its top page
+ * hidden while the app is in the background.
+ */
 export function init(): PageStack {
   let first = true;
   const stack = new PageStack(screenSource, {
     address: browserAddressBar(),
+    lifecycle: browserLifecycle(),
     onCreate(page) {
       if (!first) return;
       first = false;

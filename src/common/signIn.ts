@@ -4,7 +4,7 @@
 import { bindSalesCustomer, updateAliPhone, updateWxPhone } from '@/api/account';
 import { failureMessage, type ResponseEnvelope } from '@/api/request';
 import { getPhoneNumber } from '@/platform/device/account';
-import { hideLoading, showLoading, showToast, toast } from '@/platform/feedback';
+import { appFeedback, showToast, toast, type Feedback } from '@/platform/feedback';
 import { getCurrentPages, go, navigateBack, reLaunch, switchTab } from '@/platform/router';
 import { stored, storageKey } from '@/platform/storage';
 import type { PageInstance } from '@/platform/page';
@@ -224,10 +224,14 @@ export const VERIFY_FAILED = '验证失败';
 /**
  * Asks the platform for the user's phone number and hands its answer to the back end, which
  * answers with the session. Resolves with the kept record, or null when the platform or
- * the server refused (the user has been told).
+ * the server refused (the user has been told, through `feedback`: the feedback of the page
+ * that asked, so that its overlay and a late refusal stay with it).
  */
-export async function bindPlatformPhone(provider: 'alipay' | 'weixin'): Promise<SessionRecord | null> {
-  showLoading({ title: '验证中...', mask: true });
+export async function bindPlatformPhone(
+  provider: 'alipay' | 'weixin',
+  feedback: Feedback = appFeedback,
+): Promise<SessionRecord | null> {
+  feedback.showLoading({ title: '验证中...', mask: true });
   let send: () => Promise<ResponseEnvelope>;
   try {
     const answer = await getPhoneNumber({ provider });
@@ -241,8 +245,8 @@ export async function bindPlatformPhone(provider: 'alipay' | 'weixin'): Promise<
       send = () => updateWxPhone({ code: answer.code, encryptedData: answer.encryptedData, iv: answer.iv });
     }
   } catch {
-    hideLoading();
-    toast(VERIFY_FAILED);
+    feedback.hideLoading();
+    feedback.toast(VERIFY_FAILED);
     return null;
   }
   let reply: ResponseEnvelope;
@@ -250,12 +254,12 @@ export async function bindPlatformPhone(provider: 'alipay' | 'weixin'): Promise<
     reply = await send();
   } catch {
     // The request client has shown the server's message, if there was one.
-    hideLoading();
+    feedback.hideLoading();
     return null;
   }
-  hideLoading();
+  feedback.hideLoading();
   if (!isSessionRecord(reply.data)) {
-    toast(noSessionMessage(reply, VERIFY_FAILED));
+    feedback.toast(noSessionMessage(reply, VERIFY_FAILED));
     return null;
   }
   keepSession(reply.data);

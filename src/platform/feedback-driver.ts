@@ -38,14 +38,28 @@ export type FullModal = Required<Omit<ModalOptions, 'cancelColor' | 'confirmColo
   Pick<ModalOptions, 'cancelColor' | 'confirmColor'>;
 export type FullLoading = Required<LoadingOptions>;
 
+/** The page a modal belongs to, as the driver draws it. */
+export interface ModalPlace {
+  /** The element inside the page's host the dialog is drawn in; null when the page has none. */
+  layer(): HTMLElement | null;
+  /** Whether the page is on screen; reactive. The dialog shows only while it is. */
+  visible(): boolean;
+  /** Aborted once the modal is settled without an answer (its page closed): the dialog goes. */
+  signal: AbortSignal;
+}
+
 /** What draws the feedback. It is told what to show; the rules of what replaces what stay here. */
 export interface FeedbackDriver {
   toast(opts: FullToast): void;
   loading(opts: FullLoading): void;
   /** Takes away the toast or loading overlay on screen. */
   close(): void;
-  /** Resolves with the button the user pressed. */
-  modal(opts: FullModal): Promise<ModalResult>;
+  /**
+   * Resolves with the button the user pressed. With a place the dialog belongs to that
+   * page: drawn in it, out of sight while the page is, gone when the place's signal aborts.
+   * Nothing but the user's answer closes it; the app's own history moves do not.
+   */
+  modal(opts: FullModal, place?: ModalPlace): Promise<ModalResult>;
 }
 
 export const TOAST_DURATION = 1500;
@@ -53,6 +67,8 @@ export const TOAST_DURATION = 1500;
 export interface MemoryFeedback extends FeedbackDriver {
   readonly toasts: FullToast[];
   readonly modals: FullModal[];
+  /** The page of each modal in `modals`, undefined for the app's own. */
+  readonly modalPlaces: (ModalPlace | undefined)[];
   readonly loadings: FullLoading[];
   /** Answers for the next modals, taken in order; a modal with none left is confirmed. */
   readonly answers: ('confirm' | 'cancel')[];
@@ -66,6 +82,7 @@ export function memoryFeedback(): MemoryFeedback {
   const double: MemoryFeedback = {
     toasts: [],
     modals: [],
+    modalPlaces: [],
     loadings: [],
     answers: [],
     showing: null,
@@ -82,8 +99,9 @@ export function memoryFeedback(): MemoryFeedback {
       double.closes++;
       double.showing = null;
     },
-    modal(opts) {
+    modal(opts, place) {
       double.modals.push(opts);
+      double.modalPlaces.push(place);
       const answer = double.answers.shift() ?? 'confirm';
       return Promise.resolve({ confirm: answer === 'confirm', cancel: answer === 'cancel' });
     },

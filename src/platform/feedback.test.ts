@@ -135,6 +135,7 @@ describe('the Vant driver', () => {
       cancelButtonColor: '#999999',
       confirmButtonText: '拨打',
       confirmButtonColor: '#C8A063',
+      closeOnPopstate: false,
     });
     expect(answer).toEqual({ confirm: true, cancel: false });
   });

@@ -1,14 +1,24 @@
 // Toasts, the modal dialog and the loading overlay, as a phone host offers them. A toast
 // and the loading overlay share one place on the screen: whichever came last shows.
+//
+// A screen gives its feedback through its own page (`usePageFeedback`): its loading overlay
+// shows only while the page is on screen, its modal is drawn in the page and goes with it,
+// and nothing of it shows once the page is closed, however late a reply comes. The free
+// functions are the app's own feedback, which belongs to no page (the request client's
+// toast of a server message, a navigation refused).
 import {
   TOAST_DURATION,
   type FeedbackDriver,
+  type FullLoading,
+  type FullModal,
   type FullToast,
   type LoadingOptions,
   type ModalOptions,
   type ModalResult,
   type ToastOptions,
 } from './feedback-driver';
+import { useCurrentPage } from './hooks';
+import type { PageInstance } from './page';
 
 /**
  * Vant draws the feedback, loaded on first use so that its code and styles stay out of the
@@ -22,13 +32,15 @@ export function lazyVantFeedback(): FeedbackDriver {
     toast: (opts) => later((d) => d.toast(opts)),
     loading: (opts) => later((d) => d.loading(opts)),
     close: () => later((d) => d.close()),
-    modal: (opts) => load().then((d) => d.modal(opts)),
+    modal: (opts, place) => load().then((d) => d.modal(opts, place)),
   };
 }
 
 let driver: FeedbackDriver | undefined;
 /** Which of the two shares the screen now; a hide of the other one must leave it alone. */
 let shown: 'toast' | 'loading' | null = null;
+/** Whose loading overlay is on screen: a page's, or null for the app's own. */
+let loadingOwner: PageInstance | null = null;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 
 const current = (): FeedbackDriver => (driver ??= lazyVantFeedback());
@@ -37,6 +49,7 @@ const current = (): FeedbackDriver => (driver ??= lazyVantFeedback());
 export function useFeedbackDriver(next?: FeedbackDriver): void {
   driver = next;
   shown = null;
+  loadingOwner = null;
   clearTimeout(toastTimer);
 }
 
@@ -48,6 +61,7 @@ export function showToast(opts: ToastOptions): void {
     mask: opts.mask ?? false,
   };
   shown = 'toast';
+  loadingOwner = null;
   clearTimeout(toastTimer);
   // Once the toast has gone by itself, a later hide must not count it as still showing.
   if (full.duration > 0) toastTimer = setTimeout(() => shown === 'toast' && (shown = null), full.duration);
@@ -70,30 +84,131 @@ export function hideToast(): void {
   current().close();
 }
 
-export function showLoading(opts: LoadingOptions): void {
+const fullLoading = (opts: LoadingOptions): FullLoading => ({
+  title: String(opts.title ?? ''),
+  mask: opts.mask ?? false,
+});
+
+function drawLoading(opts: FullLoading, owner: PageInstance | null): void {
   shown = 'loading';
+  loadingOwner = owner;
   clearTimeout(toastTimer);
-  current().loading({ title: String(opts.title ?? ''), mask: opts.mask ?? false });
+  current().loading(opts);
 }
 
-/**
- * Hides the loading overlay. A toast that has replaced it stays: screens hide their
- * loading after a call whose failure toast may already be showing.
- */
-export function hideLoading(): void {
-  if (shown !== 'loading') return;
+/** Takes away the loading overlay on screen if it is `owner`'s; anyone else's stays. */
+function closeLoading(owner: PageInstance | null): void {
+  if (shown !== 'loading' || loadingOwner !== owner) return;
   shown = null;
+  loadingOwner = null;
   current().close();
 }
 
+/** The app's own loading overlay, which belongs to no page. */
+export function showLoading(opts: LoadingOptions): void {
+  drawLoading(fullLoading(opts), null);
+}
+
+/**
+ * Hides the app's own loading overlay. A toast that has replaced it stays: screens hide
+ * their loading after a call whose failure toast may already be showing. A page's overlay
+ * stays too: only that page hides it.
+ */
+export function hideLoading(): void {
+  closeLoading(null);
+}
+
+const fullModal = (opts: ModalOptions): FullModal => ({
+  title: opts.title ?? '',
+  content: opts.content ?? '',
+  showCancel: opts.showCancel ?? true,
+  cancelText: opts.cancelText ?? '取消',
+  cancelColor: opts.cancelColor,
+  confirmText: opts.confirmText ?? '确定',
+  confirmColor: opts.confirmColor,
+});
+
+/** The app's own modal, over whatever page is on top. Screens use their page's (`usePageFeedback`). */
 export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
-  return current().modal({
-    title: opts.title ?? '',
-    content: opts.content ?? '',
-    showCancel: opts.showCancel ?? true,
-    cancelText: opts.cancelText ?? '取消',
-    cancelColor: opts.cancelColor,
-    confirmText: opts.confirmText ?? '确定',
-    confirmColor: opts.confirmColor,
+  return current().modal(fullModal(opts));
+}
+
+/** What a screen tells the user: toasts, the loading overlay, the modal. */
+export interface Feedback {
+  showToast(opts: ToastOptions): void;
+  toast(title: string | null | undefined, duration?: number): void;
+  showLoading(opts: LoadingOptions): void;
+  hideLoading(): void;
+  showModal(opts?: ModalOptions): Promise<ModalResult>;
+}
+
+/** The app's own feedback, which belongs to no page. */
+export const appFeedback: Feedback = { showToast, toast, showLoading, hideLoading, showModal };
+
+const CANCELLED: ModalResult = { confirm: false, cancel: true };
+
+function makePageFeedback(page: PageInstance): Feedback {
+  /** The overlay the page asked for and has not hidden yet; on screen while the page is. */
+  let loading: FullLoading | null = null;
+  page.on('hide', () => closeLoading(page));
+  page.on('show', () => loading && drawLoading(loading, page));
+  page.on('unload', () => {
+    loading = null;
+    closeLoading(page);
   });
+
+  return {
+    showToast(opts) {
+      // Said to a page that is gone: the user is elsewhere by now.
+      if (!page.isUnloaded) showToast(opts);
+    },
+    toast(title, duration) {
+      if (!page.isUnloaded) toast(title, duration);
+    },
+    showLoading(opts) {
+      if (page.isUnloaded) return;
+      loading = fullLoading(opts);
+      if (page.view.visible) drawLoading(loading, page);
+    },
+    hideLoading() {
+      loading = null;
+      closeLoading(page);
+    },
+    showModal(opts = {}) {
+      const full = fullModal(opts);
+      // A page that is gone has no one to ask.
+      if (page.isUnloaded) return Promise.resolve({ ...CANCELLED });
+      const gone = new AbortController();
+      return new Promise<ModalResult>((resolve) => {
+        // Closing the page is no answer, but the one waiting for one must go on: a cancel.
+        const off = page.on('unload', () => gone.abort());
+        gone.signal.addEventListener('abort', () => resolve({ ...CANCELLED }));
+        current()
+          .modal(full, { layer: () => page.popupLayer, visible: () => page.view.visible, signal: gone.signal })
+          .then(resolve, () => resolve({ ...CANCELLED }))
+          .finally(off);
+      });
+    },
+  };
+}
+
+const pageFeedbacks = new WeakMap<PageInstance, Feedback>();
+
+/** The feedback of `page` (see above); without a page, the app's own. */
+export function pageFeedback(page: PageInstance | undefined): Feedback {
+  if (!page) return appFeedback;
+  let feedback = pageFeedbacks.get(page);
+  if (!feedback) {
+    feedback = makePageFeedback(page);
+    pageFeedbacks.set(page, feedback);
+  }
+  return feedback;
+}
+
+/**
+ * The calling screen's own feedback; call it in setup, use it any time after. A component
+ * drawn outside any page gets the app's own.
+ */
+export function usePageFeedback(): Feedback {
+  return pageFeedback(useCurrentPage());
 }

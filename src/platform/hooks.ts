@@ -1,4 +1,12 @@
-import { getCurrentInstance, getCurrentScope, inject, onScopeDispose, type InjectionKey } from 'vue';
+import {
+  computed,
+  getCurrentInstance,
+  getCurrentScope,
+  inject,
+  onScopeDispose,
+  type ComputedRef,
+  type InjectionKey,
+} from 'vue';
 import type { PageInstance } from './page';
 import type { BackPressInfo, PageEvent, Query, ScrollInfo, TitleButtonTap } from './types';
 
@@ -8,6 +16,16 @@ export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page');
 /** The page the calling component is drawn in (undefined outside any page, as in a bare test mount). */
 export function useCurrentPage(): PageInstance | undefined {
   return getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined;
+}
+
+/**
+ * Whether the calling component's page is on screen: shown, not covered by another page,
+ * not closed, the app not in the background. Popups of a page follow it, so that they go
+ * with their page and come back with it. Always true outside any page.
+ */
+export function usePageVisible(): ComputedRef<boolean> {
+  const page = useCurrentPage();
+  return computed(() => (page ? page.view.visible : true));
 }
 
 function hook<T>(event: PageEvent | 'backPress') {

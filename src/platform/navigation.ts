@@ -1,4 +1,5 @@
 import { shallowReactive, shallowRef } from 'vue';
+import type { AppLifecycle } from './background';
 import { PageInstance } from './page';
 import type { RouteConfig, ScreenSource } from './types';
 import { parseQuery, resolvePath, splitUrl } from './url';
@@ -26,12 +27,18 @@ export interface AddressBar {
   back(count: number): void;
   /** The stack was emptied and opened again on one page. */
   reset(url: string): void;
-  /** The user went back `count` entries with the browser; answer false to stay. */
-  listen(onBack: (count: number) => boolean): void;
+  /**
+   * The user went back `count` entries with the browser; answer false to stay. `onOpen` is
+   * told of an address the user opened in the running app (typed in, or a link to one of the
+   * app's pages followed), once the address is back where the stack is: the stack opens it.
+   */
+  listen(onBack: (count: number) => boolean, onOpen?: (url: string) => void): void;
 }
 
 interface StackOptions {
   address?: AddressBar;
+  /** Going to the background hides the top page, coming back shows it. */
+  lifecycle?: AppLifecycle;
   /** Fire events at once instead of waiting for the host to mount each screen (tests). */
   autoAttach?: boolean;
   /** Called with every page as soon as it exists, before any of its events. */
@@ -48,12 +55,18 @@ export class PageStack {
   private nextId = 1;
   private chain: Promise<unknown> = Promise.resolve();
   private pendingPushes = new Map<string, Promise<void>>();
+  /** The app is in the background: no page is shown until it comes back. */
+  private background = false;
 
   constructor(
     private readonly source: ScreenSource,
     private readonly options: StackOptions = {},
   ) {
-    options.address?.listen((count) => this.backFromAddress(count));
+    options.address?.listen(
+      (count) => this.backFromAddress(count),
+      (url) => this.openFromAddress(url),
+    );
+    options.lifecycle?.listen((foreground) => (foreground ? this.toForeground() : this.toBackground()));
   }
 
   get top(): PageInstance | undefined {
@@ -104,7 +117,7 @@ export class PageStack {
       if (config.tab !== undefined) throw new NavigationError('navigateTo:fail can not navigateTo a tabbar page');
       if (this.pages.length >= MAX_DEPTH) throw new NavigationError('navigateTo:fail webview count limit exceed');
       const page = await this.create(config, target.search);
-      this.top?.emit('hide');
+      this.conceal(this.top);
       this.pages.push(page);
       this.options.address?.push(this.urlOf(page));
       this.open(page);
@@ -157,13 +170,13 @@ export class PageStack {
         if (!p.isTab) this.close(p);
       }
       // Only a tab that was on top is visible; one under pushed pages is hidden already.
-      if (oldTop?.isTab && oldTop !== tab) oldTop.emit('hide');
+      if (oldTop?.isTab && oldTop !== tab) this.conceal(oldTop);
       if (fresh) this.tabs.set(config.path, tab);
       this.pages.push(tab);
       this.options.address?.reset(this.urlOf(tab));
       if (fresh) this.open(tab);
       else {
-        tab.emit('show');
+        this.reveal(tab);
         this.changed();
       }
     });
@@ -199,7 +212,7 @@ export class PageStack {
     const count = Math.max(1, Math.min(Math.floor(delta) || 1, this.pages.length - 1));
     for (let i = 0; i < count; i++) this.close(this.pages.pop()!);
     if (moveAddress) this.options.address?.back(count);
-    this.top?.emit('show');
+    this.reveal(this.top);
     this.changed();
   }
 
@@ -207,6 +220,41 @@ export class PageStack {
     if (this.top?.backPress({ from: 'backbutton' })) return false;
     void this.serial(() => this.back(count, false));
     return true;
+  }
+
+  /**
+   * An address the user opened: a page of the app is pushed, a tab page switched to, and
+   * anything else left alone (the address bar has already gone back to the top page's).
+   */
+  private openFromAddress(url: string): void {
+    const { path } = splitUrl(url);
+    // Only absolute routes: a relative one would depend on whichever page is on top.
+    const config = path.startsWith('/') ? this.source.find(path) : undefined;
+    if (!config) return;
+    const run = config.tab !== undefined ? this.switchTab(config.path) : this.navigateTo(url);
+    run.catch((err: unknown) => console.warn(`[navigation] ${(err as { errMsg?: string }).errMsg ?? String(err)}`));
+  }
+
+  private toBackground(): void {
+    if (this.background) return;
+    this.conceal(this.top);
+    this.background = true;
+  }
+
+  private toForeground(): void {
+    if (!this.background) return;
+    this.background = false;
+    this.reveal(this.top);
+  }
+
+  /** Hides a page that is shown; one hidden already (covered, or the app away) is not hidden twice. */
+  private conceal(page: PageInstance | undefined): void {
+    if (page?.view.visible) page.emit('hide');
+  }
+
+  /** Shows a page unless it is shown already, or the app is away: it is shown on coming back. */
+  private reveal(page: PageInstance | undefined): void {
+    if (page && !page.view.visible && !this.background) page.emit('show');
   }
 
   private resolve(url: string): { path: string; search: string } {
@@ -238,7 +286,7 @@ export class PageStack {
 
   private open(page: PageInstance): void {
     page.emit('load', page.query);
-    page.emit('show');
+    this.reveal(page);
     if (this.options.autoAttach) page.ready();
     this.changed();
   }

@@ -27,6 +27,7 @@ export class PageInstance {
   /** The query text as the opener wrote it, for the address bar. */
   search = '';
   private scroller: (top: number, duration: number) => void = () => {};
+  private layer: HTMLElement | null = null;
 
   /** Scrolls the page's own scroll area (the host says how). */
   scrollTo(top: number, duration = 300): void {
@@ -36,6 +37,20 @@ export class PageInstance {
   /** The host hands over how its scroll area scrolls. */
   setScroller(fn: (top: number, duration: number) => void): void {
     this.scroller = fn;
+  }
+
+  /**
+   * Where the page's own popups are drawn: inside its host, so that they go out of sight
+   * with the page when another page covers it. Null until the host is mounted (and in
+   * tests that mount no host).
+   */
+  get popupLayer(): HTMLElement | null {
+    return this.layer;
+  }
+
+  /** The host hands over the element its popups are drawn in. */
+  setPopupLayer(el: HTMLElement | null): void {
+    this.layer = el;
   }
 
   constructor(id: number, config: RouteConfig, query: Query, component: Component, defaultTitle = '') {

@@ -2,9 +2,12 @@
 
 export type Query = Record<string, string>;
 
+// Page queries are written with encodeURIComponent, which writes a blank as "%20" and a "+"
+// as "%2B"; a bare "+" is therefore the character itself ("phone=+8613800000000"), not the
+// blank of an HTML form.
 function decode(text: string): string {
   try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
+    return decodeURIComponent(text);
   } catch {
     // A stray "%" in a hand-built address must not take the screen down.
     return text;

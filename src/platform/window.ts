@@ -1,24 +1,63 @@
 import { reactive } from 'vue';
+import { useCurrentPage } from './hooks';
+import type { PageInstance } from './page';
 import { getCurrentPages } from './router';
 
 // What the host draws around the screens: the navigation bar of each page and the tab
-// bar. Calls act on the page on top, like a phone host's window calls.
+// bar. The free functions act on the page on top at the time of the call, like a phone
+// host's window calls; a screen uses its own page's window (`usePageWindow`) instead, since
+// by the time a reply arrives the page on top may be another one.
 
 const top = () => getCurrentPages().at(-1);
 
+/** The navigation bar of one page. */
+export interface PageWindow {
+  setNavigationBarTitle(title: string): void;
+  showNavigationBarLoading(): void;
+  hideNavigationBarLoading(): void;
+}
+
+/**
+ * The navigation bar of `page`, whatever page is on top when it is called. Once the page is
+ * closed every call does nothing; without a page (a component drawn outside any) there is
+ * no bar to change.
+ */
+export function pageWindow(page: PageInstance | undefined): PageWindow {
+  const view = () => (page && !page.isUnloaded ? page.view : undefined);
+  return {
+    setNavigationBarTitle(title) {
+      const v = view();
+      if (v) v.title = title;
+    },
+    showNavigationBarLoading() {
+      const v = view();
+      if (v) v.navLoading = true;
+    },
+    hideNavigationBarLoading() {
+      const v = view();
+      if (v) v.navLoading = false;
+    },
+  };
+}
+
+/** The calling screen's own navigation bar; call it in setup, use it any time after. */
+export function usePageWindow(): PageWindow {
+  return pageWindow(useCurrentPage());
+}
+
+/** Sets the title of the page on top now. Screens use `usePageWindow`: a reply may come late. */
 export function setNavigationBarTitle(title: string): void {
-  const page = top();
-  if (page) page.view.title = title;
+  pageWindow(top()).setNavigationBarTitle(title);
 }
 
+/** On the page on top now; see `setNavigationBarTitle`. */
 export function showNavigationBarLoading(): void {
-  const page = top();
-  if (page) page.view.navLoading = true;
+  pageWindow(top()).showNavigationBarLoading();
 }
 
+/** On the page on top now; see `setNavigationBarTitle`. */
 export function hideNavigationBarLoading(): void {
-  const page = top();
-  if (page) page.view.navLoading = false;
+  pageWindow(top()).hideNavigationBarLoading();
 }
 
 /** Starts the pull-down animation on a page with pull-down refresh; it fires the pull-down event. */

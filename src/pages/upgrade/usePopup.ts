@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { failureText } from '@/platform/device/failure';
 import { applyUpdate } from '@/platform/device/system';
-import { toast } from '@/platform/feedback';
+import { usePageFeedback } from '@/platform/feedback';
 import { onBackPress, onPageLoad, useCurrentPage } from '@/platform/hooks';
 import { getCurrentPages, go, navigateBack } from '@/platform/router';
 
@@ -19,6 +19,8 @@ export interface UpgradePopupState {
 
 export function useUpgradePopup() {
   const page = useCurrentPage();
+  // The update may take a while; its failure is told only while this popup is still open.
+  const { toast } = usePageFeedback();
   const state = reactive<UpgradePopupState>({ version: '', note: '', url: '', updating: false });
 
   onPageLoad((query) => {

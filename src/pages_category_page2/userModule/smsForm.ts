@@ -3,20 +3,22 @@ import { requestSmsCode, smsLogin, type SmsSignInForm } from '@/api/account';
 import { failureMessage, type ResponseEnvelope } from '@/api/request';
 import { useCodeCountdown } from '@/common/useCodeCountdown';
 import { codeRequestPhoneError, noSessionMessage } from '@/common/signIn';
-import { hideLoading, showLoading, toast } from '@/platform/feedback';
+import { usePageFeedback, type Feedback } from '@/platform/feedback';
 import { isSessionRecord, type SessionRecord } from '@/store/session';
 
 // The "phone + SMS code" form of the sign-in pages: asking for a code, and sending the form
 // under the loading indicator. Which phone check a page applies before sending stays with
-// the page; the checks differ on purpose.
+// the page; the checks differ on purpose. What follows a reply is told through the feedback
+// of the page that sent the form (`usePageFeedback`): its loading overlay, and no toast once
+// the user has left it.
 
 /** Asks the server to text a code to `phone`. A refusal is told to the user; true when sent. */
-export async function sendSmsCode(phone: string): Promise<boolean> {
+export async function sendSmsCode(phone: string, feedback: Feedback): Promise<boolean> {
   try {
     await requestSmsCode(phone);
     return true;
   } catch (err) {
-    toast(failureMessage(err), 1000);
+    feedback.toast(failureMessage(err), 1000);
     return false;
   }
 }
@@ -35,6 +37,7 @@ export interface GuardedCodeRequest {
  */
 export function useGuardedCodeRequest(phone: () => string, screen: { sendFlage: boolean }): GuardedCodeRequest {
   const { disabled, text, sendCode } = useCodeCountdown(screen);
+  const feedback = usePageFeedback();
 
   async function requestCode(): Promise<void> {
     // A request under way or a running countdown: the tap does nothing.
@@ -42,11 +45,11 @@ export function useGuardedCodeRequest(phone: () => string, screen: { sendFlage: 
     const number = phone();
     const problem = codeRequestPhoneError(number);
     if (problem) {
-      toast(problem, 2000);
+      feedback.toast(problem, 2000);
       return;
     }
     screen.sendFlage = false;
-    if (!(await sendSmsCode(number))) {
+    if (!(await sendSmsCode(number, feedback))) {
       screen.sendFlage = true;
       return;
     }
@@ -57,21 +60,25 @@ export function useGuardedCodeRequest(phone: () => string, screen: { sendFlage: 
   return { disabled, text, requestCode };
 }
 
-/** Sends the form under a masked loading indicator; a failure is told to the user and answers null. */
+/**
+ * Sends the form under a masked loading indicator of the sending page; a failure is told to
+ * the user and answers null.
+ */
 export async function submitWithLoading(
   title: string,
   send: () => Promise<ResponseEnvelope>,
+  feedback: Feedback,
 ): Promise<ResponseEnvelope | null> {
-  showLoading({ title, mask: true });
+  feedback.showLoading({ title, mask: true });
   let reply: ResponseEnvelope;
   try {
     reply = await send();
   } catch (err) {
-    hideLoading();
-    toast(failureMessage(err), 2000);
+    feedback.hideLoading();
+    feedback.toast(failureMessage(err), 2000);
     return null;
   }
-  hideLoading();
+  feedback.hideLoading();
   return reply;
 }
 
@@ -80,11 +87,11 @@ export async function submitWithLoading(
  * why there is none. A reply without a token (an empty code, a server slip) is no session:
  * storing it would leave the app signed in with nothing to send.
  */
-export async function smsSignIn(title: string, form: SmsSignInForm): Promise<SessionRecord | null> {
-  const reply = await submitWithLoading(title, () => smsLogin(form));
+export async function smsSignIn(title: string, form: SmsSignInForm, feedback: Feedback): Promise<SessionRecord | null> {
+  const reply = await submitWithLoading(title, () => smsLogin(form), feedback);
   if (!reply) return null;
   if (!isSessionRecord(reply.data)) {
-    toast(noSessionMessage(reply), 2000);
+    feedback.toast(noSessionMessage(reply), 2000);
     return null;
   }
   return reply.data;

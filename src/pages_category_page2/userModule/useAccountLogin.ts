@@ -13,7 +13,7 @@ import {
 } from '@/common/signIn';
 import { failureText } from '@/platform/device/failure';
 import { scanCode } from '@/platform/device/scan';
-import { toast } from '@/platform/feedback';
+import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad, useCurrentPage } from '@/platform/hooks';
 import { go, navigateTo } from '@/platform/router';
 import { Route } from '@/registry';
@@ -24,6 +24,8 @@ import { smsSignIn, useGuardedCodeRequest } from './smsForm';
 
 export function useAccountLogin() {
   const page = useCurrentPage();
+  const feedback = usePageFeedback();
+  const { toast } = feedback;
 
   const state = reactive({
     /** A code may be requested now. */
@@ -64,11 +66,11 @@ export function useAccountLogin() {
       return;
     }
     busy = true;
-    const record = await smsSignIn('正在登录...', {
-      phone,
-      code: state.loginQuery.code,
-      inviter: state.loginQuery.person,
-    });
+    const record = await smsSignIn(
+      '正在登录...',
+      { phone, code: state.loginQuery.code, inviter: state.loginQuery.person },
+      feedback,
+    );
     if (!record) {
       busy = false;
       return;

@@ -8,7 +8,7 @@ import {
   noSessionMessage,
   returnAfterPlatformSignIn,
 } from '@/common/signIn';
-import { toast } from '@/platform/feedback';
+import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad } from '@/platform/hooks';
 import { isSessionRecord, unboundSignInToken } from '@/store/session';
 import { submitWithLoading, useGuardedCodeRequest } from './smsForm';
@@ -32,6 +32,8 @@ export function useBindPhone() {
   const buyerUserId = ref<number | string | null>(null);
   const screen = reactive({ sendFlage: true });
   const { disabled, text, requestCode: codede } = useGuardedCodeRequest(() => phone.value, screen);
+  const feedback = usePageFeedback();
+  const { toast } = feedback;
   let binding = false;
 
   onPageLoad((query) => {
@@ -70,7 +72,7 @@ export function useBindPhone() {
       return;
     }
     binding = true;
-    const reply = await submitWithLoading('验证中...', () => bindPhoneBySms(phone.value, code.value, token));
+    const reply = await submitWithLoading('验证中...', () => bindPhoneBySms(phone.value, code.value, token), feedback);
     if (!reply || !isSessionRecord(reply.data)) {
       if (reply) toast(noSessionMessage(reply, '绑定失败'), 2000);
       binding = false;
@@ -85,7 +87,7 @@ export function useBindPhone() {
     if (binding) return;
     binding = true;
     try {
-      const record = await bindPlatformPhone(provider);
+      const record = await bindPlatformPhone(provider, feedback);
       if (record) {
         phone.value = record.phone ?? '';
         done();

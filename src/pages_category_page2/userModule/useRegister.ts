@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue';
 import { registerAccount } from '@/api/account';
 import { useCodeCountdown } from '@/common/useCodeCountdown';
 import { registerPhoneError } from '@/common/signIn';
-import { showToast, toast } from '@/platform/feedback';
+import { usePageFeedback } from '@/platform/feedback';
 import { go, navigateTo } from '@/platform/router';
 import { Route, type PagePath } from '@/registry';
 import { sendSmsCode, submitWithLoading } from './smsForm';
@@ -15,6 +15,8 @@ export function useRegister() {
   const RegisterQuery = reactive({ account: '', code: '' });
   const VerifyQuery = reactive({ phone: '', type: '' });
   const { disabled, text, sendCode } = useCodeCountdown();
+  const feedback = usePageFeedback();
+  const { toast } = feedback;
 
   function phoneProblem(): boolean {
     const problem = registerPhoneError(phone.value);
@@ -26,7 +28,7 @@ export function useRegister() {
   async function codede(): Promise<void> {
     if (phoneProblem()) return;
     VerifyQuery.phone = phone.value;
-    if (await sendSmsCode(VerifyQuery.phone)) sendCode();
+    if (await sendSmsCode(VerifyQuery.phone, feedback)) sendCode();
   }
 
   async function register(): Promise<void> {
@@ -35,9 +37,13 @@ export function useRegister() {
       toast('请获取验证码！', 2000);
       return;
     }
-    const reply = await submitWithLoading('正在注册...', () => registerAccount(phone.value, RegisterQuery.code));
+    const reply = await submitWithLoading(
+      '正在注册...',
+      () => registerAccount(phone.value, RegisterQuery.code),
+      feedback,
+    );
     if (!reply) return;
-    showToast({ title: '注册成功！', duration: 2000 });
+    feedback.showToast({ title: '注册成功！', duration: 2000 });
     go(navigateTo(Route.accountLogin));
   }
 

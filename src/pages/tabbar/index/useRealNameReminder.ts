@@ -1,11 +1,13 @@
 import { ref } from 'vue';
-import { showModal } from '@/platform/feedback';
+import { usePageFeedback } from '@/platform/feedback';
+import { useCurrentPage } from '@/platform/hooks';
 import { go, navigateTo } from '@/platform/router';
 import { stored, storageKey } from '@/platform/storage';
 import { Route } from '@/registry';
 
 // Trading precious metals needs a verified name. A signed-in user is asked once on this
-// phone, at a show of the Home tab; either answer is the last time.
+// phone, at a show of the Home tab; either answer is the last time. The dialog is Home's own:
+// out of sight while a page covers Home, and a Home closed meanwhile is no answer.
 
 /** "Y" once the user has answered the reminder on this phone. */
 export const signKey = storageKey('isSign_key', stored.text);
@@ -15,6 +17,8 @@ const TEXT = '根据国家法律要求，买卖贵金属需要实名认证，请
 const BRAND_GOLD = '#b8860b';
 
 export function useRealNameReminder() {
+  const page = useCurrentPage();
+  const { showModal } = usePageFeedback();
   /** The reminder is open. */
   const showSignDialog = ref(false);
 
@@ -30,8 +34,10 @@ export function useRealNameReminder() {
       confirmColor: BRAND_GOLD,
     }).then(
       (res) => {
-        signKey.write('Y');
         showSignDialog.value = false;
+        // Settled because Home was closed: the user has not answered, so ask next time.
+        if (page?.isUnloaded) return;
+        signKey.write('Y');
         if (res.confirm) go(navigateTo(Route.bankcard));
       },
       () => {

@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { WindowWithHandle } from '../src/app/testHandle';
+import { pageHost, screenshot, startApp, waitForActive, type App } from './harness';
+
+const HOME = 'pages/tabbar/index/index';
+const BUYBACK = 'pages/buyback/index/index';
+const ENTRY = 'pages_category_page2/userModule/login';
+const SMS = 'pages_category_page2/userModule/accountLogin';
+/** A user of the stand-in's fixture, with unread gifts and no real-name answer yet. */
+const PHONE = '13800000001';
+
+const navigateTo = (page: Page, url: string) =>
+  page.evaluate((u) => (window as unknown as WindowWithHandle).tovrane.navigateTo(u), url);
+
+/** The real-name dialog, drawn in Home's own host. */
+const dialog = (page: Page) => pageHost(page, HOME).locator('.page-host__popups .van-dialog');
+
+/** The element the user's finger meets in the middle of the screen belongs to this route's page. */
+const tapLandsOn = (page: Page, route: string) =>
+  page.evaluate(
+    (r) => document.elementFromPoint(187, 406)?.closest('.page-host')?.getAttribute('data-route') === r,
+    route,
+  );
+
+describe("Home's real-name dialog in the browser", () => {
+  let app: App;
+
+  beforeAll(async () => {
+    app = await startApp();
+    await app.page.goto(app.baseUrl);
+    await waitForActive(app.page, HOME);
+  });
+  afterAll(() => app?.close());
+
+  it('is there after a sign-in that goes back two pages, gone under a pushed page, back with Home', async () => {
+    const { page } = app;
+    await navigateTo(page, '/' + ENTRY);
+    await waitForActive(page, ENTRY);
+    await pageHost(page, ENTRY).getByRole('button', { name: '手机号登录' }).tap();
+    await waitForActive(page, SMS);
+    const sms = pageHost(page, SMS);
+    await sms.locator('input[name="account"]').fill(PHONE);
+    await sms.locator('.account-login__code').tap();
+    await expect.poll(() => app.control.state<string>(`codes.${PHONE}`)).toMatch(/^\d{4}$/);
+    await sms.locator('input[name="code"]').fill(await app.control.state<string>(`codes.${PHONE}`));
+    await sms.locator('.account-login__tick').tap();
+    await sms.getByRole('button', { name: '登录', exact: true }).tap();
+    await waitForActive(page, HOME);
+
+    // The history moves of the two-page back are over: the dialog stays.
+    await dialog(page).waitFor({ state: 'visible' });
+    await page.waitForTimeout(500);
+    expect(await dialog(page).isVisible()).toBe(true);
+    expect(await dialog(page).innerText()).toContain('实名认证');
+    // One popup at a time: the gifts and the ad wait for the dialog.
+    expect(await pageHost(page, HOME).locator('.gift-popup').isVisible()).toBe(false);
+    expect(await pageHost(page, HOME).locator('.ad-window').isVisible()).toBe(false);
+    await screenshot(page, 'home-real-name-dialog');
+
+    await navigateTo(page, '/' + BUYBACK);
+    await waitForActive(page, BUYBACK);
+    await dialog(page).waitFor({ state: 'hidden' });
+    expect(await tapLandsOn(page, BUYBACK)).toBe(true);
+    await screenshot(page, 'home-dialog-covered');
+
+    await page.goBack();
+    await waitForActive(page, HOME);
+    await dialog(page).waitFor({ state: 'visible' });
+    // Past its fade-in, for the picture.
+    await page.waitForTimeout(400);
+    await screenshot(page, 'home-dialog-back');
+
+    await dialog(page).getByRole('button', { name: '取消' }).tap();
+    await dialog(page).waitFor({ state: 'detached' });
+    await pageHost(page, HOME).locator('.gift-popup__picture').waitFor({ state: 'visible' });
+    await screenshot(page, 'home-gift-after-dialog');
+  });
+});
