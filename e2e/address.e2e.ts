@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { WindowWithHandle } from '../src/app/testHandle';
-import { startApp, waitForActive, type App } from './harness';
+import { waitForActive, type App } from './harness';
+import { startAtHome } from './steps';
 
 const HOME = 'pages/tabbar/index/index';
 const ME = 'pages/tabbar/user/index';
@@ -23,9 +24,7 @@ describe('an address typed into the running app', () => {
   let app: App;
 
   beforeAll(async () => {
-    app = await startApp();
-    await app.page.goto(app.baseUrl);
-    await waitForActive(app.page, HOME);
+    app = await startAtHome();
   });
   afterAll(() => app?.close());
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { WindowWithHandle } from '../src/app/testHandle';
 import { pageHost, screenshot, startApp, waitForActive, type App } from './harness';
+import { startAtHome } from './steps';
 import {
   HOSTILE_ARTICLE_HTML,
   HOSTILE_ARTICLE_TEXT,
@@ -117,9 +118,7 @@ describe('goods carousels in the browser', () => {
   let app: App;
 
   beforeAll(async () => {
-    app = await startApp();
-    await app.page.goto(app.baseUrl);
-    await waitForActive(app.page, HOME);
+    app = await startAtHome();
   });
   afterAll(() => app?.close());
 

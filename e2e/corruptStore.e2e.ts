@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pageHost, screenshot, startApp, waitForActive, type App } from './harness';
+import { fillSmsSignIn } from './steps';
 
 // A phone's store holds whatever an older version, another program or a hand in the
 // browser's tools left there. The app must start over any of it, and a user must be able
@@ -7,7 +8,6 @@ import { pageHost, screenshot, startApp, waitForActive, type App } from './harne
 
 const HOME = 'pages/tabbar/index/index';
 const ENTRY = 'pages_category_page2/userModule/login';
-const SMS = 'pages_category_page2/userModule/accountLogin';
 const PHONE = '13800000001';
 
 /** Every key the app keeps, each holding something of the wrong shape. */
@@ -50,14 +50,7 @@ describe('a store full of values of the wrong shape', () => {
     await screenshot(page, 'corrupt-store-start');
 
     await pageHost(page, ENTRY).getByRole('button', { name: '手机号登录' }).tap();
-    await waitForActive(page, SMS);
-    const sms = pageHost(page, SMS);
-    await sms.locator('input[name="account"]').fill(PHONE);
-    await sms.locator('.account-login__code').tap();
-    await expect.poll(() => sms.locator('.account-login__code').innerText()).toMatch(/^剩余 \d+s$/);
-    await sms.locator('input[name="code"]').fill(await app.control.state<string>(`codes.${PHONE}`));
-    await sms.locator('.account-login__tick').tap();
-    await sms.getByRole('button', { name: '登录', exact: true }).tap();
+    await fillSmsSignIn(app, PHONE, { submit: true });
 
     await waitForActive(page, HOME);
     await expect

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { WindowWithHandle } from '../src/app/testHandle';
-import { pageHost, screenshot, startApp, waitForActive, type App } from './harness';
+import { pageHost, screenshot, waitForActive, type App } from './harness';
+import { startAtHome } from './steps';
 import { scriptQuotes } from '../dev/routes/quotation';
 
 const HOME = 'pages/tabbar/index/index';
@@ -18,9 +19,7 @@ describe('the Home tab in the browser', () => {
     home().locator(`.common-head__price--${metal} .common-head__trend`).getAttribute('data-trend');
 
   beforeAll(async () => {
-    app = await startApp();
-    await app.page.goto(app.baseUrl);
-    await waitForActive(app.page, HOME);
+    app = await startAtHome();
   });
   afterAll(() => app?.close());
 

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { WindowWithHandle } from '../src/app/testHandle';
-import { pageHost, screenshot, startApp, waitForActive, type App } from './harness';
+import { pageHost, screenshot, waitForActive, type App } from './harness';
+import { fillSmsSignIn, startAtHome } from './steps';
 
 const HOME = 'pages/tabbar/index/index';
 const BUYBACK = 'pages/buyback/index/index';
 const ENTRY = 'pages_category_page2/userModule/login';
-const SMS = 'pages_category_page2/userModule/accountLogin';
 /** A user of the stand-in's fixture, with unread gifts and no real-name answer yet. */
 const PHONE = '13800000001';
 
@@ -27,9 +27,7 @@ describe("Home's real-name dialog in the browser", () => {
   let app: App;
 
   beforeAll(async () => {
-    app = await startApp();
-    await app.page.goto(app.baseUrl);
-    await waitForActive(app.page, HOME);
+    app = await startAtHome();
   });
   afterAll(() => app?.close());
 
@@ -38,14 +36,7 @@ describe("Home's real-name dialog in the browser", () => {
     await navigateTo(page, '/' + ENTRY);
     await waitForActive(page, ENTRY);
     await pageHost(page, ENTRY).getByRole('button', { name: '手机号登录' }).tap();
-    await waitForActive(page, SMS);
-    const sms = pageHost(page, SMS);
-    await sms.locator('input[name="account"]').fill(PHONE);
-    await sms.locator('.account-login__code').tap();
-    await expect.poll(() => app.control.state<string>(`codes.${PHONE}`)).toMatch(/^\d{4}$/);
-    await sms.locator('input[name="code"]').fill(await app.control.state<string>(`codes.${PHONE}`));
-    await sms.locator('.account-login__tick').tap();
-    await sms.getByRole('button', { name: '登录', exact: true }).tap();
+    await fillSmsSignIn(app, PHONE, { submit: true });
     await waitForActive(page, HOME);
 
     // The history moves of the two-page back are over: the dialog stays.

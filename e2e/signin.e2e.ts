@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { WindowWithHandle } from '../src/app/testHandle';
-import { pageHost, screenshot, startApp, waitForActive, type App } from './harness';
+import { pageHost, screenshot, waitForActive, type App } from './harness';
+import { fillSmsSignIn, startAtHome } from './steps';
 
 const HOME = 'pages/tabbar/index/index';
 const BUYBACK = 'pages/buyback/index/index';
@@ -28,27 +29,11 @@ const getUser = (page: Page) =>
     ),
   );
 
-async function signInBySms(app: App): Promise<void> {
-  const { page } = app;
-  await waitForActive(page, SMS);
-  const sms = pageHost(page, SMS);
-  await sms.locator('input[name="account"]').fill(PHONE);
-  const codeButton = sms.locator('.account-login__code');
-  await codeButton.tap();
-  await expect.poll(() => codeButton.innerText()).toMatch(/^剩余 \d+s$/);
-  const code = await app.control.state<string>(`codes.${PHONE}`);
-  expect(code).toMatch(/^\d{4}$/);
-  await sms.locator('input[name="code"]').fill(code);
-  await sms.locator('.account-login__tick').tap();
-}
-
 describe('SMS sign-in in the browser', () => {
   let app: App;
 
   beforeAll(async () => {
-    app = await startApp();
-    await app.page.goto(app.baseUrl);
-    await waitForActive(app.page, HOME);
+    app = await startAtHome();
   });
   afterAll(() => app?.close());
 
@@ -65,7 +50,7 @@ describe('SMS sign-in in the browser', () => {
     await screenshot(page, 'signin-entry');
 
     await entry.getByRole('button', { name: '手机号登录' }).tap();
-    await signInBySms(app);
+    await fillSmsSignIn(app, PHONE);
     await screenshot(page, 'signin-sms');
 
     await pageHost(page, SMS).getByRole('button', { name: '登录', exact: true }).tap();
@@ -92,7 +77,7 @@ describe('SMS sign-in in the browser', () => {
     expect(await routes(page)).toEqual([HOME, BUYBACK, PROTOCOL, ENTRY]);
 
     await pageHost(page, ENTRY).getByRole('button', { name: '手机号登录' }).tap();
-    await signInBySms(app);
+    await fillSmsSignIn(app, PHONE);
     await pageHost(page, SMS).getByRole('button', { name: '登录', exact: true }).tap();
     // Entry page and SMS page close together: back where the request was made.
     await waitForActive(page, PROTOCOL);

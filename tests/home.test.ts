@@ -1,8 +1,7 @@
 // The Home tab on a page stack over the real registry, drawn by the real page host, with the
 // fake back end answering under the real request client and the clock in the test's hand.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent } from 'vue';
+import { type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { endpointPaths } from '@/api/endpoints';
 import { decorationPaths } from '@/api/decoration';
@@ -10,18 +9,17 @@ import { useFeedbackDriver } from '@/platform/feedback';
 import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
 import { useSystemDriver } from '@/platform/device/system';
 import { PageStack } from '@/platform/navigation';
-import { installStack } from '@/platform/router';
 import { getStorage, memoryStorage, setStorage, useStorageDriver } from '@/platform/storage';
-import PageHost from '@/platform/host/PageHost.vue';
 import type { PageInstance } from '@/platform/page';
-import { findRoute, Route } from '@/registry';
+import { Route } from '@/registry';
 
-const UPGRADE_POPUP = Route.upgradePopup;
 import { useAppStore } from '@/store/modules/app';
 import { resetClosedAds } from '@/components/ad-window/ad-window.vue';
 import Home from '@/pages/tabbar/index/index.vue';
 import { fakeBackend, ok, type FakeBackend } from './fakeBackend';
+import { loadHomeParts, openHome as openHomeOnStack, settle, useHomeClock, wait } from './homeKit';
 
+const UPGRADE_POPUP = Route.upgradePopup;
 const HOME = '/pages/tabbar/index/index';
 const ME = 'pages/tabbar/user/index';
 const BANK_CARD = 'pages_category_page2/userModule/bankcard';
@@ -101,8 +99,6 @@ const noticeFetches = () => callsTo(MESSAGES).length;
 const quoteFetches = () => callsTo(QUOTE).length;
 const toasts = () => feedback.toasts.map((t) => t.title);
 
-const Blank = defineComponent({ name: 'BlankScreen', render: () => null });
-
 interface OpenHome {
   stack: PageStack;
   page: PageInstance;
@@ -118,39 +114,8 @@ interface OpenHome {
 let pinia: Pinia;
 let feedback: MemoryFeedback;
 
-/** Lets replies, lazily loaded components and redraws run their course. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    await flushPromises();
-    // Runs what waits for the next frame (the decoration page and the ad come after a redraw).
-    await vi.advanceTimersByTimeAsync(0);
-  }
-}
-
-/** Advances the clock by `ms`, letting every reply on the way arrive. */
-async function wait(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-  await settle();
-}
-
-// The app's own start: the stack opens its entry page, the Home tab, and the host draws it.
 async function openHome(): Promise<OpenHome> {
-  const stack = new PageStack({
-    entryPage: HOME,
-    find: findRoute,
-    load: async (p) => (p === HOME ? Home : Blank),
-  });
-  installStack(stack);
-  await stack.launch();
-  const page = stack.top!;
-  const wrapper = mount(PageHost, {
-    props: { page, active: true, canGoBack: false, withTabBar: true },
-    attachTo: document.body,
-    global: { plugins: [pinia] },
-  });
-  await settle();
-  page.ready();
-  await settle();
+  const { stack, page, wrapper } = await openHomeOnStack(pinia);
   const home = wrapper.findComponent(Home);
   return {
     stack,
@@ -184,17 +149,10 @@ const giftPicture = (w: VueWrapper) => {
   return (img.classes().find((c) => c.startsWith('gift-popup__picture--')) ?? '').replace('gift-popup__picture--', '');
 };
 
-beforeAll(async () => {
-  // Load the lazily drawn parts once, so that a test waits for no file transform.
-  await import('@/components/gift-popup/gift-popup.vue');
-  await import('@/components/ad-window/ad-window.vue');
-  await import('@/platform/device/system');
-});
+beforeAll(loadHomeParts);
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  // The next frame comes at once here; what waits for it after the frame is a timer.
-  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => (cb(Date.now()), 0));
+  useHomeClock();
   useStorageDriver(memoryStorage());
   pinia = createPinia();
   setActivePinia(pinia);

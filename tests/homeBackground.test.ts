@@ -1,46 +1,27 @@
 // Home in a web view that goes to the background: the price poll and the bean look-up stop
 // while nobody sees them and go on when the app comes back.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent } from 'vue';
+import { type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { useFeedbackDriver } from '@/platform/feedback';
 import { memoryFeedback } from '@/platform/feedback-driver';
 import { useSystemDriver } from '@/platform/device/system';
 import { memoryLifecycle } from '@/platform/background';
-import { PageStack } from '@/platform/navigation';
-import { installStack } from '@/platform/router';
 import { memoryStorage, setStorage, useStorageDriver } from '@/platform/storage';
-import PageHost from '@/platform/host/PageHost.vue';
-import { findRoute, Route } from '@/registry';
 import { resetClosedAds } from '@/components/ad-window/ad-window.vue';
-import Home from '@/pages/tabbar/index/index.vue';
 import { fakeBackend, type FakeBackend } from './fakeBackend';
-
-const Blank = defineComponent({ name: 'BlankScreen', render: () => null });
+import { loadHomeParts, openHome, useHomeClock, wait } from './homeKit';
 
 let backend: FakeBackend;
 let wrapper: VueWrapper;
 
-async function wait(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-  for (let i = 0; i < 6; i++) {
-    await flushPromises();
-    await vi.advanceTimersByTimeAsync(0);
-  }
-}
-
 const quotes = () => backend.callsTo('/app/index/retriev/quotationPrice').length;
 const lookUps = () => backend.callsTo('/notice/getAll').length;
 
-beforeAll(async () => {
-  await import('@/components/ad-window/ad-window.vue');
-  await import('@/platform/device/system');
-});
+beforeAll(loadHomeParts);
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => (cb(Date.now()), 0));
+  useHomeClock();
   useStorageDriver(memoryStorage());
   setActivePinia(createPinia());
   useFeedbackDriver(memoryFeedback());
@@ -66,14 +47,7 @@ afterEach(() => {
 describe('Home in the background', () => {
   it('stops the 3000 ms price poll and the 2000 ms bean look-up, and takes them up on return', async () => {
     const app = memoryLifecycle();
-    const stack = new PageStack(
-      { entryPage: Route.home, find: findRoute, load: async (p) => (p === Route.home ? Home : Blank) },
-      { lifecycle: app },
-    );
-    installStack(stack);
-    await stack.launch();
-    wrapper = mount(PageHost, { props: { page: stack.top!, active: true, canGoBack: false, withTabBar: true } });
-    await wait(0);
+    ({ wrapper } = await openHome(undefined, { lifecycle: app }));
     // At show: a quote and the gift look-up; two seconds on, the first bean look-up.
     await wait(2000);
     expect([quotes(), lookUps()]).toEqual([1, 2]);

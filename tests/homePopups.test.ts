@@ -3,26 +3,22 @@
 // longer shows holds nothing up. The request client runs for real, answered at the fetch
 // level; the clock is the test's.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent } from 'vue';
+import { type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { useFeedbackDriver } from '@/platform/feedback';
 import { memoryFeedback, type FullModal, type MemoryFeedback, type ModalPlace } from '@/platform/feedback-driver';
 import { useSystemDriver } from '@/platform/device/system';
 import { PageStack } from '@/platform/navigation';
-import { installStack } from '@/platform/router';
 import { getStorage, memoryStorage, setStorage, useStorageDriver } from '@/platform/storage';
-import PageHost from '@/platform/host/PageHost.vue';
-import { findRoute, Route } from '@/registry';
+import { Route } from '@/registry';
 import { resetClosedAds } from '@/components/ad-window/ad-window.vue';
 import Home from '@/pages/tabbar/index/index.vue';
 import { signKey } from '@/pages/tabbar/index/useRealNameReminder';
 import { fakeBackend, type FakeBackend } from './fakeBackend';
+import { loadHomeParts, openHome as openHomeOnStack, settle, useHomeClock } from './homeKit';
 
 const REGISTER_GIFT = { noticeId: 11, noticeType: 2, ifRead: 0, createTime: '2024-05-20 10:00:00', jump: 3 };
 const AD = { advertId: 301, triggerCondition: 1, advertName: '金价回收周', imageUrl: '/ad.svg', link: null };
-
-const Blank = defineComponent({ name: 'BlankScreen', render: () => null });
 
 let backend: FakeBackend;
 let feedback: MemoryFeedback;
@@ -37,29 +33,8 @@ interface AskedModal {
 /** The modals Home asked for, answered when the test says. */
 let asked: AskedModal[];
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    await flushPromises();
-    await vi.advanceTimersByTimeAsync(0);
-  }
-}
-
 async function openHome(): Promise<void> {
-  stack = new PageStack({
-    entryPage: Route.home,
-    find: findRoute,
-    load: async (p) => (p === Route.home ? Home : Blank),
-  });
-  installStack(stack);
-  await stack.launch();
-  const page = stack.top!;
-  wrapper = mount(PageHost, {
-    props: { page, active: true, canGoBack: false, withTabBar: true },
-    attachTo: document.body,
-  });
-  await settle();
-  page.ready();
-  await settle();
+  ({ stack, wrapper } = await openHomeOnStack());
 }
 
 const homeState = () =>
@@ -72,15 +47,10 @@ const giftShown = () => shown('.gift-popup');
 const adShown = () => shown('.ad-window');
 const reads = () => backend.callsTo('/notice/readNotices').map((c) => c.body);
 
-beforeAll(async () => {
-  await import('@/components/gift-popup/gift-popup.vue');
-  await import('@/components/ad-window/ad-window.vue');
-  await import('@/platform/device/system');
-});
+beforeAll(loadHomeParts);
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => (cb(Date.now()), 0));
+  useHomeClock();
   useStorageDriver(memoryStorage());
   setActivePinia(createPinia());
   useSystemDriver();

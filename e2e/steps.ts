@@ -1,0 +1,33 @@
+// Steps a user takes that several browser tests share.
+import { expect } from 'vitest';
+import { pageHost, startApp, waitForActive, type App, type AppOptions } from './harness';
+
+const HOME_ROUTE = 'pages/tabbar/index/index';
+const SMS_ROUTE = 'pages_category_page2/userModule/accountLogin';
+
+/** The app, opened on Home as a user opens it. */
+export async function startAtHome(opts: AppOptions = {}): Promise<App> {
+  const app = await startApp(opts);
+  await app.page.goto(app.baseUrl);
+  await waitForActive(app.page, HOME_ROUTE);
+  return app;
+}
+
+/**
+ * What a user does on the SMS sign-in page: the phone, a code asked for and read off the
+ * stand-in (which prints it instead of sending it), the consent ticked. `submit` taps "登录" too.
+ */
+export async function fillSmsSignIn(app: App, phone: string, { submit = false } = {}): Promise<void> {
+  const { page } = app;
+  await waitForActive(page, SMS_ROUTE);
+  const sms = pageHost(page, SMS_ROUTE);
+  await sms.locator('input[name="account"]').fill(phone);
+  const codeButton = sms.locator('.account-login__code');
+  await codeButton.tap();
+  await expect.poll(() => codeButton.innerText()).toMatch(/^剩余 \d+s$/);
+  const code = await app.control.state<string>(`codes.${phone}`);
+  expect(code).toMatch(/^\d{4}$/);
+  await sms.locator('input[name="code"]').fill(code);
+  await sms.locator('.account-login__tick').tap();
+  if (submit) await sms.getByRole('button', { name: '登录', exact: true }).tap();
+}
