@@ -43,10 +43,11 @@ function code(source: string): string {
   return source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`\\])\/\/.*$/gm, '$1');
 }
 
-function resolve(from: string, spec: string): string | undefined {
+function resolve(from: string, specifier: string): string | undefined {
   let target: string;
-  if (spec.startsWith('@/')) target = spec.slice(2);
-  else if (spec.startsWith('.')) target = path.posix.normalize(path.posix.join(path.posix.dirname(from), spec));
+  if (specifier.startsWith('@/')) target = specifier.slice(2);
+  else if (specifier.startsWith('.'))
+    target = path.posix.normalize(path.posix.join(path.posix.dirname(from), specifier));
   else return undefined;
   target = target.replace(/\?.*$/, '');
   for (const candidate of [target, `${target}.ts`, `${target}.vue`, `${target}/index.ts`]) {

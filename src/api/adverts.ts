@@ -3,7 +3,8 @@ import { withQuery } from '@/platform/url';
 import { request } from './request';
 import type { DecorationLink } from './decoration';
 
-// Picture ads over a screen, one per trigger (1 the Home tab, 2 the pay-success screen).
+// Picture ads over a screen, one per trigger: a number the back end gives each screen that
+// shows ads (1 the Home tab).
 //
 // GET  GetAd   ?triggerCondition=<n>  → data: AdRecord | null
 // POST adClose {advertId}             → data: null

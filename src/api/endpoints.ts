@@ -340,4 +340,3 @@ export const EndpointTable: EndpointTable = makeEndpointTable(serverSettings);
 export function appLink(route: RoutePath, query?: QueryValues): string {
   return EndpointTable.shareLink.replace(/\/+$/, '') + '/#' + withQuery(route, query);
 }
-

@@ -8,7 +8,7 @@ export const MATERIAL_SILVER = 2;
 
 export type Decimal = number | string | null | undefined;
 
-/** A goods row of the blocks, goods lists, shop page and zones. */
+/** A goods row, as every list and block of goods shows it. */
 export interface ProductCard {
   productId: number | string;
   skuId?: number | string;

@@ -93,4 +93,3 @@ export function weworkAddFriendUrl(settings: OperatorSettings = operator): strin
   if (!settings.weworkHost || !settings.weworkLinkId) return '';
   return `${settings.weworkHost}/wework_admin/user/h5/wx_add_friend/${encodeURIComponent(settings.weworkLinkId)}`;
 }
-

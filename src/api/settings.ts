@@ -9,7 +9,7 @@ export const TERMINAL = 1;
 export interface ServerSettings {
   /** The mall API base; share links are built from it too. */
   readonly DOMAIN_PREFIX: string;
-  /** The client kind sent as `terminal` (sign-in, decoration, goods details). */
+  /** The client kind sent as `terminal` (sign-in, decoration). */
   readonly TERMINAL: typeof TERMINAL;
   /** The base of every endpoint URL; the same as `DOMAIN_PREFIX`. */
   readonly WX_API_BASE: string;
@@ -66,4 +66,3 @@ function pageOrigin(): string | undefined {
 export const serverSettings: ServerSettings = makeServerSettings(
   resolveServerAddress(configuredAddress(), pageOrigin()),
 );
-

@@ -1,14 +1,13 @@
-// Picture uploads (head picture, identity cards, parcel photos, signatures, after-sale
-// pictures). They bypass the request client: the file goes as a multipart form and the reply
-// comes back as text.
+// Picture uploads. They bypass the request client: the file goes as a multipart form and the
+// reply comes back as text.
 import { EndpointTable } from './endpoints';
 import type { ResponseEnvelope } from './request';
 import { uploadFile } from '@/platform/http';
 
 export interface UploadPictureOptions {
-  /** Form fields beside the file; the after-sale forms send `folderId` -1. */
+  /** Form fields beside the file, for uploads whose back end wants more than the file. */
   formData?: Record<string, unknown>;
-  /** Headers; the after-sale forms send "Authorization". */
+  /** Headers, for uploads that must carry more than the bare form (a token of their own). */
   header?: Record<string, string>;
 }
 
@@ -49,4 +48,3 @@ export async function uploadPicture(filePath: string | Blob, options: UploadPict
   if (envelope?.code !== '200' || typeof url !== 'string' || url === '') throw new Error(UPLOAD_FAILED);
   return url;
 }
-

@@ -1,8 +1,8 @@
 import { storageKey } from '@/platform/storage';
 
-// The number of items in the cart, kept by the cart screens and shown on the Cart tab's badge.
+// The number of items in the cart, kept across runs and shown on the Cart tab's badge.
 
-/** A count as the cart screens keep it: a number, or the text of one. */
+/** A count as it is kept: a number, or the text of one. */
 function count(value: unknown): number | string | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value === 'string') return value.trim() !== '' && Number.isFinite(Number(value)) ? value : undefined;

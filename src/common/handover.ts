@@ -34,7 +34,7 @@ export const handover = {
   signPicUrl: handoverKey('signPicUrl', stored.text),
   /** The store chosen in the store list. */
   selectShopId: handoverKey('selectShopId', stored.id),
-  /** The goods to check out, by shop (goods details and the cart write it; checkout reads it first). */
+  /** The goods to check out, by shop. */
   skuItemDTOList: handoverKey<Row[]>('skuItemDTOList', stored.records),
   skuItemList: handoverKey<Row[]>('skuItemList', stored.records),
   /** The self-pickup store chosen at checkout. */

@@ -1,6 +1,6 @@
-// A phone number as lists and checkout show it: the first and last few characters kept,
-// the middle replaced by four stars. The result is stable when masked again, since
-// checkout masks a phone the address book has already masked.
+// A phone number as lists show it: the first and last few characters kept, the middle
+// replaced by four stars. The result is stable when masked again: a screen may be handed a
+// number that another screen has masked already.
 
 function count(n: number, fallback: number): number {
   return Number.isFinite(n) && n >= 0 ? Math.floor(n) : fallback;

@@ -1,7 +1,7 @@
 // The live gold and silver quote: one fetch that works out each metal's trend against the
-// last quote kept on the phone, and a poll that runs it while a page is shown. The Home tab
-// and the zone pages share both, and the kept quote, so each fetch compares with the last
-// one fetched anywhere in the app.
+// last quote kept on the phone, and a poll that runs it while a page is shown. Every page
+// that shows live prices shares both, and the kept quote, so each fetch compares with the
+// last one fetched anywhere in the app.
 import { asPriceQuote, getQuotation, priceOf, type PriceQuote } from '@/api/quote';
 import { onPageHide, onPageShow, onPageUnload } from '@/platform/hooks';
 import { storageKey } from '@/platform/storage';

@@ -87,4 +87,3 @@ export const tools = {
 };
 
 export type Tools = typeof tools;
-

@@ -76,7 +76,7 @@ export function hasStoredSession(): boolean {
   return unsaved !== undefined || sessionKey.present();
 }
 
-/** The token of the record, when it has one: the request client (and the shop page). */
+/** The token of the record, when it has one: the request client and the coupon block. */
 export function sessionToken(): string | undefined {
   const token = record()?.token;
   return typeof token === 'string' && token !== '' ? token : undefined;

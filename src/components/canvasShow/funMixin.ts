@@ -9,7 +9,7 @@ import { globalData } from '@/store/globalData';
 import { sessionUserId } from '@/store/session';
 import { sendReq } from './sendReq';
 
-// What every decoration block (and the zone pages) shares: following a tapped entry to its
+// What every decoration block shares: following a tapped entry to its
 // page, the block loader, and exact decimal sums and products for weight-priced goods.
 // Nothing here keeps state; the zone panel's `panelType` is read at each call, so a block
 // may hand over its reactive props.
@@ -240,7 +240,7 @@ export function jumpLink(link?: DecorationLink | null): void {
 }
 
 /**
- * The shared operations of decoration blocks and zone pages. `props` is where the zone
+ * The shared operations of the decoration blocks. `props` is where the zone
  * panel's `panelType` is read from when "更多" is tapped; other blocks may pass nothing.
  */
 export function useFunMixin(props?: FunMixinProps) {

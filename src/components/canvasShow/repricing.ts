@@ -4,8 +4,8 @@ import { accAdd, accMul } from './funMixin';
 import { MATERIAL_GOLD, MATERIAL_SILVER, PRICE_BY_WEIGHT, type Decimal, type ProductCard } from '@/api/goods';
 
 // Goods sold by weight carry the server's price until the live metal quote moves; from then
-// on their price follows the quote. The zone panel and the zone pages add the processing fee,
-// the group-buy block does not, so the two formulas are kept apart here.
+// on their price follows the quote. Zone goods carry their processing fee in the price, group
+// buys do not, so the two formulas are kept apart here.
 
 export type Metal = 'gold' | 'silver';
 

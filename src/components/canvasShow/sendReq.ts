@@ -1,7 +1,7 @@
 import { request, type RequestMethod, type ResponseEnvelope } from '@/api/request';
 
-// The block loader of the decoration page, its blocks and the zone pages. A module of its own
-// so that the page can fetch its layout without the link operations and their arithmetic.
+// The block loader of the decoration page and its blocks. A module of its own so that the
+// page can fetch its layout without the link operations and their arithmetic.
 
 export interface SendReqOptions {
   /** The full address with its query. */

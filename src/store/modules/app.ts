@@ -4,7 +4,7 @@ import { asUserRecord, type UserRecord } from '@/api/user';
 
 export type Trend = 'up' | 'down';
 
-/** The user record kept across runs; the Me tab and the points page write it too. */
+/** The user record kept across runs. */
 export const userInfoKey = storageKey('storage_userInfo', asUserRecord);
 
 export interface AppState {
