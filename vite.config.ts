@@ -4,10 +4,14 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import rpx from './postcss/rpx.ts';
+import shell from './build/shell.ts';
 import { subPackages } from './src/registry.ts';
 
 /** The app's name and version, as the phone build carries them. */
 export const APP = { name: 'Tovrane', version: '1.0.11', versionCode: 101100 };
+
+// A function, so that the build which draws index.html's first frame gets instances of its own.
+const appPlugins = () => [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })];
 
 export default defineConfig({
   base: './',
@@ -20,7 +24,7 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  plugins: [...appPlugins(), shell(appPlugins)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   build: {
