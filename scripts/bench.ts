@@ -40,6 +40,8 @@ const SUB_PACKAGES = subPackages;
 const CPU_SLOWDOWN = 4;
 const KB = 1024;
 const WAIT_MS = 120_000;
+/** Page loads that look at what Home's first paint holds. */
+const FIRST_FRAME_LOADS = 3;
 
 // The pushed screen frames an outside page (the online chat). The bench talks to this machine
 // only: every host name fails to resolve at once, and the stand-in is reached by its address.
@@ -495,13 +497,24 @@ async function checkFirstFrame(browser: Browser, origin: string): Promise<FirstF
   const missingServed = texts.filter((text) => !frame.includes(text));
   if (html.indexOf('<div id="shell"', start + 1) > 0) missingServed.push('a single frame');
 
+  // The browser chooses when to paint: a few loads, and a part missing from any first paint counts.
+  const missingPainted = new Set<string>();
+  for (let i = 0; i < FIRST_FRAME_LOADS; i++) {
+    const shown = await firstPaintParts(browser, origin);
+    for (const part of Object.keys(FIRST_FRAME_PARTS)) if (!shown.includes(part)) missingPainted.add(part);
+  }
+  return { missingServed, missingPainted: [...missingPainted] };
+}
+
+/** The parts of the first frame that one page load of Home showed in its first contentful paint. */
+async function firstPaintParts(browser: Browser, origin: string): Promise<string[]> {
   const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript({ content: FRAME_RECORDER });
     const { page } = await throttledPage(context, origin);
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     await waitForFirstPaint(page);
-    const shown = await page.evaluate(() => {
+    return await page.evaluate(() => {
       const fcp = performance.getEntriesByName('first-contentful-paint')[0] as PerformancePaintTiming & {
         paintTime?: number;
       };
@@ -509,8 +522,6 @@ async function checkFirstFrame(browser: Browser, origin: string): Promise<FirstF
       const by = fcp.paintTime ?? fcp.startTime;
       return ((window as BenchWindow).__benchFrames ?? []).filter((f) => f.at <= by).at(-1)?.shown ?? [];
     });
-    const missingPainted = Object.keys(FIRST_FRAME_PARTS).filter((part) => !shown.includes(part));
-    return { missingServed, missingPainted };
   } finally {
     await context.close();
   }
