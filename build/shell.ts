@@ -5,7 +5,7 @@
 // page (a share link, a reload on a pushed page) must not flash Home's head: a one-line check of
 // the address in the head of index.html marks such a start, and the splash shows instead.
 // Only the frame's markup comes from the build; its look is the app's own style sheet.
-import { rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build, type Plugin, type PluginOption, type ResolvedConfig } from 'vite';
@@ -87,8 +87,8 @@ export function missingStyles(markup: string, linkedCss: string, allCss: string[
     const selector = `[${scope}]`;
     if (!linkedCss.includes(selector) && allCss.some((css) => css.includes(selector))) missing.add(selector);
   }
-  const set = new Set([...(linkedCss + markup).matchAll(/(--[\w-]+)\s*:/g)].map((m) => m[1]));
-  for (const [, name] of linkedCss.matchAll(/var\(\s*(--[\w-]+)\s*\)/g)) if (!set.has(name)) missing.add(name);
+  const defined = new Set([...(linkedCss + markup).matchAll(/(--[\w-]+)\s*:/g)].map((m) => m[1]));
+  for (const [, name] of linkedCss.matchAll(/var\(\s*(--[\w-]+)\s*\)/g)) if (!defined.has(name)) missing.add(name);
   return [...missing];
 }
 
@@ -97,30 +97,34 @@ export function missingStyles(markup: string, linkedCss: string, allCss: string[
  * attributes match the app's style sheet) and runs it.
  */
 async function renderFrame(config: ResolvedConfig, plugins: () => PluginOption[]): Promise<string> {
-  const outDir = path.join(config.root, 'node_modules', '.cache', 'tovrane-shell');
-  await build({
-    configFile: false,
-    root: config.root,
-    base: config.base,
-    mode: config.mode,
-    logLevel: 'warn',
-    plugins: plugins(),
-    resolve: { alias: config.resolve.alias },
-    // A server build takes a relative base for "/"; the frame's pictures must have the app's addresses.
-    define: { ...config.define, 'import.meta.env.BASE_URL': JSON.stringify(config.base) },
-    build: {
-      ssr: RENDER_ENTRY,
-      outDir,
-      emptyOutDir: true,
-      copyPublicDir: false,
-      minify: false,
-      // Outside any package scope of its own (under node_modules), so modules say they are modules.
-      rolldownOptions: { output: { entryFileNames: '[name].mjs', chunkFileNames: '[name]-[hash].mjs' } },
-    },
-  });
+  // A folder of its own for each build, so that two builds at once (the app's and the browser
+  // tests') never share one; inside the project, so that the modules find its node_modules.
+  const cache = path.join(config.root, 'node_modules', '.cache');
+  await mkdir(cache, { recursive: true });
+  const outDir = await mkdtemp(path.join(cache, 'tovrane-shell-'));
   try {
-    const url = pathToFileURL(path.join(outDir, 'render-shell.mjs')).href;
-    const mod = (await import(`${url}?at=${Date.now()}`)) as { renderShell(): Promise<string> };
+    await build({
+      configFile: false,
+      root: config.root,
+      base: config.base,
+      mode: config.mode,
+      logLevel: 'warn',
+      plugins: plugins(),
+      resolve: { alias: config.resolve.alias },
+      // A server build takes a relative base for "/"; the frame's pictures must have the app's addresses.
+      define: { ...config.define, 'import.meta.env.BASE_URL': JSON.stringify(config.base) },
+      build: {
+        ssr: RENDER_ENTRY,
+        outDir,
+        emptyOutDir: true,
+        copyPublicDir: false,
+        minify: false,
+        // Outside any package scope of its own (under node_modules), so modules say they are modules.
+        rolldownOptions: { output: { entryFileNames: '[name].mjs', chunkFileNames: '[name]-[hash].mjs' } },
+      },
+    });
+    const entry = pathToFileURL(path.join(outDir, 'render-shell.mjs')).href;
+    const mod = (await import(entry)) as { renderShell(): Promise<string> };
     return await mod.renderShell();
   } finally {
     await rm(outDir, { recursive: true, force: true });
