@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import rpx from './postcss/rpx.ts';
+import shell from './build/shell.ts';
 import { subPackages } from './src/registry.ts';
 
 import { appManifest, webManifest } from './src/manifest.ts';
@@ -25,6 +26,9 @@ function webManifestFile(): Plugin {
   };
 }
 
+// A function, so that the build which draws index.html's first frame gets instances of its own.
+const appPlugins = () => [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })];
+
 export default defineConfig({
   base: './',
   define: {
@@ -35,7 +39,7 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), webManifestFile()],
+  plugins: [...appPlugins(), shell(appPlugins), webManifestFile()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   build: {

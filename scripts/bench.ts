@@ -1,8 +1,10 @@
 // `npm run bench`: what the app costs a phone. Builds the app as `npm run build` does (unless
 // --no-build), weighs the code Home needs at start and each sub-package, and times in Chromium
-// at 4× CPU slowdown the first paint of Home against a bare Vue page built with the same kit,
-// the first gold price Home draws, a tapped page push, and the heap over repeated push/back
-// cycles. Everything is driven the way a user drives the app: page loads and taps.
+// at 4× CPU slowdown the first paint of Home (the first contentful paint, as for the bare Vue
+// page built with the same kit it is set against), checks that Home's head and tab bar are in
+// that paint, then times the app taking Home over, the first gold price Home draws with the
+// layout shift until then, a tapped page push, and the heap over repeated push/back cycles.
+// Everything is driven the way a user drives the app: page loads and taps.
 //
 // Options: --no-build (use dist/ as `npm run build` left it), --runs=N (page loads of Home and
 // of the bare page, alternating, default 7), --cycles=N (timed pushes, default 10),
@@ -18,7 +20,7 @@ import { startStandIn, type StandIn } from '../dev/server';
 import { CHROMIUM_ARGS, PHONE } from '../e2e/harness';
 import { requireChromium } from '../e2e/chromium';
 import { endpointPaths } from '../src/api/endpoints';
-import { subPackages } from '../src/registry';
+import { subPackages, tabBar } from '../src/registry';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = path.join(ROOT, 'dist');
@@ -38,6 +40,8 @@ const SUB_PACKAGES = subPackages;
 const CPU_SLOWDOWN = 4;
 const KB = 1024;
 const WAIT_MS = 120_000;
+/** Page loads that look at what Home's first paint holds. */
+const FIRST_FRAME_LOADS = 3;
 
 // The pushed screen frames an outside page (the online chat). The bench talks to this machine
 // only: every host name fails to resolve at once, and the stand-in is reached by its address.
@@ -46,6 +50,7 @@ const LOCAL_ONLY = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
 const TARGETS = {
   startJsKb: 60,
   firstPaintRatio: 1.0,
+  layoutShift: 0,
   pushMs: 100,
   heapGrowth: 0.05,
 };
@@ -293,6 +298,20 @@ function waitForMark(page: Page, name: string): Promise<number> {
     .then((handle) => handle.jsonValue() as Promise<number>);
 }
 
+/**
+ * The page's first contentful paint from the paint timing API: the one measure of first paint
+ * for Home and for the bare page alike. Asked on a timer, not on frames: a watcher that asks for
+ * frames before the first paint would have the browser paint sooner than it does for a user.
+ */
+function waitForFirstPaint(page: Page): Promise<number> {
+  return page
+    .waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false, undefined, {
+      timeout: WAIT_MS,
+      polling: 20,
+    })
+    .then((handle) => handle.jsonValue() as Promise<number>);
+}
+
 /** The frame in which Home's head first shows a gold price other than the "0" it starts with. */
 function waitForPrice(page: Page): Promise<number> {
   return page
@@ -307,34 +326,103 @@ function waitForPrice(page: Page): Promise<number> {
     .then((handle) => handle.jsonValue() as Promise<number>);
 }
 
+type BenchWindow = Window & { __benchTap?: number; __benchFrames?: FrameView[] };
+
+/** What one frame showed of Home's first frame in index.html. */
+interface FrameView {
+  /** When the frame's animation-frame callbacks ran, just before it was drawn. */
+  at: number;
+  /** The parts of Home's head and tab bar that were laid out, visible, inside the screen. */
+  shown: string[];
+}
+
+/** The parts of the first frame a user must see at once, by selector inside the frame element. */
+const FIRST_FRAME_PARTS: Record<string, string> = {
+  slogan: '.common-head__slogan',
+  'service icon': '.common-head__service',
+  'message icon': '.common-head__message',
+  'search box': '.common-head__search',
+  'category entry': '.common-head__category',
+  'gold price': '.common-head__price--gold',
+  'silver price': '.common-head__price--silver',
+  'tab bar': '.tab-bar',
+  ...Object.fromEntries(tabBar.list.map((tab, i) => [`tab ${tab.text}`, `.tab-bar__item[data-index="${i}"]`])),
+  'first tab selected': '.tab-bar__item--active[data-index="0"]',
+};
+
+/**
+ * Notes, frame by frame until the first contentful paint, which parts of the first frame each
+ * frame showed. Each note is taken in the frame's animation-frame callback, after which nothing
+ * changes the page before that frame is painted. Handed to the browser as text, so that it runs
+ * there as written, before any of the page's own scripts.
+ */
+const FRAME_RECORDER = `(() => {
+  const parts = ${JSON.stringify(FIRST_FRAME_PARTS)};
+  const frames = (window.__benchFrames = []);
+  const note = () => {
+    const at = performance.now();
+    const shell = document.getElementById('shell');
+    const shown = [];
+    if (shell && getComputedStyle(shell).display !== 'none') {
+      for (const [name, selector] of Object.entries(parts)) {
+        const el = shell.querySelector(selector);
+        const box = el && el.getBoundingClientRect();
+        if (box && box.width > 0 && box.height > 0 && box.top >= 0 && box.bottom <= innerHeight &&
+            getComputedStyle(el).visibility === 'visible') shown.push(name);
+      }
+    }
+    frames.push({ at, shown });
+    if (performance.getEntriesByName('first-contentful-paint').length === 0) requestAnimationFrame(note);
+  };
+  requestAnimationFrame(note);
+})();`;
+
 interface HomeLoad {
+  /** First contentful paint. */
   paint: number;
+  /** The frame in which the app drew Home itself and took over from index.html's first frame. */
+  takeover: number;
   prices: number;
-  /** JS and CSS files (paths inside dist/) that had arrived by the frame of the first paint. */
+  /** Layout shift from the start until the frame that draws the first prices (the takeover included). */
+  shift: number;
+  /** JS and CSS files (paths inside dist/) that had arrived by the frame of the takeover. */
   loaded: string[];
 }
 
-/** One page load of Home in a fresh context: first paint, first prices, files loaded by then. */
+/** One page load of Home in a fresh context: first paint, takeover, first prices, shift, files. */
 async function loadHome(browser: Browser, origin: string): Promise<HomeLoad> {
   const context = await browser.newContext(PHONE);
   try {
     const { page } = await throttledPage(context, origin);
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    // Both watch from the start: the quote may well arrive before the first paint is seen.
-    const [paint, prices] = await Promise.all([waitForMark(page, `tovrane:ready:${HOME_ROUTE}`), waitForPrice(page)]);
+    const paint = await waitForFirstPaint(page);
+    // No price can be drawn before the app has taken over, which comes after the first paint.
+    const [takeover, prices] = await Promise.all([
+      waitForMark(page, `tovrane:ready:${HOME_ROUTE}`),
+      waitForPrice(page),
+    ]);
+    // The page keeps its shifts from the start. Each frame's are in once it is drawn, stamped
+    // past its animation-frame callbacks, where the price was seen: those before are the earlier frames'.
+    const shift = await page.evaluate((by) => {
+      const observer = new PerformanceObserver(() => {});
+      observer.observe({ type: 'layout-shift', buffered: true });
+      const shifts = observer.takeRecords() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[];
+      observer.disconnect();
+      return shifts.filter((s) => !s.hadRecentInput && s.startTime < by).reduce((sum, s) => sum + s.value, 0);
+    }, prices);
     const urls = await page.evaluate(
       (by) =>
         performance
           .getEntriesByType('resource')
           .filter((e) => (e as PerformanceResourceTiming).responseEnd <= by)
           .map((e) => e.name),
-      paint,
+      takeover,
     );
     const loaded = urls.flatMap((url) => {
       const u = new URL(url);
       return u.origin === origin && /\.(js|css)$/.test(u.pathname) ? [u.pathname.slice(1)] : [];
     });
-    return { paint, prices, loaded };
+    return { paint, takeover, prices, shift, loaded };
   } finally {
     await context.close();
   }
@@ -346,7 +434,7 @@ async function loadBare(browser: Browser, origin: string): Promise<number> {
   try {
     const { page } = await throttledPage(context, origin);
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    return await waitForMark(page, 'tovrane:ready:bare');
+    return await waitForFirstPaint(page);
   } finally {
     await context.close();
   }
@@ -354,11 +442,13 @@ async function loadBare(browser: Browser, origin: string): Promise<number> {
 
 interface PaintFigures {
   home: number[];
+  takeover: number[];
   prices: number[];
+  shift: number[];
   bare: number[];
   /** Home / bare of each pair of loads that ran side by side. */
   ratios: number[];
-  /** Files Home had loaded by its first paint (first run). */
+  /** Files Home had loaded by the takeover (first run). */
   loaded: string[];
 }
 
@@ -369,17 +459,72 @@ interface PaintFigures {
 async function paintRuns(browser: Browser, app: string, bare: string, runs: number): Promise<PaintFigures> {
   await loadHome(browser, app);
   await loadBare(browser, bare);
-  const figures: PaintFigures = { home: [], prices: [], bare: [], ratios: [], loaded: [] };
+  const figures: PaintFigures = { home: [], takeover: [], prices: [], shift: [], bare: [], ratios: [], loaded: [] };
   for (let i = 0; i < runs; i++) {
     const home = await loadHome(browser, app);
     const barePaint = await loadBare(browser, bare);
     figures.home.push(home.paint);
+    figures.takeover.push(home.takeover);
     figures.prices.push(home.prices);
+    figures.shift.push(home.shift);
     figures.bare.push(barePaint);
     figures.ratios.push(home.paint / barePaint);
     if (i === 0) figures.loaded = home.loaded;
   }
   return figures;
+}
+
+interface FirstFrameCheck {
+  /** Parts of Home's head and tab bar missing from index.html as the server sends it. */
+  missingServed: string[];
+  /** Parts missing from the frame of Home's first contentful paint. */
+  missingPainted: string[];
+}
+
+/** Whether Home's head and tab bar are in index.html as served, and in the frame of its first paint. */
+async function checkFirstFrame(browser: Browser, origin: string): Promise<FirstFrameCheck> {
+  const html = await (await fetch(`${origin}/`)).text();
+  const start = html.indexOf('<div id="shell"');
+  const frame = start < 0 ? '' : html.slice(start, html.indexOf('<div id="splash"', start));
+  const texts = [
+    '严选精品·无忧回收',
+    'placeholder="请输入商品关键字"',
+    '黄金:',
+    '白银:',
+    '元/克',
+    ...tabBar.list.map((t) => t.text),
+  ];
+  const missingServed = texts.filter((text) => !frame.includes(text));
+  if (html.indexOf('<div id="shell"', start + 1) > 0) missingServed.push('a single frame');
+
+  // The browser chooses when to paint: a few loads, and a part missing from any first paint counts.
+  const missingPainted = new Set<string>();
+  for (let i = 0; i < FIRST_FRAME_LOADS; i++) {
+    const shown = await firstPaintParts(browser, origin);
+    for (const part of Object.keys(FIRST_FRAME_PARTS)) if (!shown.includes(part)) missingPainted.add(part);
+  }
+  return { missingServed, missingPainted: [...missingPainted] };
+}
+
+/** The parts of the first frame that one page load of Home showed in its first contentful paint. */
+async function firstPaintParts(browser: Browser, origin: string): Promise<string[]> {
+  const context = await browser.newContext(PHONE);
+  try {
+    await context.addInitScript({ content: FRAME_RECORDER });
+    const { page } = await throttledPage(context, origin);
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    await waitForFirstPaint(page);
+    return await page.evaluate(() => {
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0] as PerformancePaintTiming & {
+        paintTime?: number;
+      };
+      // The frame painted at the first contentful paint: the last one noted before its paint time.
+      const by = fcp.paintTime ?? fcp.startTime;
+      return ((window as BenchWindow).__benchFrames ?? []).filter((f) => f.at <= by).at(-1)?.shown ?? [];
+    });
+  } finally {
+    await context.close();
+  }
 }
 
 interface HeapReading {
@@ -424,8 +569,6 @@ interface PushFigures {
   cycles: number;
   middle: number;
 }
-
-type BenchWindow = Window & { __benchTap?: number };
 
 /** Taps Home's customer-service icon and the back button again and again, in one context. */
 async function pushCycles(browser: Browser, origin: string, args: Args): Promise<PushFigures> {
@@ -554,9 +697,10 @@ async function main(): Promise<void> {
     browser = await chromium.launch({ executablePath: requireChromium(), args: [...CHROMIUM_ARGS, LOCAL_ONLY] });
     console.log(`Timing in Chromium at ${CPU_SLOWDOWN}× CPU slowdown …`);
     const paints = await paintRuns(browser, app.url, bare.url, args.runs);
+    const firstFrame = await checkFirstFrame(browser, app.url);
     const push = await pushCycles(browser, app.url, args);
 
-    // What Home needs before its first paint: the entry, and whatever it fetched beyond it.
+    // What Home needs at start: the entry, and whatever it fetched beyond it before it took over.
     const homeJs = new Set(paints.loaded.filter((f) => f.endsWith('.js') && !sizes.entryJs.has(f)));
     const homeCss = new Set(paints.loaded.filter((f) => f.endsWith('.css') && !sizes.entryCss.has(f)));
     const entryJs = await gzipSize(DIST, sizes.entryJs);
@@ -565,12 +709,14 @@ async function main(): Promise<void> {
     const ratio = spreadOf(paints.ratios).median;
     const growth = (push.heapLast.objects - push.heapFirst.objects) / push.heapFirst.objects;
     const pushMs = spreadOf(push.push).median;
+    const shift = Math.max(...paints.shift);
     const runs = `median of ${args.runs}`;
+    const found = (missing: string[]) => (missing.length ? `missing: ${missing.join(', ')}` : 'all there');
 
     const rows: Row[] = [
       { measure: 'entry JS (index.html + static imports), gzip', value: kb(entryJs) },
       {
-        measure: 'JS Home fetched beyond the entry before its first paint, gzip',
+        measure: 'JS Home fetched beyond the entry before the app took over, gzip',
         value: homeJs.size ? `${kb(startJs - entryJs)} in ${homeJs.size}` : 'none',
       },
       {
@@ -584,14 +730,33 @@ async function main(): Promise<void> {
         measure: `sub-package ${s.name} JS + CSS, gzip`,
         value: s.files ? kb(s.bytes) : 'no chunk',
       })),
-      { measure: `Home first paint, ${runs}`, ...timing(paints.home) },
+      {
+        measure: "Home's head and tab bar in index.html as served",
+        value: found(firstFrame.missingServed),
+        target: 'all there',
+        met: firstFrame.missingServed.length === 0,
+      },
+      {
+        measure: "Home's head and tab bar in Home's first paint",
+        value: found(firstFrame.missingPainted),
+        target: 'all there',
+        met: firstFrame.missingPainted.length === 0,
+      },
+      { measure: `Home first paint (first contentful paint), ${runs}`, ...timing(paints.home) },
+      { measure: `Home drawn by the app, which takes over (ready mark), ${runs}`, ...timing(paints.takeover) },
       { measure: `Home first prices drawn, ${runs}`, ...timing(paints.prices) },
-      { measure: `bare page first paint, ${runs}`, ...timing(paints.bare) },
+      { measure: `bare page first paint (first contentful paint), ${runs}`, ...timing(paints.bare) },
       {
         measure: `Home / bare page first paint, median of ${args.runs} pairs`,
         ...timing(paints.ratios, 2, '×'),
         target: `≤ ${TARGETS.firstPaintRatio.toFixed(1)}×`,
         met: ratio <= TARGETS.firstPaintRatio,
+      },
+      {
+        measure: `layout shift from the start to the frame of the first prices, worst of ${args.runs}`,
+        value: shift.toFixed(4),
+        target: `${TARGETS.layoutShift}`,
+        met: shift <= TARGETS.layoutShift,
       },
       {
         measure: `tap to pushed page painted, median of ${args.cycles}`,
