@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import rpx from './postcss/rpx.ts';
-import shell from './build/shell.ts';
+import { shell } from './build/shell.ts';
 import { subPackages } from './src/registry.ts';
 
 import { appManifest, webManifest } from './src/manifest.ts';

@@ -58,6 +58,23 @@ function replaceOnce(html: string, mark: string, by: string): string {
   return html.slice(0, at) + by + html.slice(at + mark.length);
 }
 
+/**
+ * The app's entry script, started once the first frame is on the screen. A module script in
+ * the head would run as soon as the document is parsed, and on a slow phone its evaluation
+ * often comes before the first paint and holds it back. The modules still load at once (their
+ * preload links stay); only running them waits for the frame.
+ */
+export function startAfterFirstFrame(html: string): string {
+  const entries = [...html.matchAll(/<script type="module" crossorigin src="([^"]+)"><\/script>/g)];
+  if (entries.length !== 1) throw new Error('index.html must load exactly one entry script');
+  const [tag, src] = entries[0];
+  const start =
+    `<script>requestAnimationFrame(function(){setTimeout(function(){` +
+    `var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(src)};` +
+    `document.head.appendChild(s)})})</script>`;
+  return html.replace(tag, start);
+}
+
 /** index.html with the head's tags and the frame in their places. */
 export function insertShell(html: string, rendered: string, home: string = entryPage): string {
   const frameAt = html.indexOf(FRAME_MARK);
@@ -135,7 +152,7 @@ async function renderFrame(config: ResolvedConfig, plugins: () => PluginOption[]
  * The plugin. `plugins` makes fresh instances of the app's own plugins for the build that draws
  * the frame. Pages without the frame mark (the bench's bare page) are left alone.
  */
-export default function shell(plugins: () => PluginOption[]): Plugin {
+export function shell(plugins: () => PluginOption[]): Plugin {
   let config: ResolvedConfig;
   return {
     name: 'tovrane-shell',
@@ -165,7 +182,7 @@ export default function shell(plugins: () => PluginOption[]): Plugin {
             `index.html's first frame needs styles that load only later: ${missing.join(', ')}. ` +
               'Its components must keep their styles in the entry chunk.',
           );
-        return insertShell(html, rendered);
+        return startAfterFirstFrame(insertShell(html, rendered));
       },
     },
   };

@@ -143,6 +143,8 @@ function htmlReferences(html: string): { js: string[]; css: string[] } {
     if (file) list.push(file);
   };
   for (const m of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*>/g)) add(js, m[1]);
+  // The entry script that index.html starts itself once its first frame is on the screen.
+  for (const m of html.matchAll(/\.src=("[^"]+\.js")/g)) add(js, JSON.parse(m[1]) as string);
   for (const m of html.matchAll(/<link\b[^>]*>/g)) {
     const tag = m[0];
     const href = /\bhref="([^"]+)"/.exec(tag)?.[1];
@@ -299,34 +301,55 @@ function waitForMark(page: Page, name: string): Promise<number> {
 }
 
 /**
- * The page's first contentful paint from the paint timing API: the one measure of first paint
- * for Home and for the bare page alike. Asked on a timer, not on frames: a watcher that asks for
- * frames before the first paint would have the browser paint sooner than it does for a user.
+ * Waits, without running anything in the page while it loads, until `read` finds what it looks
+ * for. Playwright's own waiting functions evaluate a large helper script in the page the first
+ * time they run; at 4× CPU that costs tens of milliseconds on the page's main thread, right in
+ * the middle of the load being timed, and more for a page with more to draw. So the page loads
+ * untouched to its load event, and only then is asked, on a timer, with plain evaluations.
  */
+async function readAfterLoad<T>(page: Page, read: (arg: string) => unknown, arg = ''): Promise<T> {
+  await page.waitForLoadState('load', { timeout: WAIT_MS });
+  const until = Date.now() + WAIT_MS;
+  for (;;) {
+    const value = await page.evaluate(read, arg);
+    if (value !== false && value !== null && value !== undefined) return value as T;
+    if (Date.now() > until) throw new Error('the page never showed what the bench waits for');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** The page's first contentful paint from the paint timing API: one measure for Home and the bare page. */
 function waitForFirstPaint(page: Page): Promise<number> {
-  return page
-    .waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false, undefined, {
-      timeout: WAIT_MS,
-      polling: 20,
-    })
-    .then((handle) => handle.jsonValue() as Promise<number>);
+  return readAfterLoad<number>(page, () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime);
 }
 
-/** The frame in which Home's head first shows a gold price other than the "0" it starts with. */
-function waitForPrice(page: Page): Promise<number> {
-  return page
-    .waitForFunction(
-      (selector) => {
-        const text = document.querySelector(selector)?.textContent?.trim();
-        return text && text !== '0' ? performance.now() : false;
-      },
-      GOLD_PRICE,
-      { timeout: WAIT_MS, polling: 'raf' },
-    )
-    .then((handle) => handle.jsonValue() as Promise<number>);
-}
+/**
+ * Notes when Home's head first shows a gold price other than the "0" it starts with. Handed to
+ * the browser as text, to run before the page's own scripts: a look every 10 ms for the live
+ * head, which costs next to nothing and asks the browser for no frames before the first paint,
+ * then a watch on its price, noted when the text changes, before that change is drawn.
+ */
+const PRICE_RECORDER = `(() => {
+  const selector = ${JSON.stringify(GOLD_PRICE)};
+  const shows = (el) => {
+    const text = (el.textContent || '').trim();
+    return text !== '' && text !== '0';
+  };
+  const timer = setInterval(() => {
+    const el = document.querySelector(selector);
+    if (!el) return;
+    clearInterval(timer);
+    if (shows(el)) return void (window.__benchPrices = performance.now());
+    const observer = new MutationObserver(() => {
+      if (!shows(el)) return;
+      window.__benchPrices = performance.now();
+      observer.disconnect();
+    });
+    observer.observe(el, { subtree: true, childList: true, characterData: true });
+  }, 10);
+})();`;
 
-type BenchWindow = Window & { __benchTap?: number; __benchFrames?: FrameView[] };
+type BenchWindow = Window & { __benchTap?: number; __benchFrames?: FrameView[]; __benchPrices?: number };
 
 /** What one frame showed of Home's first frame in index.html. */
 interface FrameView {
@@ -393,14 +416,16 @@ interface HomeLoad {
 async function loadHome(browser: Browser, origin: string): Promise<HomeLoad> {
   const context = await browser.newContext(PHONE);
   try {
+    await context.addInitScript({ content: PRICE_RECORDER });
     const { page } = await throttledPage(context, origin);
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     const paint = await waitForFirstPaint(page);
-    // No price can be drawn before the app has taken over, which comes after the first paint.
-    const [takeover, prices] = await Promise.all([
-      waitForMark(page, `tovrane:ready:${HOME_ROUTE}`),
-      waitForPrice(page),
-    ]);
+    const takeover = await readAfterLoad<number>(
+      page,
+      (mark) => performance.getEntriesByName(mark, 'mark')[0]?.startTime,
+      `tovrane:ready:${HOME_ROUTE}`,
+    );
+    const prices = await readAfterLoad<number>(page, () => (window as unknown as BenchWindow).__benchPrices);
     // The page keeps its shifts from the start. Each frame's are in once it is drawn, stamped
     // past its animation-frame callbacks, where the price was seen: those before are the earlier frames'.
     const shift = await page.evaluate((by) => {

@@ -13,6 +13,7 @@ import {
   insertShell,
   missingStyles,
   shellMarkup,
+  startAfterFirstFrame,
 } from '../build/shell';
 import { PageStack } from '@/platform/navigation';
 import { browserAddressBar } from '@/platform/address';
@@ -67,6 +68,17 @@ describe("the frame drawn from the app's components", () => {
     const markup = shellMarkup(rendered);
     expect(markup).not.toContain('data-route');
     expect(markup).not.toContain('<!--');
+  });
+});
+
+describe('the entry script', () => {
+  it('starts after the first frame: one tag becomes a start that waits for the next frame', () => {
+    const html = '<head><script type="module" crossorigin src="./assets/index-abc.js"></script></head>';
+    const out = startAfterFirstFrame(html);
+    expect(out).not.toContain('<script type="module"');
+    expect(out).toContain('requestAnimationFrame(function(){setTimeout(function(){');
+    expect(out).toContain('s.src="./assets/index-abc.js"');
+    expect(() => startAfterFirstFrame('<head></head>')).toThrow(/exactly one entry script/);
   });
 });
 
@@ -180,7 +192,9 @@ describe('the build', () => {
       .map((f) => String(f.source))
       .join('\n');
     expect(count(html, '<div id="shell"')).toBe(1);
-    expect(html).toMatch(/<script type="module" crossorigin src="\.\/assets\/index-[\w-]+\.js"><\/script>/);
+    // The entry script starts once the first frame is on the screen, not from a tag of its own.
+    expect(html).not.toMatch(/<script type="module"/);
+    expect(html).toMatch(/requestAnimationFrame\(.*s\.type='module'.*s\.src="\.\/assets\/index-[\w-]+\.js"/);
     const frame = html.slice(html.indexOf('<div id="shell"'), html.indexOf('<div id="splash"'));
     // Scoped styles match only when the frame carries the same scoping as the app's own build.
     const scopes = new Set([...frame.matchAll(/\s(data-v-[\da-f]+)/g)].map((m) => m[1]));
