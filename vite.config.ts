@@ -48,6 +48,12 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
+            // What every start runs (Vue, the host, the registry, the store): one file rather than
+            // the handful the lazily loaded parts would otherwise cut it into, each a request.
+            {
+              name: 'start',
+              test: /\/node_modules\/@vue\/(?:runtime-core|runtime-dom|reactivity|shared)\/|\/src\/platform\/(?!device\/|feedback-vant|preview-vant)[\w-]+\.ts$|\/src\/registry\.ts$|\/src\/store\//,
+            },
             ...subPackages.map((name) => ({
               name,
               test: new RegExp(`/src/${name}/`),
