@@ -12,6 +12,7 @@ import * as articles from './articles';
 import * as decoration from './decoration';
 import * as blocks from './blocks';
 import * as home from './home';
+import * as buybackQuote from './buybackQuote';
 
 export const modules: RouteModule[] = [
   health,
@@ -25,4 +26,5 @@ export const modules: RouteModule[] = [
   decoration,
   home,
   blocks,
+  buybackQuote,
 ];

@@ -3,7 +3,7 @@ import type { Query } from '@/platform/url';
 
 /** The buyback gold quote kept for the whole app; an `id` of 0 or less means none fetched yet. */
 export interface GoldItem {
-  retailPrice: number;
+  retailPrice?: number;
   id: number;
   [field: string]: unknown;
 }

@@ -1,0 +1,55 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { endpointPaths } from '../../src/api/endpoints';
+import { control } from '../control';
+import { startStandIn, type StandIn } from '../server';
+import { BUYBACK_QUOTE_CONTROL_PATH } from './buybackQuote';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn({});
+});
+afterAll(() => standIn.close());
+beforeEach(() => control(standIn.url).reset());
+
+type Row = { materialType: number; price: number };
+
+async function rows(productType = 2): Promise<Row[]> {
+  const reply = await fetch(
+    `${standIn.url}/shop-app${endpointPaths.GetremenList}?page=1&pageSize=10&productType=${productType}`,
+  );
+  return ((await reply.json()) as { data: { list: Row[] } }).data.list;
+}
+
+async function mode(value: string): Promise<void> {
+  await fetch(`${standIn.url}/shop-app${BUYBACK_QUOTE_CONTROL_PATH}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mode: value }),
+  });
+}
+
+describe('the buyback quote', () => {
+  it('holds one gold row below the live gold price, beside a silver row', async () => {
+    const quote = (await (await fetch(`${standIn.url}/shop-app${endpointPaths.quotationPrice}`)).json()) as {
+      data: { goldPrice: number };
+    };
+    const list = await rows();
+    const gold = list.filter((row) => row.materialType === 1);
+    expect(gold).toHaveLength(1);
+    expect(list.some((row) => row.materialType === 2)).toBe(true);
+    expect(gold[0].price).toBeLessThan(quote.data.goldPrice);
+  });
+
+  it.each([
+    ['none', 0],
+    ['two', 2],
+  ])('can be switched to %s gold rows', async (value, count) => {
+    await mode(value);
+    expect((await rows()).filter((row) => row.materialType === 1)).toHaveLength(count);
+  });
+
+  it('lists no buyback rows for other product types', async () => {
+    expect(await rows(3)).toEqual([]);
+  });
+});
