@@ -674,9 +674,13 @@ export async function buybackQuote(): Promise<BuybackQuote | undefined> {
  * Runs a buyback action and tells whether it is done: only a reply with the code "200" is.
  * A reply the request client hands on with the empty code is not done; it shows the reply's
  * `errmsg` (or, lacking one, its `message`). A rejected call is not done either and shows
- * nothing more: the client has already told the user what there was to tell.
+ * nothing more: the client has already told the user what there was to tell. A screen passes
+ * its own page's toast as `say`, so that a late reply says nothing once the page has gone.
  */
-export async function actionDone(call: Promise<ResponseEnvelope<unknown>>): Promise<boolean> {
+export async function actionDone(
+  call: Promise<ResponseEnvelope<unknown>>,
+  say: (text: string) => void = toast,
+): Promise<boolean> {
   let reply: ResponseEnvelope<unknown>;
   try {
     reply = await call;
@@ -685,6 +689,6 @@ export async function actionDone(call: Promise<ResponseEnvelope<unknown>>): Prom
   }
   if (reply.code === '200') return true;
   const errmsg = (reply as { errmsg?: unknown }).errmsg;
-  toast(typeof errmsg === 'string' && errmsg !== '' ? errmsg : reply.message);
+  say(typeof errmsg === 'string' && errmsg !== '' ? errmsg : String(reply.message ?? ''));
   return false;
 }
