@@ -12,6 +12,8 @@ import * as articles from './articles';
 import * as decoration from './decoration';
 import * as blocks from './blocks';
 import * as home from './home';
+import * as stores from './stores';
+import * as buyback from './buyback';
 
 export const modules: RouteModule[] = [
   health,
@@ -25,4 +27,6 @@ export const modules: RouteModule[] = [
   decoration,
   home,
   blocks,
+  stores,
+  buyback,
 ];
