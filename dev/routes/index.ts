@@ -13,6 +13,8 @@ import * as decoration from './decoration';
 import * as blocks from './blocks';
 import * as home from './home';
 import * as buybackQuote from './buybackQuote';
+import * as stores from './stores';
+import * as buyback from './buyback';
 
 export const modules: RouteModule[] = [
   health,
@@ -27,4 +29,6 @@ export const modules: RouteModule[] = [
   home,
   blocks,
   buybackQuote,
+  stores,
+  buyback,
 ];

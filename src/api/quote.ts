@@ -35,14 +35,16 @@ export async function getQuotation(): Promise<PriceQuote | undefined> {
   return asPriceQuote(reply.data);
 }
 
+type Numeric = number | string;
+
 /** One kind of gold the chain buys back, with its own service fee. */
 export interface BuybackQuoteSku {
   skuId: number;
   /** 1 gold bar, 2 ornaments. */
-  skuType: number;
+  skuType: Numeric;
   /** A fraction: 0.03 stands for 3 %. */
-  serviceFeeRate: number;
-  skuImage: string;
+  serviceFeeRate: Numeric;
+  skuImage?: string;
   [field: string]: unknown;
 }
 
@@ -51,9 +53,9 @@ export interface BuybackQuote {
   id: number;
   productId: number;
   /** Yuan per gram before the service fee; 0 or below means no usable quote. */
-  price: number;
-  finalPrice: number;
-  materialType: number | string;
+  price: Numeric;
+  finalPrice?: Numeric;
+  materialType: Numeric;
   skuList: BuybackQuoteSku[];
   [field: string]: unknown;
 }

@@ -1,4 +1,5 @@
 import Big from 'big.js';
+import { pricePerGram } from '@/api/buyback';
 import { getBuybackQuote, type BuybackQuote, type BuybackQuoteSku } from '@/api/quote';
 import { globalData } from '@/store/globalData';
 
@@ -32,7 +33,7 @@ export function feeRate(quote: BuybackQuote, kind: GoldKind): Big {
 
 /** Yuan per gram the chain pays for a kind: price × (1 − rate). */
 export function perGramPrice(quote: BuybackQuote, kind: GoldKind): Big {
-  return decimal(quote.price).times(new Big(1).minus(feeRate(quote, kind)));
+  return pricePerGram(quote.price, skuOf(quote, kind)?.serviceFeeRate);
 }
 
 /** The estimate of an order: the sum over both kinds of weight × price × (1 − rate). */

@@ -1,0 +1,42 @@
+import Big from 'big.js';
+import type { StoreRecord } from '@/api/shops';
+import { numberFormat } from './tools';
+
+// The texts every store list shows of a store: its hours and how far it is.
+
+/** A clock time "HH:mm:ss" as "HH:mm". */
+export const clockText = (time: unknown): string => (typeof time === 'string' ? time.slice(0, 5) : '');
+
+/** The store with its opening hours cut to "HH:mm", as every list keeps them. */
+export function withClockTimes<T extends Pick<StoreRecord, 'openTime' | 'closeTime'>>(store: T): T {
+  return { ...store, openTime: clockText(store.openTime), closeTime: clockText(store.closeTime) };
+}
+
+/** Metres as kilometres, or null when the store has no distance (no position on one side). */
+function kilometres(distance: unknown): Big | null {
+  if (distance === null || distance === undefined || distance === '') return null;
+  try {
+    return new Big(distance as number | string).div(1000);
+  } catch {
+    return null;
+  }
+}
+
+/** Kilometres with 2 decimals ("1.23" for 1234 m); "" when the store has no distance. */
+export function kmText(distance: unknown): string {
+  const km = kilometres(distance);
+  return km === null ? '' : numberFormat(Number(km.toString()), 2);
+}
+
+/** Beyond this the figure means nothing to someone choosing a store to visit. */
+const FAR_KM = 3000;
+
+/**
+ * "(距离您约1.23km)"; "~" in place of the figure at 3000 km or more, and for a store whose
+ * distance is not known (a store without coordinates), rather than a made-up 0.00.
+ */
+export function distanceText(distance: unknown): string {
+  const km = kilometres(distance);
+  const figure = km === null || km.gte(FAR_KM) ? '~' : numberFormat(Number(km.toString()), 2);
+  return `(距离您约${figure}km)`;
+}
