@@ -194,7 +194,12 @@ export const routes: Route[] = [
   { method: 'GET', path: endpointPaths.GetClaasifyProducts, handler: classGoods },
   { method: 'GET', path: endpointPaths.GgetSearchProducts, handler: searchGoods },
   { method: 'GET', path: endpointPaths.SelectHotSearch, handler: (ctx) => ok([...catalogue(ctx.state).hotSearches]) },
-  { method: 'GET', path: endpointPaths.SearchHistory, auth: true, handler: (ctx) => ok(historyOf(ctx).map((e) => ({ ...e }))) },
+  {
+    method: 'GET',
+    path: endpointPaths.SearchHistory,
+    auth: true,
+    handler: (ctx) => ok(historyOf(ctx).map((e) => ({ ...e }))),
+  },
   { method: 'POST', path: endpointPaths.DeleteSearch, auth: true, handler: deleteSearch },
   {
     method: 'POST',

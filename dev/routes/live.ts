@@ -4,8 +4,9 @@
 //   → PagedList of LiveRoom {roomid, liveStatus (101 live, 102 not started, 103 ended; the
 //   list also holds one room of another state, 107), feedsImg, anchorHeadImg,
 //   anchorNickName, goods [{goods_id, name}], startTime}. `startTime` is the stand-in's and
-//   the app's own field: when the room opens, "YYYY-MM-DD HH:mm:ss" in China time (UTC+8),
-//   set relative to the seed, so one room always starts in 90 minutes and one is 20 minutes
+//   the app's own field: when the room opens, "YYYY-MM-DD HH:mm:ss" on the wall clock of the
+//   stores (the phone reads it on its own clock; the stand-in uses its machine's), set
+//   relative to the seed, so one room always starts in 90 minutes and one is 20 minutes
 //   late. page from 1, pageSize 10 by default, at most 50.
 import { loadFixture, ok, type Route, type State } from '../framework';
 import { endpointPaths } from '../../src/api/endpoints';
@@ -21,9 +22,11 @@ export interface LiveState {
   rooms: Record<string, unknown>[];
 }
 
-/** A moment as China's wall clock shows it, "YYYY-MM-DD HH:mm:ss". */
-export function chinaTime(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+/** A moment as this machine's wall clock shows it, "YYYY-MM-DD HH:mm:ss". */
+export function wallClock(ms: number): string {
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
 export function seed(state: State): void {
@@ -31,7 +34,7 @@ export function seed(state: State): void {
   state.live = {
     rooms: loadFixture<RoomFixture[]>('live-rooms').map(({ startsInMinutes, ...room }) => ({
       ...room,
-      startTime: chinaTime(now + (startsInMinutes ?? -60) * 60_000),
+      startTime: wallClock(now + (startsInMinutes ?? -60) * 60_000),
     })),
   } satisfies LiveState;
 }

@@ -16,7 +16,11 @@ const FIRST = [
   { classifyId: 3, classifyName: '白银' },
 ];
 const groups = (id: number, name: string) => [
-  { classifyId: id * 10, classifyName: name, childs: [{ classifyId: id * 100, classifyName: `${name}款`, classifyImage: '/x.svg' }] },
+  {
+    classifyId: id * 10,
+    classifyName: name,
+    childs: [{ classifyId: id * 100, classifyName: `${name}款`, classifyImage: '/x.svg' }],
+  },
 ];
 const SECOND: Record<string, Answer> = { '1': ok(groups(1, '金条')), '4': ok([]), '3': ok(groups(3, '银饰')) };
 

@@ -63,7 +63,9 @@ describe('goods list', () => {
     expect(open.wrapper.find('.goods-row__original').text()).toBe('¥499.00');
     await open.wrapper.find('.goods-row').trigger('click');
     await settle();
-    expect(open.opened()).toEqual(['/pages_category_page1/goodsModule/goodsDetails?shopId=2&productId=1008&skuId=10081']);
+    expect(open.opened()).toEqual([
+      '/pages_category_page1/goodsModule/goodsDetails?shopId=2&productId=1008&skuId=10081',
+    ]);
   });
 
   it('shows the empty notice alone when nothing is found, and the end notice after the last page', async () => {

@@ -116,7 +116,10 @@ describe('group-buy invitation', () => {
   };
   const URL = '/pages_category_page1/goodsModule/inviteSpell?collageId=7001&orderId=90001&type=1';
   const join = async () => {
-    await open!.wrapper.findAll('button').find((b) => b.text() === '参与拼单')!.trigger('click');
+    await open!.wrapper
+      .findAll('button')
+      .find((b) => b.text() === '参与拼单')!
+      .trigger('click');
     await flushPromises();
   };
 

@@ -10,7 +10,9 @@ export const POSTER_WIDTH = 600;
 export const POSTER_HEIGHT = 900;
 
 /** The invitation's share link; a friend opening it lands on the invitation. */
-export function inviteLink(g: Pick<InviteGroupOrder, 'collageId' | 'orderId' | 'productId' | 'skuId' | 'shopGroupWorkId'>) {
+export function inviteLink(
+  g: Pick<InviteGroupOrder, 'collageId' | 'orderId' | 'productId' | 'skuId' | 'shopGroupWorkId'>,
+) {
   return appLink(Route.inviteSpell, {
     collageId: g.collageId,
     orderId: g.orderId,

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import { fetchInviteGroup, type InviteGroupOrder } from '@/api/groupBuy';
+import { clockText as timeLeft } from '@/common/countdown';
 import { handover } from '@/common/handover';
 import { inviteSpellKey, type InviteSpellRecord } from '@/common/signIn';
 import { useInterval } from '@/common/useInterval';
@@ -17,13 +18,6 @@ import { readSession } from '@/store/session';
 
 /** The order kind of a group purchase, as checkout places it. */
 export const GROUP_ORDER_TYPE = 2;
-
-/** "HH:mm:ss" of seconds left; hours may pass 24. */
-export function timeLeft(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds));
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(Math.floor(s / 3600))}:${pad(Math.floor((s % 3600) / 60))}:${pad(s % 60)}`;
-}
 
 export function useInviteSpell() {
   const feedback = usePageFeedback();

@@ -1,7 +1,7 @@
-import dayjs from 'dayjs';
+import { clockParts, secondsUntil } from '@/common/countdown';
 
 // What a not-started room's card shows: the time left to its start as hours, minutes and
-// seconds (hours may pass 24), or that the start has passed and the presenter is late.
+// seconds, or that the start has passed and the presenter is late.
 
 export const TITLE_BEFORE = '距离开播还有';
 export const TITLE_LATE = '主播正在赶来的路上';
@@ -12,19 +12,15 @@ export interface Countdown {
   times: [string, string, string];
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /**
  * The count-down at `now` (ms) to `startTime` ("YYYY-MM-DD HH:mm:ss"). A room without a
  * start time that reads as one counts as late: there is nothing to count down to.
  */
 export function countdown(startTime: unknown, now: number): Countdown {
-  const start = typeof startTime === 'string' && startTime !== '' ? dayjs(startTime) : undefined;
-  const left = start?.isValid() ? Math.floor((start.valueOf() - now) / 1000) : 0;
-  if (left <= 0) return { isLate: true, liveTimeTitle: TITLE_LATE, times: ['00', '00', '00'] };
+  const left = secondsUntil(startTime, now);
   return {
-    isLate: false,
-    liveTimeTitle: TITLE_BEFORE,
-    times: [pad(Math.floor(left / 3600)), pad(Math.floor((left % 3600) / 60)), pad(left % 60)],
+    isLate: left <= 0,
+    liveTimeTitle: left <= 0 ? TITLE_LATE : TITLE_BEFORE,
+    times: clockParts(left),
   };
 }
