@@ -15,6 +15,8 @@ import * as home from './home';
 import * as buybackQuote from './buybackQuote';
 import * as stores from './stores';
 import * as buyback from './buyback';
+import * as catalogue from './catalogue';
+import * as live from './live';
 
 export const modules: RouteModule[] = [
   health,
@@ -31,4 +33,6 @@ export const modules: RouteModule[] = [
   buybackQuote,
   stores,
   buyback,
+  catalogue,
+  live,
 ];

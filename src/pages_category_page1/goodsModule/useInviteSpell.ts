@@ -1,0 +1,116 @@
+import { computed, reactive } from 'vue';
+import { fetchInviteGroup, type InviteGroupOrder } from '@/api/groupBuy';
+import { clockText as timeLeft } from '@/common/countdown';
+import { handover } from '@/common/handover';
+import { inviteSpellKey, type InviteSpellRecord } from '@/common/signIn';
+import { useInterval } from '@/common/useInterval';
+import { usePageFeedback } from '@/platform/feedback';
+import { onPageLoad } from '@/platform/hooks';
+import { go, navigateTo } from '@/platform/router';
+import type { Query } from '@/platform/url';
+import { Route } from '@/registry';
+import { globalData } from '@/store/globalData';
+import { readSession } from '@/store/session';
+
+// A group-buy invitation: the open group with its members and the time left, the goods, an
+// invite poster, and joining the group. Joining needs an account: a signed-out user leaves
+// the group here for the SMS sign-in page, which opens the invitation again afterwards.
+
+/** The order kind of a group purchase, as checkout places it. */
+export const GROUP_ORDER_TYPE = 2;
+
+export function useInviteSpell() {
+  const feedback = usePageFeedback();
+  const state = reactive({
+    query: {} as Query,
+    group: undefined as InviteGroupOrder | undefined,
+    /** Seconds left, counted down on the page. */
+    time: 0,
+    loaded: false,
+  });
+  const timer = useInterval(() => {
+    state.time = Math.max(0, state.time - 1);
+    if (state.time === 0) timer.pause();
+  }, 1000);
+
+  const open = computed(() => state.group !== undefined && state.time > 0 && Number(state.group.person) > 0);
+
+  async function load(): Promise<void> {
+    const { collageId, orderId } = state.query;
+    if (!collageId) {
+      state.loaded = true;
+      return;
+    }
+    feedback.showLoading({ title: '加载中...', mask: true });
+    try {
+      state.group = await fetchInviteGroup({ collageId, ...(orderId ? { orderId } : {}) });
+    } catch {
+      // The request client has shown the server's message.
+    } finally {
+      feedback.hideLoading();
+      state.loaded = true;
+    }
+    state.time = Math.max(0, Math.floor(Number(state.group?.time) || 0));
+    if (state.time > 0) timer.start();
+  }
+
+  onPageLoad((query) => {
+    // Opened by a share link at launch: the link's query, taken once.
+    const shared = globalData.inviteSpellShareItem;
+    globalData.inviteSpellShareItem = undefined;
+    state.query = { ...(shared ?? query) };
+    void load();
+  });
+
+  function record(): InviteSpellRecord {
+    const g = state.group!;
+    return { collageId: g.collageId, orderId: g.orderId, productId: g.productId, skuId: g.skuId };
+  }
+
+  /** "参与拼单": to checkout with this group, or first to sign in. */
+  function joinGroup(): void {
+    const g = state.group;
+    if (!g || !open.value) return;
+    if (!readSession()) {
+      inviteSpellKey.write(record());
+      go(navigateTo(Route.accountLogin, { inviteSpell: 1 }));
+      return;
+    }
+    // Checkout takes the direct-purchase list first; it must be empty for the group to count.
+    handover.skuItemDTOList.remove();
+    handover.skuItemList.write([
+      {
+        shopGroupWorkId: g.shopGroupWorkId,
+        type: GROUP_ORDER_TYPE,
+        collageId: g.collageId,
+        shopId: g.shopId,
+        productId: g.productId,
+        skuId: g.skuId,
+        number: 1,
+      },
+    ]);
+    go(navigateTo(Route.orderConfirm));
+  }
+
+  /** "邀请好友": the share poster of this invitation. */
+  function inviteFriends(): void {
+    const g = state.group;
+    if (!g) return;
+    go(
+      navigateTo(Route.invitePoster, {
+        collageId: g.collageId,
+        orderId: g.orderId,
+        productId: g.productId,
+        skuId: g.skuId,
+        shopGroupWorkId: g.shopGroupWorkId,
+      }),
+    );
+  }
+
+  function goodsDateils(): void {
+    const g = state.group;
+    if (g) go(navigateTo(Route.goodsDetails, { shopId: g.shopId, productId: g.productId, skuId: g.skuId }));
+  }
+
+  return { state, open, joinGroup, inviteFriends, goodsDateils, timeLeft };
+}
