@@ -17,6 +17,8 @@ import * as stores from './stores';
 import * as buyback from './buyback';
 import * as catalogue from './catalogue';
 import * as live from './live';
+import * as shop from './shop';
+import * as reviews from './reviews';
 
 export const modules: RouteModule[] = [
   health,
@@ -35,4 +37,6 @@ export const modules: RouteModule[] = [
   buyback,
   catalogue,
   live,
+  shop,
+  reviews,
 ];

@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { WindowWithHandle } from '../src/app/testHandle';
+import { pageHost, waitForActive, type App } from './harness';
+import { fillSmsSignIn, startAtHome } from './steps';
+
+const HOME = 'pages/tabbar/index/index';
+const ENTRY = 'pages_category_page2/userModule/login';
+const STORE = 'pages_category_page1/store/index';
+const REVIEWS = 'pages_category_page1/goodsModule/evaluateList';
+/** The full account of the stand-in's fixture. */
+const PHONE = '13800000001';
+
+const navigateTo = (page: Page, url: string) =>
+  page.evaluate((u) => (window as unknown as WindowWithHandle).tovrane.navigateTo(u), url);
+
+describe('a shop and the reviews of its goods in the browser', () => {
+  let app: App;
+
+  beforeAll(async () => {
+    app = await startAtHome();
+  });
+  afterAll(() => app?.close());
+
+  it('changes tab and sort, and adds and removes the shop as a favourite', async () => {
+    const { page } = app;
+    await navigateTo(page, '/' + ENTRY);
+    await waitForActive(page, ENTRY);
+    await pageHost(page, ENTRY).getByRole('button', { name: '手机号登录' }).tap();
+    await fillSmsSignIn(app, PHONE, { submit: true });
+    await waitForActive(page, HOME);
+
+    await navigateTo(page, `/${STORE}?storeId=1`);
+    await waitForActive(page, STORE);
+    const shop = pageHost(page, STORE);
+    await expect.poll(() => shop.locator('.shop__name').innerText()).toBe('Tovrane 旗舰店');
+
+    await shop.getByRole('tab', { name: '全部' }).tap();
+    await expect.poll(() => shop.locator('.shop__goods').count()).toBeGreaterThan(1);
+    await shop.locator('.shop__sort-item', { hasText: '销量' }).tap();
+    // Most sold first: the shop's pendant, bought by 430 people.
+    await expect.poll(() => shop.locator('.shop__goods-name').first().innerText()).toBe('足金貔貅吊坠');
+    await shop.getByRole('tab', { name: '婚嫁对戒' }).tap();
+    await expect.poll(() => shop.locator('.shop__goods-name').allInnerTexts()).toEqual(['品牌钻石对戒']);
+
+    await shop.locator('.shop__collect').tap();
+    await expect.poll(() => shop.locator('.shop__collect').innerText()).toBe('取消');
+    const added = await app.control.state<{ collectId: number; shopId: number }[]>('shop.favourites');
+    expect(added.map((f) => f.shopId)).toEqual([1]);
+    await shop.locator('.shop__collect').tap();
+    await expect.poll(() => shop.locator('.shop__collect').innerText()).toBe('收藏');
+    expect(await app.control.state('shop.favourites')).toEqual([]);
+  });
+
+  it('opens the reviews of a goods and likes one', async () => {
+    const { page } = app;
+    await navigateTo(page, `/${REVIEWS}?productId=1001`);
+    await waitForActive(page, REVIEWS);
+    const list = pageHost(page, REVIEWS);
+    await expect.poll(() => list.locator('.evaluate-list__tag').innerText()).toBe('全部(2)');
+    const thumb = list.locator('.evaluate-list__zan').first();
+    const before = Number(await thumb.innerText());
+    await thumb.tap();
+    await expect.poll(async () => Number(await thumb.innerText())).toBe(before + 1);
+    await expect(thumb.getAttribute('class')).resolves.toContain('evaluate-list__zan--on');
+  });
+});

@@ -1,0 +1,230 @@
+// The review screens over the fake back end: the like toggle and writing a review.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import EvaluateList from '@/pages_category_page1/goodsModule/evaluateList.vue';
+import EvaluateDetails from '@/pages_category_page1/goodsModule/evaluateDetails.vue';
+import Evaluate from '@/pages_category_page1/goodsModule/evaluate.vue';
+import AnswerList from '@/pages_category_page1/goodsModule/answerList.vue';
+import { useFeedbackDriver } from '@/platform/feedback';
+import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
+import { memoryMedia, useMediaDriver } from '@/platform/device/media';
+import { memoryStorage, setStorage, useStorageDriver } from '@/platform/storage';
+import { resetGlobalData } from '@/store/globalData';
+import { deferred, fakeBackend, ok, type FakeBackend } from '../fakeBackend';
+import { openApp, type TestApp } from '../signin-kit';
+
+const uploaded = (path: string): Promise<string> => Promise.resolve(`https://cdn/${path}`);
+const uploads = vi.hoisted(() => ({ answer: (path: string): Promise<string> => Promise.resolve(path) }));
+vi.mock('@/api/upload', async (original) => ({
+  ...(await original<typeof import('@/api/upload')>()),
+  uploadPicture: (path: string) => uploads.answer(path),
+}));
+
+const LIST = 'pages_category_page1/goodsModule/evaluateList';
+const DETAILS = 'pages_category_page1/goodsModule/evaluateDetails';
+const WRITE = 'pages_category_page1/goodsModule/evaluate';
+const DONE = 'pages_category_page1/goodsModule/evaSuccessful';
+const QUESTIONS = 'pages_category_page1/goodsModule/answerList';
+const SCREENS = {
+  ['/' + LIST]: EvaluateList,
+  ['/' + DETAILS]: EvaluateDetails,
+  ['/' + WRITE]: Evaluate,
+  ['/' + QUESTIONS]: AnswerList,
+};
+
+let backend: FakeBackend;
+let feedback: MemoryFeedback;
+let app: TestApp;
+
+const settle = async () => {
+  for (let i = 0; i < 6; i++) await flushPromises();
+};
+const titles = () => feedback.toasts.map((t) => t.title);
+
+const review = (commentId: number, fields: Record<string, unknown> = {}) => ({
+  commentId,
+  name: '',
+  headImage: '',
+  value: '10g',
+  createTime: '2024-05-20 10:00:00',
+  comment: '很好',
+  images: [],
+  image: '',
+  addComment: '',
+  addImages: [],
+  addImage: '',
+  ifLike: 0,
+  likes: 4,
+  ...fields,
+});
+
+async function open(url: string): Promise<void> {
+  app = await openApp(SCREENS);
+  await app.stack.navigateTo(url);
+  await settle();
+}
+
+beforeEach(() => {
+  resetGlobalData();
+  useStorageDriver(memoryStorage());
+  setStorage('storage_key', { token: 'tok-1', buyerUserId: 1001, ifFirst: 0, phone: '13800000001' });
+  feedback = memoryFeedback();
+  useFeedbackDriver(feedback);
+  useMediaDriver(memoryMedia());
+  uploads.answer = uploaded;
+  backend = fakeBackend();
+});
+
+describe('the like toggle', () => {
+  type ListScreen = {
+    state: { commentList: { ifLike?: number; likes?: number }[] };
+    zanTap(row: number, id: number, like: 0 | 1): Promise<void>;
+  };
+  const list = () => app.screen(LIST).vm as unknown as ListScreen;
+
+  it('likes and takes the like back with the same commentId, shown only once the server took it', async () => {
+    backend.on('/comment/getAll', ok({ list: [review(501)], total: 1 }));
+    backend.on('/comment/like', ok(null));
+    await open(`/${LIST}?productId=1001`);
+    expect(app.screen(LIST).text()).toContain('全部(1)');
+
+    await app.screen(LIST).find('.evaluate-list__zan').trigger('click');
+    await settle();
+    expect(list().state.commentList[0]).toMatchObject({ ifLike: 1, likes: 5 });
+    await app.screen(LIST).find('.evaluate-list__zan').trigger('click');
+    await settle();
+    expect(list().state.commentList[0]).toMatchObject({ ifLike: 0, likes: 4 });
+    expect(backend.callsTo('/comment/like').map((c) => c.body)).toEqual([
+      { commentId: 501, ifLike: 1 },
+      { commentId: 501, ifLike: 0 },
+    ]);
+  });
+
+  it('a second tap while the first is on its way sends nothing; a refusal leaves the thumb', async () => {
+    const reply = deferred();
+    backend.on('/comment/getAll', ok({ list: [review(501)], total: 1 }));
+    backend.on('/comment/like', () => reply.promise);
+    await open(`/${LIST}?productId=1001`);
+    void list().zanTap(0, 501, 1);
+    void list().zanTap(0, 501, 1);
+    reply.resolve({ code: '500', message: '操作太频繁' });
+    await settle();
+    expect(backend.callsTo('/comment/like')).toHaveLength(1);
+    expect(list().state.commentList[0]).toMatchObject({ ifLike: 0, likes: 4 });
+    expect(titles()).toEqual(['操作太频繁']);
+  });
+
+  it('the list shows no added block for an empty addComment; the details offer "追加评价", "匿名" and the default picture', async () => {
+    backend.on('/comment/getAll', ok({ list: [review(501)], total: 1 }));
+    await open(`/${LIST}?productId=1001`);
+    expect(app.screen(LIST).text()).not.toContain('用户追加评价');
+    await app.stack.navigateTo(`/${DETAILS}?commentId=501`);
+    await settle();
+    const details = app.screen(DETAILS);
+    expect(backend.callsTo('/comment/getAll').at(-1)!.query).toEqual({ commentId: '501' });
+    expect(details.text()).toContain('匿名');
+    expect(details.text()).toContain('追加评价');
+    expect(details.find('.evaluate-list__head').attributes('src')).toContain('static/img/icon.png');
+  });
+});
+
+describe('writing a review', () => {
+  type Form = { form: { comment: string; pictures: string[] } };
+  const form = () => app.screen(WRITE).findComponent({ name: 'reviewForm' }).vm as unknown as Form;
+  const submit = async () => {
+    await app.screen(WRITE).find('form').trigger('submit');
+    await settle();
+  };
+
+  it.each([
+    ['', '请输入评价内容'],
+    ['   ', '请输入评价内容'],
+    ['好'.repeat(501), '评价内容不能超过500字'],
+  ])('%j is refused with %s and nothing is sent', async (text, message) => {
+    await open(`/${WRITE}?orderId=9&productId=1001&skuId=10011`);
+    await app.screen(WRITE).find('textarea').setValue(text);
+    await submit();
+    expect(titles()).toEqual([message]);
+    expect(backend.callsTo('/order/addComment')).toEqual([]);
+  });
+
+  it('sends the text and the uploaded pictures once, then the success page replaces the form', async () => {
+    useMediaDriver(memoryMedia({ chooseImage: async () => ({ tempFilePaths: ['a.png', 'b.png'], tempFiles: [] }) }));
+    const reply = deferred();
+    backend.on('/order/addComment', () => reply.promise);
+    await open(`/${WRITE}?orderId=9&productId=1001&skuId=10011`);
+    await app.screen(WRITE).find('.review-form__add').trigger('click');
+    await settle();
+    await app.screen(WRITE).find('textarea').setValue(' 做工精致 ');
+    await submit();
+    await submit();
+    reply.resolve(ok(null));
+    await settle();
+    expect(backend.callsTo('/order/addComment').map((c) => c.body)).toEqual([
+      {
+        orderId: '9',
+        productId: '1001',
+        skuId: '10011',
+        comment: '做工精致',
+        image: 'https://cdn/a.png,https://cdn/b.png',
+      },
+    ]);
+    expect(app.routes().at(-1)).toBe(DONE);
+  });
+
+  it('waits for pictures still uploading, and a refusal keeps the text and the pictures', async () => {
+    const upload = deferred<string>();
+    uploads.answer = () => upload.promise;
+    useMediaDriver(memoryMedia({ chooseImage: async () => ({ tempFilePaths: ['a.png'], tempFiles: [] }) }));
+    backend.on('/order/addComment', { code: '500', message: '订单不存在' });
+    await open(`/${WRITE}?orderId=9&productId=1001&skuId=10011`);
+    await app.screen(WRITE).find('.review-form__add').trigger('click');
+    await app.screen(WRITE).find('textarea').setValue('很好');
+    await submit();
+    expect(titles()).toEqual(['图片上传中，请稍候']);
+    upload.resolve('https://cdn/a.png');
+    await settle();
+    await submit();
+    expect(titles().at(-1)).toBe('订单不存在');
+    expect(form().form).toMatchObject({ comment: '很好', pictures: ['https://cdn/a.png'] });
+    expect(app.routes().at(-1)).toBe(WRITE);
+  });
+
+  it('a browser without a picture chooser says so in Chinese; a closed chooser says nothing', async () => {
+    useMediaDriver(memoryMedia({ chooseImage: () => Promise.reject({ errMsg: 'chooseImage:fail not supported' }) }));
+    await open(`/${WRITE}?orderId=9&productId=1001&skuId=10011`);
+    await app.screen(WRITE).find('.review-form__add').trigger('click');
+    await settle();
+    expect(titles()).toHaveLength(1);
+    expect(titles()[0]).toMatch(/^当前环境不支持/);
+    useMediaDriver(memoryMedia());
+    await app.screen(WRITE).find('.review-form__add').trigger('click');
+    await settle();
+    expect(titles()).toHaveLength(1);
+  });
+});
+
+describe('the question list', () => {
+  it('offers "查看全部答复" from two answers, "暂无答复" without, "立即回答" where the user may answer', async () => {
+    backend.on(
+      '/seckill/getProblems',
+      ok({
+        list: [
+          { problemId: 1, problem: '有证书吗？', ifAnswer: 0, answers: [{ answer: '有' }, { answer: '有的' }] },
+          { problemId: 2, problem: '能回购吗？', ifAnswer: 1, answers: [] },
+        ],
+        total: 2,
+        productName: '金条',
+        image: '/g.svg',
+      }),
+    );
+    await open(`/${QUESTIONS}?productId=1001`);
+    const items = app.screen(QUESTIONS).findAll('.answer-list__item');
+    expect(app.screen(QUESTIONS).text()).toContain('共2个问题');
+    expect(items[0].text()).toContain('查看全部答复');
+    expect(items[0].text()).not.toContain('立即回答');
+    expect(items[1].text()).toContain('暂无答复');
+    expect(items[1].text()).toContain('立即回答');
+    expect(items[1].text()).not.toContain('查看全部答复');
+  });
+});
