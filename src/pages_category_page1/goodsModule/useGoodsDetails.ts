@@ -106,7 +106,8 @@ export function useGoodsDetails() {
     btnType: 2 as PopupMode,
     ifSkuSelect: false,
     buyNum: 1,
-    fenqiIndex: 0,
+    /** The chosen instalment plan; -1 while the user pays at once. */
+    fenqiIndex: -1,
     plans: [] as InstalmentPlan[],
     collageId: 0,
     showGroupBuyList: false,
@@ -335,9 +336,10 @@ export function useGoodsDetails() {
     setData({ buyNum: next });
   }
 
+  /** Chooses a plan; a second tap on the chosen one goes back to paying at once. */
   function selectFenqi(index: number): void {
     if (instalmentView.value.disableFenqiList[index]) return;
-    setData({ fenqiIndex: index });
+    setData({ fenqiIndex: state.fenqiIndex === index ? -1 : index });
   }
 
   /** The chosen sku can be bought: it exists and is in stock. Says why not when it cannot. */
@@ -388,7 +390,7 @@ export function useGoodsDetails() {
   }
 
   function periods(): number | undefined {
-    return instalmentView.value.supportHuabei ? PERIODS[state.fenqiIndex] : undefined;
+    return instalmentView.value.supportHuabei && state.fenqiIndex >= 0 ? PERIODS[state.fenqiIndex] : undefined;
   }
 
   function leaveForCheckout(query: Record<string, string | number | undefined>): void {
