@@ -12,7 +12,8 @@ const PHONE = '13800000001';
 
 const handle = (page: Page) => ({
   navigateTo: (url: string) => page.evaluate((u) => (window as unknown as WindowWithHandle).tovrane.navigateTo(u), url),
-  storage: (key: string) => page.evaluate((k) => (window as unknown as WindowWithHandle).tovrane.storage(k), key),
+  storage: (key: 'skuItemDTOList' | 'skuItemList') =>
+    page.evaluate((k) => (window as unknown as WindowWithHandle).tovrane.storage(k), key),
   pages: () => page.evaluate(() => (window as unknown as WindowWithHandle).tovrane.pages()),
 });
 

@@ -73,7 +73,11 @@ export const routes: Route[] = [
     handler: (ctx) => {
       const page = positive(ctx.body.page, 1);
       const size = positive(ctx.body.pageSize, 10, 50);
-      return ok(all(ctx.state).slice((page - 1) * size, page * size).map((c) => row(ctx, c)));
+      return ok(
+        all(ctx.state)
+          .slice((page - 1) * size, page * size)
+          .map((c) => row(ctx, c)),
+      );
     },
   },
   {

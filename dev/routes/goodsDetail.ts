@@ -287,7 +287,8 @@ function favourite(on: boolean) {
 }
 
 function combination(state: State, priceId: unknown) {
-  const blocks = state.blocks as (BlocksState & { prices: { priceId: number; price: number; productIds: number[] }[] }) | undefined;
+  const blocks = state.blocks as
+    (BlocksState & { prices: { priceId: number; price: number; productIds: number[] }[] }) | undefined;
   return blocks?.prices.find((p) => String(p.priceId) === String(priceId));
 }
 
@@ -304,7 +305,9 @@ export const routes: Route[] = [
     handler: ({ query, state }) => {
       const c = combination(state, query.priceId);
       if (!c) return ok([]);
-      return ok([{ priceId: c.priceId, price: c.price, number: goods(state).fixtures.ruleCounts[String(c.priceId)] ?? 2 }]);
+      return ok([
+        { priceId: c.priceId, price: c.price, number: goods(state).fixtures.ruleCounts[String(c.priceId)] ?? 2 },
+      ]);
     },
   },
   {

@@ -44,7 +44,6 @@ export interface GroupBuyPanel {
 // ---------------------------------------------------------------------------------------
 // Goods details
 
-
 /** `activityType` of a sku or a goods row. */
 export const ActivityType = {
   none: 0,

@@ -1,6 +1,6 @@
 import type { PageStack } from '@/platform/navigation';
 import { request, type ResponseEnvelope } from '@/api/request';
-import { getStorage } from '@/platform/storage';
+import { handover } from '@/common/handover';
 
 // A small handle on `window` for the browser tests, which drive the app from outside. Only
 // builds made for those tests carry it (`vite build --mode e2e`): a shipped bundle offers no
@@ -19,8 +19,8 @@ export interface TestHandle {
   navigateBack(delta?: number): Promise<void>;
   pages(): OpenPageInfo[];
   request(url: string, data?: unknown, method?: 'GET' | 'POST'): Promise<ResponseEnvelope>;
-  /** What the local store holds under `key`, decoded ("" when absent). */
-  storage(key: string): unknown;
+  /** What a hand-over key of the local store holds, read as its owner reads it (undefined when absent). */
+  storage(key: keyof typeof handover): unknown;
 }
 
 export type WindowWithHandle = Window & { tovrane: TestHandle };
@@ -34,7 +34,7 @@ export function installTestHandle(stack: PageStack): void {
     navigateBack: (delta) => stack.navigateBack(delta),
     pages: () => stack.getCurrentPages().map((p) => ({ route: p.route, options: { ...p.options } })),
     request: (url, data, method) => request(url, data, method),
-    storage: (key) => getStorage(key),
+    storage: (key) => (Object.hasOwn(handover, key) ? handover[key].read() : undefined),
   };
   (window as unknown as WindowWithHandle).tovrane = handle;
 }

@@ -16,7 +16,13 @@ describe('coupon card texts', () => {
     ['discount by couponType', { couponType: 2, reduceMoney: 8 }, 2, '8折', '8折优惠'],
     ['discount by discountMode alone', { discountMode: 2, reduceMoney: 9.5 }, 2, '9.5折', '9.5折优惠'],
     ['discountMode wins over couponType', { discountMode: 2, couponType: 1, reduceMoney: 8 }, 2, '8折', '8折优惠'],
-    ['a discountMode that is no kind falls back', { discountMode: 0, couponType: '2', reduceMoney: 7 }, 2, '7折', '7折优惠'],
+    [
+      'a discountMode that is no kind falls back',
+      { discountMode: 0, couponType: '2', reduceMoney: 7 },
+      2,
+      '7折',
+      '7折优惠',
+    ],
     ['empty sums read 0', { couponType: 1 }, 1, '￥0', '满0元减0元'],
   ])('%s', (_name, coupon, kind, value, condition) => {
     expect(couponKind(coupon)).toBe(kind);
@@ -50,8 +56,18 @@ describe('coupon card texts', () => {
 describe('receiving a coupon', () => {
   it.each<[string, CouponRecord, unknown, string]>([
     ['a platform coupon by its id', { couponId: 501, shopCouponId: 0, shopId: 0 }, { couponId: 501 }, '平台券'],
-    ['a shop coupon by its id and shop', { couponId: 0, shopCouponId: 601, shopId: 1 }, { shopCouponId: 601, shopId: 1 }, '店铺券'],
-    ['couponId "0" as text is a shop coupon', { couponId: '0', shopCouponId: 602, shopId: 2 }, { shopCouponId: 602, shopId: 2 }, '店铺券'],
+    [
+      'a shop coupon by its id and shop',
+      { couponId: 0, shopCouponId: 601, shopId: 1 },
+      { shopCouponId: 601, shopId: 1 },
+      '店铺券',
+    ],
+    [
+      'couponId "0" as text is a shop coupon',
+      { couponId: '0', shopCouponId: 602, shopId: 2 },
+      { shopCouponId: 602, shopId: 2 },
+      '店铺券',
+    ],
   ])('%s', (_name, coupon, body, scope) => {
     expect(receiveBody(coupon)).toEqual(body);
     expect(couponScope(coupon)).toBe(scope);

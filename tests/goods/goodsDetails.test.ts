@@ -20,8 +20,22 @@ const bangle = {
   priceType: 1,
   users: 3,
   names: [
-    { nameCode: 'w', skuName: '克重', values: [{ valueCode: 'w5', skuValue: '5g' }, { valueCode: 'w8', skuValue: '8g' }] },
-    { nameCode: 's', skuName: '圈口', values: [{ valueCode: 's54', skuValue: '54mm' }, { valueCode: 's56', skuValue: '56mm' }] },
+    {
+      nameCode: 'w',
+      skuName: '克重',
+      values: [
+        { valueCode: 'w5', skuValue: '5g' },
+        { valueCode: 'w8', skuValue: '8g' },
+      ],
+    },
+    {
+      nameCode: 's',
+      skuName: '圈口',
+      values: [
+        { valueCode: 's54', skuValue: '54mm' },
+        { valueCode: 's56', skuValue: '56mm' },
+      ],
+    },
   ],
   map: {
     'w5,s54': { skuId: 10111, price: 100, originalPrice: 120, stockNumber: 2, activityType: 0, shopDiscountId: 41 },
@@ -77,7 +91,8 @@ async function openGoods(record: unknown, query = 'shopId=2&productId=1011&skuId
   return open;
 }
 
-const find = (o: OpenScreen, text: string) => o.wrapper.findAll('button, [role="button"], .spec__chip').find((b) => b.text() === text);
+const find = (o: OpenScreen, text: string) =>
+  o.wrapper.findAll('button, [role="button"], .spec__chip').find((b) => b.text() === text);
 
 async function tap(o: OpenScreen, text: string): Promise<void> {
   const el = find(o, text);
@@ -136,7 +151,18 @@ describe('goods details', () => {
   it('puts the goods in the cart once however often confirm is tapped, then shows the count', async () => {
     const reply = deferred<Answer>();
     backend.on(endpointPaths.ShoppingaddCart, () => reply.promise);
-    backend.on(endpointPaths.ShoppingCart, ok([{ shopId: 2, skus: [{ skuId: 10111, number: 1 }, { skuId: 5, number: 2 }] }]));
+    backend.on(
+      endpointPaths.ShoppingCart,
+      ok([
+        {
+          shopId: 2,
+          skus: [
+            { skuId: 10111, number: 1 },
+            { skuId: 5, number: 2 },
+          ],
+        },
+      ]),
+    );
     const o = await openGoods(bangle);
     await tap(o, '加入购物车');
     await tap(o, '确认');

@@ -26,8 +26,22 @@ const bangle = (): ProductDetail =>
   prepareDetail({
     images: ['/first.png', '/second.png'],
     names: [
-      { nameCode: 'size', skuName: '圈口', values: [{ valueCode: 's56', skuValue: '56mm' }, { valueCode: 's54', skuValue: '54mm' }] },
-      { nameCode: 'weight', skuName: '克重', values: [{ valueCode: 'w8', skuValue: '8g' }, { valueCode: 'w5', skuValue: '5g' }] },
+      {
+        nameCode: 'size',
+        skuName: '圈口',
+        values: [
+          { valueCode: 's56', skuValue: '56mm' },
+          { valueCode: 's54', skuValue: '54mm' },
+        ],
+      },
+      {
+        nameCode: 'weight',
+        skuName: '克重',
+        values: [
+          { valueCode: 'w8', skuValue: '8g' },
+          { valueCode: 'w5', skuValue: '5g' },
+        ],
+      },
     ],
     map: {
       's56,w8': { skuId: 11, price: 800, image: '' },
@@ -117,19 +131,47 @@ describe('the price area', () => {
 
   it.each<[string, PriceInputs, unknown]>([
     ['plain price', base, { kind: 'plain', price: '100', originalPrice: '120', users: '5人付款' }],
-    ['empty prices read 0, no buyers 0', withSku({ price: '', originalPrice: null }, { users: null }), { kind: 'plain', price: '0', originalPrice: '0', users: '0人付款' }],
-    ['gold by weight', withSku({}, { priceType: 2 }), { kind: 'metal', label: '实时金价', metalPrice: '618.35', processFee: '12' }],
-    ['silver by weight', withSku({}, { priceType: 2, materialType: 2 }), { kind: 'metal', label: '实时银价', metalPrice: '7.62' }],
+    [
+      'empty prices read 0, no buyers 0',
+      withSku({ price: '', originalPrice: null }, { users: null }),
+      { kind: 'plain', price: '0', originalPrice: '0', users: '0人付款' },
+    ],
+    [
+      'gold by weight',
+      withSku({}, { priceType: 2 }),
+      { kind: 'metal', label: '实时金价', metalPrice: '618.35', processFee: '12' },
+    ],
+    [
+      'silver by weight',
+      withSku({}, { priceType: 2, materialType: 2 }),
+      { kind: 'metal', label: '实时银价', metalPrice: '7.62' },
+    ],
     ['gold beans', withSku({}, { swapArea: '2', priceType: 2 }), { kind: 'beans', price: '100', unit: 'Zell金豆' }],
     ['silver beans', withSku({}, { swapArea: '2', materialType: 2 }), { kind: 'beans', unit: 'Zell银豆' }],
     ['trade-in in yuan', withSku({}, { swapArea: '1' }), { kind: 'plain', price: '100' }],
-    ['group buy running', withSku({ activityType: 1 }, { timeActive: true }), { kind: 'activity', mark: 'group', countdown: { running: true } }],
-    ['flash sale about to start', withSku({ activityType: 2 }), { kind: 'activity', mark: 'seckill', countdown: { running: false, startTime: '2030-01-01 10:00:00' } }],
+    [
+      'group buy running',
+      withSku({ activityType: 1 }, { timeActive: true }),
+      { kind: 'activity', mark: 'group', countdown: { running: true } },
+    ],
+    [
+      'flash sale about to start',
+      withSku({ activityType: 2 }),
+      { kind: 'activity', mark: 'seckill', countdown: { running: false, startTime: '2030-01-01 10:00:00' } },
+    ],
     ['flash sale, type 4', withSku({ activityType: 4 }, { timeActive: true }), { kind: 'activity', mark: 'seckill' }],
     ['discount, type 3', withSku({ activityType: 3 }, { timeActive: true }), { kind: 'activity', mark: 'discount' }],
     ['discount, type 5', withSku({ activityType: 5 }, { timeActive: true }), { kind: 'activity', mark: 'discount' }],
-    ['badge, type 8: no mark, no count-down', withSku({ activityType: 8 }), { kind: 'activity', mark: null, countdown: null }],
-    ['member price, type 9: no count-down', withSku({ activityType: 9 }), { kind: 'activity', mark: 'member', countdown: null, price: '100', originalPrice: '120' }],
+    [
+      'badge, type 8: no mark, no count-down',
+      withSku({ activityType: 8 }),
+      { kind: 'activity', mark: null, countdown: null },
+    ],
+    [
+      'member price, type 9: no count-down',
+      withSku({ activityType: 9 }),
+      { kind: 'activity', mark: 'member', countdown: null, price: '100', originalPrice: '120' },
+    ],
     ['no sku for the chosen values', { ...base, sku: undefined }, { kind: 'plain', price: '--', originalPrice: '--' }],
   ])('%s', (_name, inputs, shown) => {
     expect(priceArea(inputs)).toMatchObject(shown as object);
@@ -147,10 +189,38 @@ describe('the price area', () => {
 describe('the bar', () => {
   it.each<[string, Parameters<typeof barRule>[0], unknown]>([
     ['off the shelf', { shelveState: 0, activityType: 1 }, { offShelf: true }],
-    ['group buy', { activityType: 1 }, [['单独购买', 4], ['我要开团', 3]]],
-    ['group buy in a zone', { activityType: 1, swapArea: '1' }, [['单独购买', 4], ['我要开团', 3]]],
-    ['plain goods', { activityType: 0 }, [['加入购物车', 1], ['立即购买', 2]]],
-    ['flash sale', { activityType: 2 }, [['加入购物车', 1], ['立即购买', 2]]],
+    [
+      'group buy',
+      { activityType: 1 },
+      [
+        ['单独购买', 4],
+        ['我要开团', 3],
+      ],
+    ],
+    [
+      'group buy in a zone',
+      { activityType: 1, swapArea: '1' },
+      [
+        ['单独购买', 4],
+        ['我要开团', 3],
+      ],
+    ],
+    [
+      'plain goods',
+      { activityType: 0 },
+      [
+        ['加入购物车', 1],
+        ['立即购买', 2],
+      ],
+    ],
+    [
+      'flash sale',
+      { activityType: 2 },
+      [
+        ['加入购物车', 1],
+        ['立即购买', 2],
+      ],
+    ],
     ['trade-in zone', { activityType: 0, swapArea: '1' }, [['立即换购', 2]]],
     ['bean zone', { activityType: 0, swapArea: '2' }, [['立即兑换', 2]]],
   ])('%s', (_name, inputs, buttons) => {
@@ -164,8 +234,22 @@ describe('the popup buttons', () => {
   const base: PopupInputs = { ifSkuSelect: false, activityType: 0, collageId: 0, btnType: 2 };
   it.each<[string, Partial<PopupInputs>, unknown]>([
     ['off the shelf, whatever opened it', { shelveState: 0, btnType: 1 }, 'off'],
-    ['"选择" row, plain goods', { ifSkuSelect: true, btnType: 6 }, [['加入购物车', 'addCart'], ['立即购买', 'buyNow']]],
-    ['"选择" row, group buy', { ifSkuSelect: true, btnType: 6, activityType: 1 }, [['单独购买', 'buyNow'], ['我要开团', 'openGroup']]],
+    [
+      '"选择" row, plain goods',
+      { ifSkuSelect: true, btnType: 6 },
+      [
+        ['加入购物车', 'addCart'],
+        ['立即购买', 'buyNow'],
+      ],
+    ],
+    [
+      '"选择" row, group buy',
+      { ifSkuSelect: true, btnType: 6, activityType: 1 },
+      [
+        ['单独购买', 'buyNow'],
+        ['我要开团', 'openGroup'],
+      ],
+    ],
     ['joining a group', { activityType: 1, collageId: 9001, btnType: 3 }, [['确定', 'joinGroup']]],
     ['opening a group', { activityType: 1, btnType: 3 }, [['去拼团', 'openGroup']]],
     ['group buy bought alone', { activityType: 1, btnType: 4 }, [['确认', 'buyNow']]],
@@ -200,7 +284,13 @@ describe('the popup buttons', () => {
 
 describe('groups and instalments', () => {
   it('shows only the groups with time left', () => {
-    expect(openGroups([{ collageId: 1, time: 0 }, { collageId: 2, time: -5 }, { collageId: 3, time: 1 }]).map((g) => g.collageId)).toEqual([3]);
+    expect(
+      openGroups([
+        { collageId: 1, time: 0 },
+        { collageId: 2, time: -5 },
+        { collageId: 3, time: 1 },
+      ]).map((g) => g.collageId),
+    ).toEqual([3]);
   });
 
   it('works out each plan per period, fees included, and disables what the provider does not offer', () => {

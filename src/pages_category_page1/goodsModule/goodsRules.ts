@@ -148,7 +148,12 @@ function big(value: Decimal): Big | undefined {
  * The price of a weighed piece at the live metal price: weight × (processing fee + premium +
  * metal price), to the fen. Undefined when the weight or the metal price is missing.
  */
-export function weighedPrice(weight: Decimal, processFee: Decimal, premium: Decimal, metal: Decimal): string | undefined {
+export function weighedPrice(
+  weight: Decimal,
+  processFee: Decimal,
+  premium: Decimal,
+  metal: Decimal,
+): string | undefined {
   const w = big(weight);
   const m = big(metal);
   if (!w || !m || w.lte(0) || m.lte(0)) return undefined;
@@ -212,7 +217,12 @@ export function priceArea(p: PriceInputs): PriceArea {
   const gold = Number(p.materialType) === MATERIAL_GOLD;
   if (type === ActivityType.none) {
     if (p.swapArea === SwapArea.beans) {
-      return { kind: 'beans', price: p.sku ? shownPrice(p.sku.price) : NO_SKU, unit: gold ? 'Zell金豆' : 'Zell银豆', users };
+      return {
+        kind: 'beans',
+        price: p.sku ? shownPrice(p.sku.price) : NO_SKU,
+        unit: gold ? 'Zell金豆' : 'Zell银豆',
+        users,
+      };
     }
     if (Number(p.priceType) === PRICE_BY_WEIGHT) {
       return {
@@ -364,7 +374,11 @@ export interface InstalmentView {
 /** The instalment plans for a sum of `total` yuan. */
 export function instalments(total: Decimal, plans: readonly InstalmentPlan[]): InstalmentView {
   const sum = big(total);
-  const none: InstalmentView = { supportHuabei: false, fenqiMoneyList: ['', '', ''], disableFenqiList: [true, true, true] };
+  const none: InstalmentView = {
+    supportHuabei: false,
+    fenqiMoneyList: ['', '', ''],
+    disableFenqiList: [true, true, true],
+  };
   if (!sum || sum.lte(0) || plans.length === 0) return none;
   const view: InstalmentView = { supportHuabei: true, fenqiMoneyList: [], disableFenqiList: [] };
   for (const period of PERIODS) {

@@ -226,7 +226,8 @@ export function useGoodsDetails() {
     const chosen = firstValues(state.productData);
     const names = state.productData.names ?? [];
     names.forEach((n, i) => {
-      if (Object.hasOwn(chosen, n.nameCode)) nameCodeValueCodeClick(n.nameCode, chosen[n.nameCode], i === names.length - 1);
+      if (Object.hasOwn(chosen, n.nameCode))
+        nameCodeValueCodeClick(n.nameCode, chosen[n.nameCode], i === names.length - 1);
     });
     // A goods whose names carry no values still gets its one sku looked for.
     if (names.length === 0 || !names.some((n) => n.values.length > 0)) {
