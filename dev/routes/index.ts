@@ -19,6 +19,8 @@ import * as catalogue from './catalogue';
 import * as live from './live';
 import * as shop from './shop';
 import * as reviews from './reviews';
+import * as goodsDetail from './goodsDetail';
+import * as coupons from './coupons';
 
 export const modules: RouteModule[] = [
   health,
@@ -39,4 +41,6 @@ export const modules: RouteModule[] = [
   live,
   shop,
   reviews,
+  goodsDetail,
+  coupons,
 ];

@@ -1,4 +1,7 @@
-// The goods row every list, block and zone shows, and how its price is made.
+// The goods row every list, block and zone shows, and how its price is made; the goods
+// record of the details screen, the cart calls it makes and the price combinations.
+import { EndpointTable } from './endpoints';
+import { request, type PagedList } from './request';
 
 /** `priceType` 2: priced by weight at the live metal price. */
 export const PRICE_BY_WEIGHT = 2;
@@ -36,4 +39,199 @@ export interface GroupBuyPanel {
   products: ProductCard[];
   show?: boolean;
   [field: string]: unknown;
+}
+
+// ---------------------------------------------------------------------------------------
+// Goods details
+
+/** `activityType` of a sku or a goods row. */
+export const ActivityType = {
+  none: 0,
+  groupBuy: 1,
+  seckill: 2,
+  discount: 3,
+  seckillAlt: 4,
+  discountAlt: 5,
+  badge: 8,
+  member: 9,
+} as const;
+
+/** One value of a specification. */
+export interface SpecValue {
+  valueCode: string;
+  skuValue: string;
+}
+
+/** One specification name with its values, in display order. */
+export interface SpecName {
+  nameCode: string;
+  skuName: string;
+  values: SpecValue[];
+}
+
+/** An open group of a group-buy sku that the user may join. */
+export interface GroupBuyOrder {
+  collageId: number;
+  headImage?: string;
+  name?: string;
+  /** People still missing. */
+  person?: number;
+  /** Time left in seconds; a group at 0 or less is over. */
+  time?: number;
+  [field: string]: unknown;
+}
+
+/** One sku of a goods: a value of the detail's `map`. */
+export interface SkuRecord {
+  skuId: number | string;
+  image?: string;
+  price?: Decimal;
+  originalPrice?: Decimal;
+  stockNumber?: number;
+  activityType?: number;
+  /** Start of an activity that has not begun. */
+  startTime?: string;
+  /** End of the running activity; the count-down runs to it. */
+  endTime?: string;
+  /** 0: the activity runs; anything else: not begun yet. */
+  ifEnable?: number;
+  shopDiscountId?: number;
+  shopSeckillId?: number;
+  /** The group-buy activity a group-buy sku sells in. */
+  shopGroupWorkId?: number;
+  collageOrders?: GroupBuyOrder[];
+  pureWeight?: Decimal;
+  [field: string]: unknown;
+}
+
+/** The goods record of the details screen. */
+export interface ProductDetail {
+  productId?: number | string;
+  shopId?: number | string;
+  images?: string[];
+  productName?: string;
+  priceType?: number;
+  materialType?: number;
+  processFee?: Decimal;
+  premiumDiscount?: Decimal;
+  users?: number | null;
+  ifCollect?: number;
+  couponSplicing?: string;
+  receive?: { receiveAdress?: string; [field: string]: unknown } | null;
+  names?: SpecName[];
+  map?: Record<string, SkuRecord>;
+  text?: string;
+  shopLogo?: string;
+  shopName?: string;
+  classifyNumber?: number;
+  number?: number;
+  /** 0: off the shelf. */
+  shelveState?: number;
+  /** The goods' platform coupons and shop coupons, in the user's state (coupon records). */
+  markTools?: unknown[];
+  shopMarkTools?: unknown[];
+  [field: string]: unknown;
+}
+
+export interface DetailQuery {
+  shopId: string | number;
+  productId: string | number;
+  skuId?: string | number;
+}
+
+/** The goods record, or undefined when the reply holds none. */
+export async function fetchProductDetail(query: DetailQuery): Promise<ProductDetail | undefined> {
+  const reply = await request<ProductDetail | null>(EndpointTable.QueryProductDetail, {
+    // The back end reads the shop as a whole number.
+    shopId: Number(query.shopId),
+    productId: query.productId,
+    skuId: query.skuId ?? '',
+    terminal: EndpointTable.terminal,
+  });
+  const data = reply.data;
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? data : undefined;
+}
+
+/** What the cart takes: one sku in a quantity. */
+export interface CartLine {
+  shopId: number | string;
+  productId: number | string;
+  skuId: number | string;
+  number: number;
+}
+
+/** Puts `line.number` pieces of a sku into the cart; resolves with the server's message. */
+export async function addToCart(line: CartLine): Promise<string> {
+  const reply = await request(EndpointTable.ShoppingaddCart, line, 'POST');
+  return reply.message;
+}
+
+/** A shop group of the cart: its lines. */
+export interface CartShop {
+  shopId?: number | string;
+  skus?: { skuId?: number | string; number?: number | string; [field: string]: unknown }[];
+  [field: string]: unknown;
+}
+
+/** The number of pieces in the cart, summed over its lines. */
+export async function fetchCartPieces(): Promise<number> {
+  const reply = await request<CartShop[] | null>(EndpointTable.ShoppingCart);
+  const shops = Array.isArray(reply.data) ? reply.data : [];
+  let pieces = 0;
+  for (const shop of shops) {
+    for (const line of Array.isArray(shop?.skus) ? shop.skus : []) {
+      const n = Number(line?.number);
+      if (Number.isInteger(n) && n > 0) pieces += n;
+    }
+  }
+  return pieces;
+}
+
+// ---------------------------------------------------------------------------------------
+// Price combinations: any `number` pieces of the combination's goods for `price` yuan
+
+export interface PriceRule {
+  priceId?: number | string;
+  price: Decimal;
+  number: number | string;
+  [field: string]: unknown;
+}
+
+/** A goods row of a price combination. */
+export interface CombinationGoods extends ProductCard {
+  /** Buyers who paid. */
+  number?: number | null;
+  /** 0: not yet put into the cart from this screen. */
+  selected?: number;
+}
+
+export async function fetchPriceRules(priceId: string | number): Promise<PriceRule[]> {
+  const reply = await request<PriceRule[] | null>(EndpointTable.selectByPriceId, { priceId });
+  return Array.isArray(reply.data) ? reply.data : [];
+}
+
+export async function fetchCombinationGoods(
+  priceId: string | number,
+  page: number,
+  pageSize: number,
+): Promise<PagedList<CombinationGoods>> {
+  const reply = await request<PagedList<CombinationGoods> | null>(EndpointTable.selectProductListByPriceId, {
+    priceId,
+    page,
+    pageSize,
+  });
+  const data = reply.data;
+  const list = Array.isArray(data?.list) ? data.list : [];
+  return { list, total: Number(data?.total) || list.length };
+}
+
+/** Goods the app recommends (the cart and the pay-success screen show them). */
+export async function fetchRecommendedGoods(page: number, pageSize: number): Promise<ProductCard[]> {
+  const reply = await request<PagedList<ProductCard> | ProductCard[] | null>(EndpointTable.GetremenList, {
+    page,
+    pageSize,
+  });
+  const data = reply.data;
+  if (Array.isArray(data)) return data;
+  return Array.isArray(data?.list) ? data.list : [];
 }

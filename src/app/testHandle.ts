@@ -1,5 +1,6 @@
 import type { PageStack } from '@/platform/navigation';
 import { request, type ResponseEnvelope } from '@/api/request';
+import { handover } from '@/common/handover';
 
 // A small handle on `window` for the browser tests, which drive the app from outside. Only
 // builds made for those tests carry it (`vite build --mode e2e`): a shipped bundle offers no
@@ -18,6 +19,8 @@ export interface TestHandle {
   navigateBack(delta?: number): Promise<void>;
   pages(): OpenPageInfo[];
   request(url: string, data?: unknown, method?: 'GET' | 'POST'): Promise<ResponseEnvelope>;
+  /** What a hand-over key of the local store holds, read as its owner reads it (undefined when absent). */
+  storage(key: keyof typeof handover): unknown;
 }
 
 export type WindowWithHandle = Window & { tovrane: TestHandle };
@@ -31,6 +34,7 @@ export function installTestHandle(stack: PageStack): void {
     navigateBack: (delta) => stack.navigateBack(delta),
     pages: () => stack.getCurrentPages().map((p) => ({ route: p.route, options: { ...p.options } })),
     request: (url, data, method) => request(url, data, method),
+    storage: (key) => (Object.hasOwn(handover, key) ? handover[key].read() : undefined),
   };
   (window as unknown as WindowWithHandle).tovrane = handle;
 }

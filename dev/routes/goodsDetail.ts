@@ -1,0 +1,341 @@
+// Goods details, the cart, favourites, instalment plans, price combinations and the
+// recommended goods. The goods are those of products.json (the same ids, shops and prices as
+// every goods card) and the few of goods-details.json that only the details screen opens.
+//
+// QueryProductDetail GET /product/getById ?shopId&productId&skuId&terminal
+//   → data ProductDetail: images, productName, priceType, materialType, processFee,
+//   premiumDiscount, users, ifCollect (1 a favourite of the caller), couponSplicing, receive,
+//   names, map (joined value codes → sku), text, shopLogo, shopName, classifyNumber, number,
+//   shelveState, markTools / shopMarkTools (the coupons, in the caller's state). A goods
+//   without specifications has names [] and the one key "单款项". "400" for an unknown goods.
+//   Goods: 1011 two specifications (weight × size; 8g/56mm out of stock, 10g/54mm not sold),
+//   1012 a group buy with open groups, 1006 a running flash sale, 1008 a discount not begun,
+//   1026 a member price, 1027 off the shelf, 1010 a description with a script and 30 pictures.
+// ShoppingaddCart POST /cart/addCart (session) {shopId, productId, skuId, number}
+//   number a whole number from 1 to the stock (with what the cart holds); "500" otherwise.
+// ShoppingCart GET /cart/getCart (session) → [{shopId, shopName, skus: [{productId, skuId, number}]}]
+// collect / cancelCollect POST /collect/collect, /collect/cancel (session) {productId, shopId}
+// GetHuabeiConfig GET /order/getHuabeiConfig → [{period, rate, minAmount?}]
+// selectByPriceId GET /price/selectByPriceId ?priceId → [{priceId, price, number}]
+// selectProductListByPriceId GET /product/selectProductListByPriceId ?priceId&page&pageSize
+//   → PagedList of goods rows with `number` (buyers) and `selected` (1 when in the caller's cart)
+// GetremenList GET /product/getRandomSortProduct ?page&pageSize → PagedList of goods rows
+import { fail, loadFixture, ok, type Context, type Route, type State } from '../framework';
+import type { BlocksState } from './blocks';
+import { liveQuote, priced, type GoodsRow } from './pricing';
+
+interface Row extends GoodsRow {
+  shopId: number;
+  skuId: number;
+  [field: string]: unknown;
+}
+
+interface SkuFixture {
+  key: string;
+  skuId: number;
+  pureWeight?: number;
+  stockNumber: number;
+  image?: string;
+}
+
+interface DetailFixture {
+  names?: { nameCode: string; skuName: string; values: { valueCode: string; skuValue: string }[] }[];
+  skus?: SkuFixture[];
+  text?: string;
+  shopGroupWorkId?: number;
+  collageOrders?: Record<string, unknown>[];
+  ifEnable?: number;
+  startsInHours?: number;
+  endsInHours?: number;
+  shopSeckillId?: number;
+  shopDiscountId?: number;
+  shelveState?: number;
+}
+
+interface Fixtures {
+  details: Record<string, DetailFixture>;
+  extraProducts: Row[];
+  carts: Record<string, CartLine[]>;
+  instalments: Record<string, unknown>[];
+  ruleCounts: Record<string, number>;
+}
+
+export interface CartLine {
+  shopId: number;
+  productId: number;
+  skuId: number;
+  number: number;
+}
+
+export interface GoodsDetailState {
+  fixtures: Fixtures;
+  /** Carts by buyerUserId; "goodsDetail.carts" reads them through the control. */
+  carts: Map<string, CartLine[]>;
+  /** Favourite product ids by buyerUserId. */
+  favourites: Map<string, Set<number>>;
+  seededAt: number;
+}
+
+const HOUR = 3600_000;
+export const SINGLE_STYLE = '单款项';
+
+function goods(state: State): GoodsDetailState {
+  return state.goodsDetail as GoodsDetailState;
+}
+
+export function seed(state: State): void {
+  const fixtures = loadFixture<Fixtures>('goods-details');
+  state.goodsDetail = {
+    fixtures,
+    carts: new Map(Object.entries(fixtures.carts)),
+    favourites: new Map(),
+    seededAt: Date.now(),
+  } satisfies GoodsDetailState;
+}
+
+function timeText(ms: number): string {
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+function positive(text: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+  const n = Number(text);
+  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback;
+}
+
+/** Every goods the stand-in sells. */
+export function allGoods(state: State): Row[] {
+  const blocks = state.blocks as BlocksState | undefined;
+  return [...((blocks?.products ?? []) as Row[]), ...goods(state).fixtures.extraProducts];
+}
+
+function goodsRow(state: State, productId: unknown): Row | undefined {
+  const id = Number(productId);
+  return allGoods(state).find((r) => r.productId === id);
+}
+
+/** A goods row as lists show it, at the live price. */
+export function listed(state: State, row: Row): Row {
+  const { classifyId: _classifyId, ...rest } = priced(row, liveQuote(state), 'zone');
+  return rest as Row;
+}
+
+/** The skus of a goods, by the key of their values. */
+function skusOf(state: State, row: Row): Record<string, Record<string, unknown>> {
+  const fx = goods(state).fixtures.details[String(row.productId)] ?? {};
+  const at = goods(state).seededAt;
+  const live = listed(state, row);
+  const base = {
+    price: live.price ?? null,
+    originalPrice: live.originalPrice ?? null,
+    activityType: row.activityType ?? 0,
+    ifEnable: fx.ifEnable ?? (Number(row.activityType) > 0 ? 0 : 1),
+    startTime: timeText(at + (fx.startsInHours ?? -1) * HOUR),
+    endTime: timeText(at + (fx.endsInHours ?? 24) * HOUR),
+    shopDiscountId: fx.shopDiscountId ?? 0,
+    shopSeckillId: fx.shopSeckillId ?? 0,
+    shopGroupWorkId: fx.shopGroupWorkId ?? 0,
+    collageOrders: fx.collageOrders ?? [],
+  };
+  if (!fx.skus) {
+    return {
+      [SINGLE_STYLE]: {
+        ...base,
+        skuId: row.skuId,
+        image: '',
+        stockNumber: row.stockNumber ?? 0,
+        pureWeight: row.pureWeight ?? null,
+      },
+    };
+  }
+  const map: Record<string, Record<string, unknown>> = {};
+  for (const sku of fx.skus) {
+    const weighed = sku.pureWeight !== undefined ? listed(state, { ...row, pureWeight: sku.pureWeight }) : live;
+    map[sku.key] = {
+      ...base,
+      price: weighed.price ?? null,
+      originalPrice: weighed.originalPrice ?? null,
+      skuId: sku.skuId,
+      image: sku.image ?? '',
+      stockNumber: sku.stockNumber,
+      pureWeight: sku.pureWeight ?? null,
+    };
+  }
+  return map;
+}
+
+function findSku(state: State, row: Row, skuId: unknown): Record<string, unknown> | undefined {
+  return Object.values(skusOf(state, row)).find((s) => Number(s.skuId) === Number(skuId));
+}
+
+function userKey(ctx: Context): string | undefined {
+  return ctx.session ? String(ctx.session.buyerUserId) : undefined;
+}
+
+/** The coupons the goods can be used with, in the caller's state (as the decoration blocks give them). */
+function couponsFor(ctx: Context, row: Row): { markTools: unknown[]; shopMarkTools: unknown[] } {
+  const blocks = ctx.state.blocks as BlocksState | undefined;
+  if (!blocks) return { markTools: [], shopMarkTools: [] };
+  const taken = ctx.session ? (blocks.taken.get(String(ctx.session.buyerUserId)) ?? new Set()) : new Set<string>();
+  const start = new Date(blocks.seededAt);
+  start.setHours(0, 0, 0, 0);
+  const card = (c: BlocksState['coupons']['platform'][number]) => {
+    const { validDays, remaining: _remaining, ...rest } = c;
+    const key = c.couponId ? `c${c.couponId}` : `s${c.shopCouponId}`;
+    return {
+      ...rest,
+      startTime: timeText(start.getTime()),
+      endTime: timeText(start.getTime() + validDays * 24 * HOUR - 1000),
+      state: taken.has(key) ? 0 : 3,
+    };
+  };
+  return {
+    markTools: blocks.coupons.platform.map(card),
+    shopMarkTools: blocks.coupons.shop.filter((c) => c.shopId === row.shopId).map(card),
+  };
+}
+
+function detail(ctx: Context) {
+  const { query, state } = ctx;
+  const row = goodsRow(state, query.productId);
+  if (!row || (query.shopId !== undefined && Number(query.shopId) !== row.shopId)) return fail('400', '商品不存在');
+  const fx = goods(state).fixtures.details[String(row.productId)] ?? {};
+  const blocks = state.blocks as BlocksState | undefined;
+  const shop = (blocks?.shops ?? []).find((s) => s.shopId === row.shopId) as Record<string, unknown> | undefined;
+  const shopGoods = allGoods(state).filter((r) => r.shopId === row.shopId);
+  const user = userKey(ctx);
+  const coupons = couponsFor(ctx, row);
+  const summary = [...coupons.markTools, ...coupons.shopMarkTools]
+    .slice(0, 2)
+    .map((c) => String((c as { activityName?: unknown }).activityName ?? ''))
+    .join('，');
+  return ok({
+    productId: row.productId,
+    shopId: row.shopId,
+    images: [row.image, row.image],
+    productName: row.productName,
+    priceType: row.priceType,
+    materialType: row.materialType,
+    processFee: row.processFee ?? null,
+    premiumDiscount: row.premiumDiscount ?? null,
+    users: row.users ?? null,
+    ifCollect: user && goods(state).favourites.get(user)?.has(row.productId) ? 1 : 0,
+    couponSplicing: summary,
+    receive: ctx.session ? { receiveAdress: '上海市 黄浦区' } : null,
+    names: fx.names ?? [],
+    map: skusOf(state, row),
+    text: fx.text ?? `<p>${String(row.productName)}，品质保证，支持专柜检测。</p>`,
+    shopLogo: shop?.logo ?? '',
+    shopName: row.shopName ?? shop?.shopName ?? '',
+    classifyNumber: shopGoods.length,
+    number: shopGoods.reduce((sum, r) => sum + (Number(r.users) || 0), 0),
+    shelveState: fx.shelveState ?? 1,
+    ...coupons,
+  });
+}
+
+function cartOf(state: State, user: string): CartLine[] {
+  const carts = goods(state).carts;
+  const lines = carts.get(user) ?? [];
+  carts.set(user, lines);
+  return lines;
+}
+
+function addCart(ctx: Context) {
+  const { body, state } = ctx;
+  const row = goodsRow(state, body.productId);
+  const count = Number(body.number);
+  if (!row || Number(body.shopId) !== row.shopId) return fail('500', '商品不存在');
+  const sku = findSku(state, row, body.skuId);
+  if (!sku) return fail('500', '商品规格不存在');
+  if (!Number.isInteger(count) || count < 1) return fail('500', '购买数量不正确');
+  const lines = cartOf(state, userKey(ctx)!);
+  const line = lines.find((l) => l.skuId === Number(sku.skuId));
+  if ((line?.number ?? 0) + count > Number(sku.stockNumber)) return fail('500', '库存不足');
+  if (line) line.number += count;
+  else lines.push({ shopId: row.shopId, productId: row.productId, skuId: Number(sku.skuId), number: count });
+  return ok(null, '加入购物车成功');
+}
+
+function getCart(ctx: Context) {
+  const lines = cartOf(ctx.state, userKey(ctx)!);
+  const shops = new Map<number, CartLine[]>();
+  for (const l of lines) shops.set(l.shopId, [...(shops.get(l.shopId) ?? []), l]);
+  const blocks = ctx.state.blocks as BlocksState | undefined;
+  return ok(
+    [...shops].map(([shopId, skus]) => ({
+      shopId,
+      shopName: String((blocks?.shops ?? []).find((s) => s.shopId === shopId)?.shopName ?? ''),
+      skus: skus.map((l) => ({ ...l })),
+    })),
+  );
+}
+
+function favourite(on: boolean) {
+  return (ctx: Context) => {
+    const row = goodsRow(ctx.state, ctx.body.productId);
+    if (!row) return fail('500', '商品不存在');
+    const user = userKey(ctx)!;
+    const all = goods(ctx.state).favourites;
+    const mine = all.get(user) ?? new Set<number>();
+    if (on) mine.add(row.productId);
+    else mine.delete(row.productId);
+    all.set(user, mine);
+    return ok(null, on ? '收藏成功' : '已取消收藏');
+  };
+}
+
+function combination(state: State, priceId: unknown) {
+  const blocks = state.blocks as
+    (BlocksState & { prices: { priceId: number; price: number; productIds: number[] }[] }) | undefined;
+  return blocks?.prices.find((p) => String(p.priceId) === String(priceId));
+}
+
+export const routes: Route[] = [
+  { method: 'GET', path: '/product/getById', handler: detail },
+  { method: 'POST', path: '/cart/addCart', auth: true, handler: addCart },
+  { method: 'GET', path: '/cart/getCart', auth: true, handler: getCart },
+  { method: 'POST', path: '/collect/collect', auth: true, handler: favourite(true) },
+  { method: 'POST', path: '/collect/cancel', auth: true, handler: favourite(false) },
+  { method: 'GET', path: '/order/getHuabeiConfig', handler: ({ state }) => ok(goods(state).fixtures.instalments) },
+  {
+    method: 'GET',
+    path: '/price/selectByPriceId',
+    handler: ({ query, state }) => {
+      const c = combination(state, query.priceId);
+      if (!c) return ok([]);
+      return ok([
+        { priceId: c.priceId, price: c.price, number: goods(state).fixtures.ruleCounts[String(c.priceId)] ?? 2 },
+      ]);
+    },
+  },
+  {
+    method: 'GET',
+    path: '/product/selectProductListByPriceId',
+    handler: (ctx) => {
+      const c = combination(ctx.state, ctx.query.priceId);
+      const user = userKey(ctx);
+      const inCart = new Set(user ? cartOf(ctx.state, user).map((l) => l.productId) : []);
+      const rows = (c?.productIds ?? [])
+        .map((id) => goodsRow(ctx.state, id))
+        .filter((r): r is Row => r !== undefined)
+        .map((r) => ({ ...listed(ctx.state, r), number: r.users ?? 0, selected: inCart.has(r.productId) ? 1 : 0 }));
+      const page = positive(ctx.query.page, 1);
+      const size = positive(ctx.query.pageSize, 10, 50);
+      return ok({ list: rows.slice((page - 1) * size, page * size), total: rows.length });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/product/getRandomSortProduct',
+    handler: ({ query, state }) => {
+      const rows = allGoods(state)
+        .filter((r) => !(goods(state).fixtures.details[String(r.productId)]?.shelveState === 0))
+        .map((r) => listed(state, r));
+      const page = positive(query.page, 1);
+      const size = positive(query.pageSize, 10, 50);
+      return ok({ list: rows.slice((page - 1) * size, page * size), total: rows.length });
+    },
+  },
+];

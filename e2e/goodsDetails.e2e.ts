@@ -1,0 +1,72 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { WindowWithHandle } from '../src/app/testHandle';
+import { pageHost, waitForActive, type App } from './harness';
+import { fillSmsSignIn, startAtHome } from './steps';
+
+const DETAILS = 'pages_category_page1/goodsModule/goodsDetails';
+const CHECKOUT = 'pages_category_page1/orderModule/orderConfirm';
+const ENTRY = 'pages_category_page2/userModule/login';
+const HOME = 'pages/tabbar/index/index';
+const PHONE = '13800000001';
+
+const handle = (page: Page) => ({
+  navigateTo: (url: string) => page.evaluate((u) => (window as unknown as WindowWithHandle).tovrane.navigateTo(u), url),
+  storage: (key: 'skuItemDTOList' | 'skuItemList') =>
+    page.evaluate((k) => (window as unknown as WindowWithHandle).tovrane.storage(k), key),
+  pages: () => page.evaluate(() => (window as unknown as WindowWithHandle).tovrane.pages()),
+});
+
+describe('goods details in the browser', () => {
+  let app: App;
+
+  beforeAll(async () => {
+    app = await startAtHome();
+  });
+  afterAll(() => app?.close());
+
+  it('buys a chosen specification at once: checkout opens with the goods handed over', async () => {
+    const { page } = app;
+    await handle(page).navigateTo('/' + ENTRY);
+    await waitForActive(page, ENTRY);
+    await pageHost(page, ENTRY).getByRole('button', { name: '手机号登录' }).tap();
+    await fillSmsSignIn(app, PHONE, { submit: true });
+    await waitForActive(page, HOME);
+
+    await handle(page).navigateTo(`/${DETAILS}?shopId=2&productId=1011&skuId=`);
+    await waitForActive(page, DETAILS);
+    const details = pageHost(page, DETAILS);
+    await expect.poll(() => details.locator('.goods__name').innerText()).toBe('古法足金手镯');
+    await page.screenshot({ path: '/tmp/goods-details.png' });
+
+    await details.locator('.goods__bar-button', { hasText: '立即购买' }).tap();
+    const popup = details.locator('.spec');
+    await popup.locator('.spec__chip', { hasText: '8g' }).tap();
+    await expect.poll(() => popup.locator('.spec__chosen').innerText()).toContain('8g');
+    await page.screenshot({ path: '/tmp/goods-spec.png' });
+    await popup.getByRole('button', { name: '确认' }).tap();
+
+    await waitForActive(page, CHECKOUT);
+    const top = (await handle(page).pages()).at(-1)!;
+    expect(top).toEqual({ route: CHECKOUT, options: { type: '1', productId: '1011' } });
+    expect(await handle(page).storage('skuItemDTOList')).toEqual([
+      { shopId: '2', shopDiscountId: 0, shopSeckillId: 0, skus: [{ productId: '1011', skuId: 10113, number: 1 }] },
+    ]);
+  });
+
+  it('receives a platform coupon from the coupon popup', async () => {
+    const { page } = app;
+    await handle(page).navigateTo(`/${DETAILS}?shopId=1&productId=1013&skuId=10131`);
+    await waitForActive(page, DETAILS);
+    // The goods bought before is still open beneath: this is the one on top.
+    const details = page.locator(`.page-host--active[data-route="${DETAILS}"]`);
+    await details.locator('.goods__row', { hasText: '领券' }).tap();
+    const card = details.locator('.coupon-card', { hasText: '全场满999元可用' });
+    await card.locator('.coupon-card__button').tap();
+    await expect.poll(() => details.locator('.coupon-popup__success').innerText()).toContain('领取成功');
+    await page.screenshot({ path: '/tmp/goods-coupons.png' });
+    await expect.poll(() => card.innerText()).toContain('已领取');
+    const taken = await app.control.state<string[]>('blocks.taken.1001');
+    expect(taken).toContain('c501');
+  });
+});

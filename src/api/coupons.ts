@@ -1,0 +1,96 @@
+import { EndpointTable } from './endpoints';
+import { request, type PagedList } from './request';
+import type { ProductCard } from './goods';
+
+// Coupons: those on offer, receiving one, the goods a coupon is good for, and the user's own.
+
+/** `couponType` / `discountMode`: 1 an amount off, 2 a discount in tenths. */
+export const CouponType = { amountOff: 1, discount: 2 } as const;
+export type CouponKind = (typeof CouponType)[keyof typeof CouponType];
+
+/** `state`: the user's state of a coupon. */
+export const CouponState = { received: 0, used: 1, expired: 2, receivable: 3 } as const;
+
+export interface CouponRecord {
+  /** The platform coupon; 0 for a shop coupon. */
+  couponId?: number | string;
+  /** The shop coupon, when `couponId` is 0. */
+  shopCouponId?: number | string;
+  shopId?: number | string;
+  id?: number | string;
+  couponType?: number | string;
+  /** The same kind, under the name the coupon lists use. */
+  discountMode?: number | string;
+  /** Kind 1: yuan off; kind 2: the discount in tenths. */
+  reduceMoney?: number | string;
+  fullMoney?: number | string;
+  startTime?: string;
+  endTime?: string;
+  state?: number | string;
+  content?: string;
+  activityName?: string;
+  ifAdd?: number;
+  ids?: number[];
+  ifCredit?: unknown;
+  [field: string]: unknown;
+}
+
+/** The coupon records of a list as it arrived: anything that is no record is left out. */
+export function couponsOf(value: unknown): CouponRecord[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((row): row is CouponRecord => typeof row === 'object' && row !== null && !Array.isArray(row));
+}
+
+/** A platform coupon, as opposed to a shop coupon (whose `couponId` is 0). */
+export function isPlatformCoupon(coupon: CouponRecord): boolean {
+  const id = Number(coupon.couponId);
+  return Number.isFinite(id) && id !== 0;
+}
+
+export type ReceiveBody = { couponId: number | string } | { shopCouponId: number | string; shopId: number | string };
+
+/** The receive body: a platform coupon by its id, a shop coupon by its id and its shop. */
+export function receiveBody(coupon: CouponRecord): ReceiveBody {
+  if (isPlatformCoupon(coupon)) return { couponId: coupon.couponId! };
+  return { shopCouponId: coupon.shopCouponId ?? '', shopId: coupon.shopId ?? '' };
+}
+
+/** Receives one coupon; resolves with the server's message. */
+export async function receiveCoupon(coupon: CouponRecord): Promise<string> {
+  const reply = await request(EndpointTable.ReceiveCoupon, receiveBody(coupon), 'POST');
+  return reply.message;
+}
+
+/** One page of the coupons on offer. The reply is the page's rows, bare, without a total. */
+export async function fetchOfferedCoupons(page: number, pageSize: number): Promise<CouponRecord[]> {
+  const reply = await request(EndpointTable.AllCouponList, { page, pageSize }, 'POST');
+  const data = reply.data;
+  return couponsOf(Array.isArray(data) ? data : (data as { list?: unknown } | null)?.list);
+}
+
+/** The user's coupons, every state. */
+export async function fetchMyCoupons(): Promise<CouponRecord[]> {
+  const reply = await request(EndpointTable.FindCouponList);
+  const data = reply.data;
+  return couponsOf(Array.isArray(data) ? data : (data as { list?: unknown } | null)?.list);
+}
+
+/** Which coupon's goods to list: a platform coupon by id, a shop coupon by id and shop. */
+export type CouponGoodsQuery = ReceiveBody;
+
+/** One page of the goods a coupon can be used for. */
+export async function fetchCouponGoods(
+  coupon: CouponGoodsQuery,
+  page: number,
+  pageSize: number,
+): Promise<PagedList<ProductCard>> {
+  const reply = await request<PagedList<ProductCard> | ProductCard[] | null>(EndpointTable.getCouponProducts, {
+    ...coupon,
+    page,
+    pageSize,
+  });
+  const data = reply.data;
+  const list = Array.isArray(data) ? data : Array.isArray(data?.list) ? data.list : [];
+  const total = Array.isArray(data) ? list.length : Number(data?.total) || list.length;
+  return { list, total };
+}
