@@ -12,6 +12,8 @@ import * as articles from './articles';
 import * as decoration from './decoration';
 import * as blocks from './blocks';
 import * as home from './home';
+import * as address from './address';
+import * as bankcards from './bankcards';
 
 export const modules: RouteModule[] = [
   health,
@@ -25,4 +27,6 @@ export const modules: RouteModule[] = [
   decoration,
   home,
   blocks,
+  address,
+  bankcards,
 ];
