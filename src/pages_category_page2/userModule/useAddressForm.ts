@@ -145,7 +145,9 @@ export function useAddressForm() {
     state.addressData.username = text(data.username);
     state.addressData.phone = text(data.phone);
     state.addressData.address = text(data.address);
-    const names = text(data.ssqText).split('-').filter((n) => n !== '');
+    const names = text(data.ssqText)
+      .split('-')
+      .filter((n) => n !== '');
     if (names.length) setRegion(names);
     void withRegions(() => names.length && setRegion(names));
   }
