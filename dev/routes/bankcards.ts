@@ -196,9 +196,10 @@ function update(ctx: Context) {
   const identityChanged = f.name !== card.name || f.certNum !== card.certNum;
   // A new holder needs the pictures that show that holder.
   if (identityChanged && !pictures) return fail('500', '更换持卡人请重新上传证件照');
+  const picturesChanged = pictures !== null && pictures !== card.certPicUrl;
   Object.assign(card, f);
   if (pictures) card.certPicUrl = pictures;
-  if (identityChanged || pictures) card.realNameStatus = verified(ctx, f);
+  if (identityChanged || picturesChanged) card.realNameStatus = verified(ctx, f);
   return ok(null, '保存成功');
 }
 

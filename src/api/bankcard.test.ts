@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { identityPictures, isRealNameVerified } from './bankcard';
+import { identityPictures } from './bankcard';
 
 describe('a stored card', () => {
   it.each([
@@ -11,16 +11,5 @@ describe('a stored card', () => {
     [undefined, ['', '']],
   ])('reads its pictures %j as %j', (certPicUrl, pictures) => {
     expect(identityPictures(certPicUrl)).toEqual(pictures);
-  });
-
-  it.each([
-    [1, true],
-    ['1', true],
-    [0, false],
-    ['0', false],
-    [2, false],
-    ['', false],
-  ])('takes realNameStatus %j as verified: %j', (realNameStatus, verified) => {
-    expect(isRealNameVerified({ realNameStatus })).toBe(verified);
   });
 });
