@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { markRaw, reactive } from 'vue';
 import {
   addAddress,
   deleteAddress,
@@ -108,7 +108,8 @@ export function useAddressForm() {
 
   async function withRegions(then?: (regions: RegionTable) => void): Promise<RegionTable | null> {
     try {
-      state.regions ??= await loadRegions();
+      // A read-only table of thousands of names: no need to watch it.
+      state.regions ??= markRaw(await loadRegions());
     } catch {
       return null;
     }
