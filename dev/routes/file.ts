@@ -12,6 +12,11 @@ export interface StoredFile {
   data: Buffer;
   /** The text fields sent beside the file (the after-sale forms add `folderId`). */
   fields: Record<string, string>;
+  /**
+   * The user whose live token came with the upload; null for one without a live token.
+   * Identity recognition reads only pictures their owner uploaded.
+   */
+  uploaderId: number | null;
 }
 
 /** Stored files are served below this path, one segment per file. */
@@ -34,6 +39,18 @@ function originOf(ctx: Context): string {
   return `http://${typeof host === 'string' && /^[\w.-]+(:\d+)?$|^\[[\d:a-f.]+\](:\d+)?$/i.test(host) ? host : '127.0.0.1'}`;
 }
 
+/** The address a stored file is served at. */
+export function fileUrl(ctx: Context, id: string): string {
+  return `${originOf(ctx)}/shop-app${FILE_PATH}/${id}`;
+}
+
+/** The stored file an address of {@link fileUrl} names, whatever host it was reached by. */
+export function fileAt(state: State, url: unknown): StoredFile | undefined {
+  if (typeof url !== 'string') return undefined;
+  const match = /\/shop-app\/file\/([\w-]+)$/.exec(url.split(/[?#]/)[0]);
+  return match ? files(state).get(match[1]) : undefined;
+}
+
 function upload(ctx: Context) {
   const file = ctx.body.file;
   if (!isUploadedFile(file)) return fail('400', '请选择要上传的文件');
@@ -47,8 +64,9 @@ function upload(ctx: Context) {
     size: file.size,
     data: file.data,
     fields,
+    uploaderId: ctx.session?.buyerUserId ?? null,
   });
-  return ok({ url: `${originOf(ctx)}/shop-app${FILE_PATH}/${id}` });
+  return ok({ url: fileUrl(ctx, id) });
 }
 
 export function seed(state: State): void {

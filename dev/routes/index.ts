@@ -21,6 +21,8 @@ import * as shop from './shop';
 import * as reviews from './reviews';
 import * as goodsDetail from './goodsDetail';
 import * as coupons from './coupons';
+import * as address from './address';
+import * as bankcards from './bankcards';
 
 export const modules: RouteModule[] = [
   health,
@@ -43,4 +45,6 @@ export const modules: RouteModule[] = [
   reviews,
   goodsDetail,
   coupons,
+  address,
+  bankcards,
 ];

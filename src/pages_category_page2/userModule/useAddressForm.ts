@@ -1,0 +1,272 @@
+import { markRaw, reactive } from 'vue';
+import {
+  addAddress,
+  deleteAddress,
+  getAddress,
+  isDefaultAddress,
+  updateAddress,
+  type AddressForm,
+  type AddressRecord,
+} from '@/api/address';
+import { usePageFeedback } from '@/platform/feedback';
+import { onPageLoad } from '@/platform/hooks';
+import { go, navigateBack } from '@/platform/router';
+import { isMobilePhone, readEditAddress } from './addressBook';
+import { loadRegions, regionCodeOf, regionNames, type RegionTable } from './regions';
+
+// The address form: a new address (`type` 1), an edited one (2, with its `receiveId`) or
+// one imported from the phone (3, with `wxAddressData`).
+
+export interface AddressTag {
+  label: string;
+  /** What is stored as the address's `label`. */
+  value: string;
+}
+
+export const ADDRESS_TAGS: readonly AddressTag[] = [
+  { label: '无', value: '' },
+  { label: '家', value: '家' },
+  { label: '公司', value: '公司' },
+  { label: '学校', value: '学校' },
+];
+
+interface AddressFields {
+  username: string;
+  phone: string;
+  /** The region as shown: province, city and district. */
+  ssqText: string;
+  /** The region picker's starting value: province, city and district. */
+  defaultRegion: string[];
+  address: string;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** The first message of a form that cannot be stored, or null. */
+export function addressFormError(fields: AddressFields): string | null {
+  if (fields.username.trim() === '') return '请输入收货人';
+  if (fields.phone.trim() === '') return '请输入手机号码';
+  if (!isMobilePhone(fields.phone.trim())) return '请输入正确的手机号码';
+  if (fields.ssqText === '') return '请选择所在地';
+  if (fields.address.trim() === '') return '请输入详细地址';
+  return null;
+}
+
+export function useAddressForm() {
+  const feedback = usePageFeedback();
+  const { toast, showLoading, hideLoading, showModal } = feedback;
+
+  const state = reactive({
+    type: 1 as 1 | 2 | 3,
+    receiveId: '',
+    addressData: { username: '', phone: '', ssqText: '', defaultRegion: [], address: '' } as AddressFields,
+    tag: '',
+    ifDefault: false,
+    locationShowFalg: false,
+    addressTagShowFalg: false,
+    addressTagList: ADDRESS_TAGS,
+    addressTagIndex: 0,
+    /** The district code the region picker starts on. */
+    regionCode: '',
+    regions: null as RegionTable | null,
+  });
+  /** A save or a deletion is on its way: another tap waits for its answer. */
+  let busy = false;
+
+  function setTag(value: string): void {
+    const index = ADDRESS_TAGS.findIndex((t) => t.value === value);
+    state.addressTagIndex = index < 0 ? 0 : index;
+    state.tag = index < 0 ? value : ADDRESS_TAGS[index].value;
+  }
+
+  function setRegion(names: string[]): void {
+    state.addressData.defaultRegion = names;
+    state.addressData.ssqText = names.join(' ');
+    state.regionCode = state.regions ? regionCodeOf(state.regions, names.join('')) : '';
+  }
+
+  /** Fills the fields from a stored address; its region is matched to the picker's table. */
+  function fill(record: Record<string, unknown>): void {
+    state.addressData.username = text(record.receiveName);
+    state.addressData.phone = text(record.receivePhone);
+    state.addressData.address = text(record.address);
+    const region = text(record.receiveAdress);
+    state.addressData.ssqText = region;
+    state.addressData.defaultRegion = [];
+    setTag(text(record.label));
+    state.ifDefault = isDefaultAddress({ ifDefault: record.ifDefault as AddressRecord['ifDefault'] });
+    void withRegions((regions) => {
+      const code = regionCodeOf(regions, region);
+      if (code === '') return;
+      state.regionCode = code;
+      state.addressData.defaultRegion = regionNames(regions, code);
+      state.addressData.ssqText = state.addressData.defaultRegion.join(' ');
+    });
+  }
+
+  async function withRegions(then?: (regions: RegionTable) => void): Promise<RegionTable | null> {
+    try {
+      // A read-only table of thousands of names: no need to watch it.
+      state.regions ??= markRaw(await loadRegions());
+    } catch {
+      return null;
+    }
+    then?.(state.regions);
+    return state.regions;
+  }
+
+  async function loadForEdit(receiveId: string): Promise<void> {
+    // The row of the list fills the form at once, all but its phone, which the list masked.
+    const row = readEditAddress();
+    if (row && text(row.receiveId) === receiveId) fill({ ...row, receivePhone: '' });
+    let stored;
+    try {
+      stored = await getAddress(receiveId);
+    } catch {
+      // The request client has shown the server's message; the phone is left for the user.
+      return;
+    }
+    // What the user typed meanwhile stays; the rest is the address as it is stored.
+    const typed = state.addressData.phone;
+    if (stored) fill(stored);
+    if (typed !== '') state.addressData.phone = typed;
+  }
+
+  function loadImport(json: string | undefined): void {
+    let data: Record<string, unknown> = {};
+    try {
+      const parsed: unknown = JSON.parse(json ?? '');
+      if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed))
+        data = parsed as Record<string, unknown>;
+    } catch {
+      // Nothing to import: the form starts empty.
+    }
+    state.addressData.username = text(data.username);
+    state.addressData.phone = text(data.phone);
+    state.addressData.address = text(data.address);
+    const names = text(data.ssqText)
+      .split('-')
+      .filter((n) => n !== '');
+    if (names.length) setRegion(names);
+    void withRegions(() => names.length && setRegion(names));
+  }
+
+  onPageLoad((query) => {
+    const type = Number(query.type);
+    state.type = type === 2 || type === 3 ? type : 1;
+    state.receiveId = query.receiveId ?? '';
+    void withRegions();
+    if (state.type === 2 && state.receiveId !== '') void loadForEdit(state.receiveId);
+    if (state.type === 3) loadImport(query.wxAddressData);
+  });
+
+  async function locationClick(): Promise<void> {
+    if (!(await withRegions())) {
+      toast('地区数据加载失败，请稍后重试');
+      return;
+    }
+    state.locationShowFalg = true;
+  }
+
+  function cityChange(value: { selectedOptions: ({ text?: string } | undefined)[] }): void {
+    const names = value.selectedOptions.map((o) => o?.text ?? '').filter((n) => n !== '');
+    if (names.length) setRegion(names);
+    state.locationShowFalg = false;
+  }
+
+  function addressTagClick(): void {
+    state.addressTagShowFalg = true;
+  }
+
+  function addressTagconfirm(value: { selectedIndexes?: number[] }): void {
+    const index = value.selectedIndexes?.[0] ?? 0;
+    setTag(ADDRESS_TAGS[index]?.value ?? '');
+    state.addressTagShowFalg = false;
+  }
+
+  function form(): AddressForm {
+    const d = state.addressData;
+    return {
+      receiveName: d.username.trim(),
+      receivePhone: d.phone.trim(),
+      receiveAdress: d.defaultRegion.length ? d.defaultRegion.join('') : d.ssqText.replace(/\s+/g, ''),
+      address: d.address.trim(),
+      label: state.tag,
+      ifDefault: state.ifDefault ? 1 : 0,
+    };
+  }
+
+  /** Sends the form when it passes its checks; the fields stay as typed on any refusal. */
+  async function submit(send: (body: AddressForm) => Promise<{ code: string; message?: string }>): Promise<void> {
+    if (busy) return;
+    const problem = addressFormError(state.addressData);
+    if (problem) {
+      toast(problem, 2000);
+      return;
+    }
+    busy = true;
+    showLoading({ title: '保存中...', mask: true });
+    let reply;
+    try {
+      reply = await send(form());
+    } catch {
+      // The request client has shown the server's message.
+      hideLoading();
+      busy = false;
+      return;
+    }
+    hideLoading();
+    if (reply.code !== '200') {
+      toast(reply.message || '保存失败', 2000);
+      busy = false;
+      return;
+    }
+    toast('保存成功', 1500);
+    go(navigateBack());
+  }
+
+  function addAddressClick(): Promise<void> {
+    return submit(addAddress);
+  }
+
+  function saveAddressClick(): Promise<void> {
+    return submit((body) => updateAddress(state.receiveId, body));
+  }
+
+  async function delAddress(): Promise<void> {
+    if (busy) return;
+    const answer = await showModal({ title: '温馨提示', content: '确认删除该收货地址？' });
+    if (!answer.confirm) return;
+    busy = true;
+    showLoading({ title: '删除中...', mask: true });
+    let reply;
+    try {
+      reply = await deleteAddress(state.receiveId);
+    } catch {
+      hideLoading();
+      busy = false;
+      return;
+    }
+    hideLoading();
+    if (reply.code !== '200') {
+      toast(reply.message || '删除失败', 2000);
+      busy = false;
+      return;
+    }
+    toast('删除成功', 1500);
+    go(navigateBack());
+  }
+
+  return {
+    state,
+    locationClick,
+    cityChange,
+    addressTagClick,
+    addressTagconfirm,
+    addAddressClick,
+    saveAddressClick,
+    delAddress,
+  };
+}
