@@ -12,6 +12,10 @@ import * as articles from './articles';
 import * as decoration from './decoration';
 import * as blocks from './blocks';
 import * as home from './home';
+import * as member from './member';
+import * as favourites from './favourites';
+import * as footprints from './footprints';
+import * as messages from './messages';
 
 export const modules: RouteModule[] = [
   health,
@@ -25,4 +29,8 @@ export const modules: RouteModule[] = [
   decoration,
   home,
   blocks,
+  member,
+  favourites,
+  footprints,
+  messages,
 ];
