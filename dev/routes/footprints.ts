@@ -157,13 +157,21 @@ export const routes: Route[] = [
     method: 'GET',
     path: endpointPaths.getProblemList,
     auth: true,
-    handler: (ctx) => page(ctx, mine(ctx).questions.map((q) => ({ ...q }))),
+    handler: (ctx) =>
+      page(
+        ctx,
+        mine(ctx).questions.map((q) => ({ ...q })),
+      ),
   },
   {
     method: 'GET',
     path: endpointPaths.getAnswerList,
     auth: true,
-    handler: (ctx) => page(ctx, mine(ctx).answers.map((a) => ({ ...a }))),
+    handler: (ctx) =>
+      page(
+        ctx,
+        mine(ctx).answers.map((a) => ({ ...a })),
+      ),
   },
   {
     method: 'POST',

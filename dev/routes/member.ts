@@ -27,7 +27,12 @@ const UNSET_BIRTHDAY = '1970-01-01';
 const FIELDS = ['headImage', 'name', 'sex', 'birthday'] as const;
 
 function blank(): MemberRecord {
-  return { beans: { goldBean: 0, silverBean: 0 }, buybackOrders: { toShip: 0, toConfrim: 0 }, raffleDayCount: 0, coupons: [] };
+  return {
+    beans: { goldBean: 0, silverBean: 0 },
+    buybackOrders: { toShip: 0, toConfrim: 0 },
+    raffleDayCount: 0,
+    coupons: [],
+  };
 }
 
 function memberOf(ctx: Context): MemberRecord {
@@ -51,12 +56,18 @@ function validDate(text: string): boolean {
   if (!m) return false;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const date = new Date(Date.UTC(y, mo - 1, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d && date.getTime() <= Date.now();
+  return (
+    date.getUTCFullYear() === y &&
+    date.getUTCMonth() === mo - 1 &&
+    date.getUTCDate() === d &&
+    date.getTime() <= Date.now()
+  );
 }
 
 function updateUser(ctx: Context) {
   const present = Object.keys(ctx.body).filter((k) => ctx.body[k] !== undefined);
-  if (present.length !== 1 || !(FIELDS as readonly string[]).includes(present[0])) return fail('400', '每次只能修改一项');
+  if (present.length !== 1 || !(FIELDS as readonly string[]).includes(present[0]))
+    return fail('400', '每次只能修改一项');
   const field = present[0] as (typeof FIELDS)[number];
   const value = ctx.body[field];
   if (typeof value !== 'string') return fail('400', '内容格式不正确');

@@ -1,6 +1,6 @@
 // The message centre's side of the user's notices (the list itself is getMessage, served with
 // Home's calls in ./home): one notice, marking one or all read, removing one. The user
-// record's `notRead` follows the notices: it counts the unread ones after every change here.
+// record's `notRead` follows the notices: after every change here it counts the unread ones.
 //
 // getMessageDateils GET  /notice/getById?noticeId=5101   (session) → data NoticeRecord
 // readNotice        POST /notice/readNotice {noticeId}   (session)
@@ -21,10 +21,6 @@ export function countUnread(state: State): void {
   for (const user of (state.users as UsersState).values()) {
     user.notRead = notices(state).filter((n) => n.buyerUserId === user.buyerUserId && n.ifRead === 0).length;
   }
-}
-
-export function seed(state: State): void {
-  countUnread(state);
 }
 
 function idOf(value: unknown): number | undefined {

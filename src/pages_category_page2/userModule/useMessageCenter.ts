@@ -1,11 +1,5 @@
 import { reactive } from 'vue';
-import {
-  getNoticePage,
-  isUnread,
-  readAllNotices,
-  removeNotice,
-  type NoticeRecord,
-} from '@/api/notices';
+import { getNoticePage, isUnread, readAllNotices, removeNotice, type NoticeRecord } from '@/api/notices';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageShow, onReachBottom } from '@/platform/hooks';
 import { go, navigateTo } from '@/platform/router';
