@@ -14,7 +14,14 @@ import { openApp, type TestApp } from '../signin-kit';
 
 const ME = '/pages/tabbar/user/index';
 const SESSION = { token: 'tok-1', buyerUserId: 1001, ifFirst: 0, phone: '13800000001' };
-const USER = { buyerUserId: 1001, name: '林晓', phone: '13800000001', notRead: 120, balance: 12.5, waitPayOrderCount: 1 };
+const USER = {
+  buyerUserId: 1001,
+  name: '林晓',
+  phone: '13800000001',
+  notRead: 120,
+  balance: 12.5,
+  waitPayOrderCount: 1,
+};
 const P = endpointPaths;
 
 let backend: FakeBackend;
@@ -25,7 +32,10 @@ const settle = async () => {
 };
 const me = () => app.screen(ME);
 const state = () => (me().vm as unknown as { state: MeTabState }).state;
-const cell = (text: string) => me().findAll('.me__cell').find((c) => c.text().includes(text))!;
+const cell = (text: string) =>
+  me()
+    .findAll('.me__cell')
+    .find((c) => c.text().includes(text))!;
 
 function serveAll(): void {
   backend.on(P.GetUser, ok(USER));
