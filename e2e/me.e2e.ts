@@ -6,14 +6,12 @@ import { fillSmsSignIn, startAtHome } from './steps';
 
 const ME = 'pages/tabbar/user/index';
 const ENTRY = 'pages_category_page2/userModule/login';
-const SMS = 'pages_category_page2/userModule/accountLogin';
 const DETAILS = 'pages_category_page2/userModule/personalDetails';
 const PHONE = '13800000001';
 
 const handle = (page: Page) => ({
   switchTab: (url: string) => page.evaluate((u) => (window as unknown as WindowWithHandle).tovrane.switchTab(u), url),
-  navigateTo: (url: string) =>
-    page.evaluate((u) => (window as unknown as WindowWithHandle).tovrane.navigateTo(u), url),
+  navigateTo: (url: string) => page.evaluate((u) => (window as unknown as WindowWithHandle).tovrane.navigateTo(u), url),
   navigateBack: () => page.evaluate(() => (window as unknown as WindowWithHandle).tovrane.navigateBack()),
   routes: () => page.evaluate(() => (window as unknown as WindowWithHandle).tovrane.pages().map((p) => p.route)),
 });

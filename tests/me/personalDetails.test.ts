@@ -161,7 +161,15 @@ describe('the inviter', () => {
   });
 
   it('adds the scanned inviter under both names, then closes the popup', async () => {
-    useScanDriver(memoryScan({ scanCode: async () => ({ result: 'https://x.example/r?invite=13800000002' }) }));
+    useScanDriver(
+      memoryScan({
+        scanCode: async () => ({
+          result: 'https://x.example/r?invite=13800000002',
+          scanType: 'QR_CODE',
+          charSet: 'utf-8',
+        }),
+      }),
+    );
     await open();
     backend.on(P.addInvite, ok(null));
     await page().find('.details__link').trigger('click');
@@ -190,7 +198,9 @@ describe('the inviter', () => {
   });
 
   it('a code without an inviter says "无效二维码信息！" and leaves the field', async () => {
-    useScanDriver(memoryScan({ scanCode: async () => ({ result: 'just text' }) }));
+    useScanDriver(
+      memoryScan({ scanCode: async () => ({ result: 'just text', scanType: 'QR_CODE', charSet: 'utf-8' }) }),
+    );
     await open();
     state().addInvite = true;
     state().invite = '138';
