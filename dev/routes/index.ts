@@ -23,6 +23,10 @@ import * as goodsDetail from './goodsDetail';
 import * as coupons from './coupons';
 import * as address from './address';
 import * as bankcards from './bankcards';
+import * as member from './member';
+import * as favourites from './favourites';
+import * as footprints from './footprints';
+import * as messages from './messages';
 
 export const modules: RouteModule[] = [
   health,
@@ -47,4 +51,8 @@ export const modules: RouteModule[] = [
   coupons,
   address,
   bankcards,
+  member,
+  favourites,
+  footprints,
+  messages,
 ];

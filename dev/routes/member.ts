@@ -1,0 +1,134 @@
+// What the Me tab counts for a user, and the changes a user makes to the own record.
+//
+// getUserBeanCount       GET  /mining/buyerUserBean/count      (session) → data {goldBean, silverBean}
+// buyBackOrderStatistic  GET  /buyback/orderStatistic           (session) → data {toShip, toConfrim}
+// FindCouponList         GET  /coupon/getCoupons                (session) → data CouponRecord[] (a bare array)
+// getRaffleCount         GET  /raffle/rafflePromotion/count     (session) → data {raffleDayCount}
+// UpdateUser             POST /user/update  body exactly one of {headImage | name | sex | birthday}   (session)
+//   name: 1 to 20 characters; sex "男" or "女"; birthday "YYYY-MM-DD", and only while the
+//   record holds none ("" or "1970-01-01"); headImage an http(s) address or one of the stand-in's own.
+// addInvite              POST /user/addInvite  body {inviteId, invitePhone}   (session)
+//   The inviter by phone: a known user other than the caller, and only while the caller has none.
+import { endpointPaths } from '../../src/api/endpoints';
+import { fail, loadFixture, ok, type Context, type Route, type State } from '../framework';
+import { userOf, type UsersState } from './user';
+
+interface MemberRecord {
+  beans: { goldBean: number; silverBean: number };
+  buybackOrders: { toShip: number; toConfrim: number };
+  raffleDayCount: number;
+  coupons: Record<string, unknown>[];
+}
+
+/** state.member: the counters by buyerUserId as text; "member.1001" reads one through the control. */
+export type MemberState = Map<string, MemberRecord>;
+
+const UNSET_BIRTHDAY = '1970-01-01';
+const FIELDS = ['headImage', 'name', 'sex', 'birthday'] as const;
+
+function blank(): MemberRecord {
+  return {
+    beans: { goldBean: 0, silverBean: 0 },
+    buybackOrders: { toShip: 0, toConfrim: 0 },
+    raffleDayCount: 0,
+    coupons: [],
+  };
+}
+
+function memberOf(ctx: Context): MemberRecord {
+  const all = ctx.state.member as MemberState;
+  const key = String(ctx.session!.buyerUserId);
+  let record = all.get(key);
+  if (!record) {
+    record = blank();
+    all.set(key, record);
+  }
+  return record;
+}
+
+export function seed(state: State): void {
+  const records = loadFixture<Record<string, MemberRecord>>('member');
+  state.member = new Map(Object.entries(records)) satisfies MemberState;
+}
+
+function validDate(text: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  return (
+    date.getUTCFullYear() === y &&
+    date.getUTCMonth() === mo - 1 &&
+    date.getUTCDate() === d &&
+    date.getTime() <= Date.now()
+  );
+}
+
+function updateUser(ctx: Context) {
+  const present = Object.keys(ctx.body).filter((k) => ctx.body[k] !== undefined);
+  if (present.length !== 1 || !(FIELDS as readonly string[]).includes(present[0]))
+    return fail('400', '每次只能修改一项');
+  const field = present[0] as (typeof FIELDS)[number];
+  const value = ctx.body[field];
+  if (typeof value !== 'string') return fail('400', '内容格式不正确');
+  const user = userOf(ctx.state, ctx.session!);
+  switch (field) {
+    case 'name': {
+      const length = Array.from(value.trim()).length;
+      if (length < 1 || length > 20) return fail('400', '昵称长度为1到20个字');
+      user.name = value.trim();
+      break;
+    }
+    case 'sex':
+      if (value !== '男' && value !== '女') return fail('400', '性别只能是男或女');
+      user.sex = value;
+      break;
+    case 'birthday':
+      if (user.birthday !== '' && user.birthday !== UNSET_BIRTHDAY) return fail('500', '生日只能修改一次');
+      if (!validDate(value)) return fail('400', '生日格式不正确');
+      user.birthday = value;
+      break;
+    case 'headImage':
+      if (!/^(https?:\/\/|\/shop-app\/)/.test(value)) return fail('400', '头像地址不正确');
+      user.headImage = value;
+      break;
+  }
+  return ok(null, '修改成功');
+}
+
+function addInvite(ctx: Context) {
+  const phone = typeof ctx.body.invitePhone === 'string' ? ctx.body.invitePhone.trim() : '';
+  const user = userOf(ctx.state, ctx.session!);
+  if (user.inviteName) return fail('500', '已有邀请人，不能重复添加');
+  if (!/^1\d{10}$/.test(phone)) return fail('400', '邀请人手机号格式不正确');
+  if (phone === user.phone) return fail('500', '不能邀请自己');
+  const inviter = [...(ctx.state.users as UsersState).values()].find((u) => u.phone === phone);
+  if (!inviter) return fail('500', '邀请人不存在');
+  user.inviteName = inviter.name || inviter.phone;
+  user.invitePhone = inviter.phone;
+  return ok(null, '添加成功');
+}
+
+export const routes: Route[] = [
+  { method: 'GET', path: endpointPaths.getUserBeanCount, auth: true, handler: (ctx) => ok({ ...memberOf(ctx).beans }) },
+  {
+    method: 'GET',
+    path: endpointPaths.buyBackOrderStatistic,
+    auth: true,
+    handler: (ctx) => ok({ ...memberOf(ctx).buybackOrders }),
+  },
+  {
+    method: 'GET',
+    path: endpointPaths.FindCouponList,
+    auth: true,
+    handler: (ctx) => ok(memberOf(ctx).coupons.map((c) => ({ ...c }))),
+  },
+  {
+    method: 'GET',
+    path: endpointPaths.getRaffleCount,
+    auth: true,
+    handler: (ctx) => ok({ raffleDayCount: memberOf(ctx).raffleDayCount }),
+  },
+  { method: 'POST', path: endpointPaths.UpdateUser, auth: true, handler: updateUser },
+  { method: 'POST', path: endpointPaths.addInvite, auth: true, handler: addInvite },
+];

@@ -1,0 +1,65 @@
+import { EndpointTable } from './endpoints';
+import { request, type PagedList } from './request';
+
+// The goods and shops the user keeps as favourites.
+
+export interface FavouriteProduct {
+  /** The favourite record: what a removal sends, and the row's identity. */
+  collectId: number | string;
+  productId: number | string;
+  shopId: number | string;
+  skuId: number | string;
+  image?: string;
+  productName?: string;
+  activityType?: number;
+  price?: number | string;
+  originalPrice?: number | string;
+  [field: string]: unknown;
+}
+
+export interface FavouriteShopProduct {
+  shopId: number | string;
+  productId: number | string;
+  skuId: number | string;
+  image?: string;
+}
+
+export interface FavouriteShop {
+  collectId: number | string;
+  shopId: number | string;
+  shopLogo?: string;
+  shopName?: string;
+  /** Users who follow the shop. */
+  person?: number;
+  productList?: FavouriteShopProduct[];
+  [field: string]: unknown;
+}
+
+export const FAVOURITES_PAGE_SIZE = 10;
+
+function pageOf<T>(data: unknown): PagedList<T> {
+  const body = (typeof data === 'object' && data !== null ? data : {}) as { list?: unknown; total?: unknown };
+  const list = Array.isArray(body.list)
+    ? (body.list.filter((row) => typeof row === 'object' && row !== null && 'collectId' in row) as T[])
+    : [];
+  const total = Number(body.total);
+  return { list, total: Number.isFinite(total) && total >= 0 ? total : list.length };
+}
+
+export async function getFavouriteProducts(page: number, pageSize = FAVOURITES_PAGE_SIZE) {
+  return pageOf<FavouriteProduct>((await request(EndpointTable.getProductCollect, { page, pageSize })).data);
+}
+
+export async function getFavouriteShops(page: number, pageSize = FAVOURITES_PAGE_SIZE) {
+  return pageOf<FavouriteShop>((await request(EndpointTable.getStoreCollect, { page, pageSize })).data);
+}
+
+/** Removes several favourites at once (the edit mode). */
+export async function deleteFavourites(ids: readonly (number | string)[]): Promise<void> {
+  await request(EndpointTable.deleteCollect, { ids: [...ids] }, 'POST');
+}
+
+/** Removes one favourite (a swiped row, the shop page's own button). */
+export async function cancelFavourite(id: number | string): Promise<void> {
+  await request(EndpointTable.cancelCollect, { ids: [id] }, 'POST');
+}
