@@ -45,11 +45,14 @@ describe('a shop and the reviews of its goods in the browser', () => {
 
     await shop.locator('.shop__collect').tap();
     await expect.poll(() => shop.locator('.shop__collect').innerText()).toBe('取消');
-    const added = await app.control.state<{ collectId: number; shopId: number }[]>('shop.favourites');
-    expect(added.map((f) => f.shopId)).toEqual([1]);
+    const shopsKept = async () =>
+      (await app.control.state<{ kind: string; target: number }[]>('favourites.1001'))
+        .filter((f) => f.kind === 'shop')
+        .map((f) => f.target);
+    expect(await shopsKept()).toEqual([1, 2, 3]);
     await shop.locator('.shop__collect').tap();
     await expect.poll(() => shop.locator('.shop__collect').innerText()).toBe('收藏');
-    expect(await app.control.state('shop.favourites')).toEqual([]);
+    expect(await shopsKept()).toEqual([2, 3]);
   });
 
   it('opens the reviews of a goods and likes one', async () => {

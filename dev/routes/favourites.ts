@@ -4,6 +4,9 @@
 // getProductCollect GET  /collect/getAllProduct?page=1&pageSize=10  (session)
 //   → data {list: FavouriteProduct[], total}; newest first; prices as the goods lists give them.
 // getStoreCollect   GET  /collect/getAllShop?page=1&pageSize=10     (session) → data {list: FavouriteShop[], total}
+// collect           POST /collect/collect {productId, shopId} a goods, {shopId} a shop (session)
+//   → data null: the new record's id is not answered; the goods details and the shop index
+//   name it afterwards (`collectId`), as the lists do.
 // deleteCollect     POST /collect/delete {ids: collectId[]}         (session): several at once
 // cancelCollect     POST /collect/cancel {ids: [collectId]}         (session): exactly one
 //   Both remove only the caller's own favourites; an id that is not one of them fails with "400"
@@ -41,15 +44,34 @@ const MAX_PAGE_SIZE = 100;
 /** Followers of each shop. */
 const FOLLOWERS: Record<number, number> = { 1: 3280, 2: 1562, 3: 846 };
 
+/** The caller's favourite record of a goods or a shop, when there is one. */
+export function favouriteOf(state: State, buyerUserId: number | undefined, kind: Favourite['kind'], target: number) {
+  if (buyerUserId === undefined) return undefined;
+  return (state.favourites as FavouritesState)
+    .get(String(buyerUserId))
+    ?.find((f) => f.kind === kind && f.target === target);
+}
+
+/** How many users keep a shop as a favourite. */
+export function followersOf(state: State, shopId: number): number {
+  let count = 0;
+  for (const list of (state.favourites as FavouritesState).values()) {
+    if (list.some((f) => f.kind === 'shop' && f.target === shopId)) count++;
+  }
+  return count;
+}
+
 export function seed(state: State): void {
   const products = loadFixture<Product[]>('products');
   const favourites: Favourite[] = [
-    ...products.map((p, i) => ({ collectId: 8001 + i, kind: 'product' as const, target: p.productId })),
-    ...[1, 2, 3].map((shopId, i) => ({ collectId: 8101 + i, kind: 'shop' as const, target: shopId })),
+    // Enough goods for two pages; shop 1 stays free to be favourited.
+    ...products.slice(0, 15).map((p, i) => ({ collectId: 8001 + i, kind: 'product' as const, target: p.productId })),
+    ...[2, 3].map((shopId, i) => ({ collectId: 8101 + i, kind: 'shop' as const, target: shopId })),
   ];
   state.favourites = new Map([['1001', favourites]]) satisfies FavouritesState;
   state.favouriteGoods = products;
   state.favouriteShops = loadFixture<Shop[]>('blocks-shops');
+  state.favouriteNextId = 9001;
 }
 
 function mine(ctx: Context): Favourite[] {
@@ -142,6 +164,37 @@ function ownIds(ctx: Context, exactlyOne: boolean) {
   return wanted;
 }
 
+function whole(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+function collect(ctx: Context) {
+  const productId = ctx.body.productId === undefined ? undefined : Number(ctx.body.productId);
+  // The shop id comes as a whole number; a text is refused as the real one refuses it.
+  const shopId = whole(ctx.body.shopId);
+  let kind: Favourite['kind'];
+  let target: number;
+  if (productId !== undefined) {
+    if (!(ctx.state.favouriteGoods as Product[]).some((p) => p.productId === productId))
+      return fail('400', '商品不存在');
+    kind = 'product';
+    target = productId;
+  } else {
+    if (shopId === undefined) return fail('400', '店铺编号有误');
+    if (!(ctx.state.favouriteShops as Shop[]).some((s) => s.shopId === shopId)) return fail('400', '店铺不存在');
+    kind = 'shop';
+    target = shopId;
+  }
+  const list = mine(ctx);
+  if (list.some((f) => f.kind === kind && f.target === target)) {
+    return fail('500', kind === 'shop' ? '您已收藏该店铺' : '您已收藏该商品');
+  }
+  const collectId = ctx.state.favouriteNextId as number;
+  ctx.state.favouriteNextId = collectId + 1;
+  list.unshift({ collectId, kind, target });
+  return ok(null, '收藏成功');
+}
+
 function remove(exactlyOne: boolean) {
   return (ctx: Context) => {
     const wanted = ownIds(ctx, exactlyOne);
@@ -154,6 +207,7 @@ function remove(exactlyOne: boolean) {
 }
 
 export const routes: Route[] = [
+  { method: 'POST', path: endpointPaths.collect, auth: true, handler: collect },
   { method: 'GET', path: endpointPaths.getProductCollect, auth: true, handler: goods },
   { method: 'GET', path: endpointPaths.getStoreCollect, auth: true, handler: shops },
   { method: 'POST', path: endpointPaths.deleteCollect, auth: true, handler: remove(false) },

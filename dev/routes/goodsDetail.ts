@@ -14,7 +14,7 @@
 // ShoppingaddCart POST /cart/addCart (session) {shopId, productId, skuId, number}
 //   number a whole number from 1 to the stock (with what the cart holds); "500" otherwise.
 // ShoppingCart GET /cart/getCart (session) → [{shopId, shopName, skus: [{productId, skuId, number}]}]
-// collect / cancelCollect POST /collect/collect, /collect/cancel (session) {productId, shopId}
+// The favourite mark of a goods (`ifCollect`, `collectId`) comes from the favourites module.
 // GetHuabeiConfig GET /order/getHuabeiConfig → [{period, rate, minAmount?}]
 // selectByPriceId GET /price/selectByPriceId ?priceId → [{priceId, price, number}]
 // selectProductListByPriceId GET /product/selectProductListByPriceId ?priceId&page&pageSize
@@ -22,6 +22,7 @@
 // GetremenList GET /product/getRandomSortProduct ?page&pageSize → PagedList of goods rows
 import { fail, loadFixture, ok, type Context, type Route, type State } from '../framework';
 import type { BlocksState } from './blocks';
+import { favouriteOf } from './favourites';
 import { liveQuote, priced, type GoodsRow } from './pricing';
 
 interface Row extends GoodsRow {
@@ -71,8 +72,6 @@ export interface GoodsDetailState {
   fixtures: Fixtures;
   /** Carts by buyerUserId; "goodsDetail.carts" reads them through the control. */
   carts: Map<string, CartLine[]>;
-  /** Favourite product ids by buyerUserId. */
-  favourites: Map<string, Set<number>>;
   seededAt: number;
 }
 
@@ -88,7 +87,6 @@ export function seed(state: State): void {
   state.goodsDetail = {
     fixtures,
     carts: new Map(Object.entries(fixtures.carts)),
-    favourites: new Map(),
     seededAt: Date.now(),
   } satisfies GoodsDetailState;
 }
@@ -204,7 +202,6 @@ function detail(ctx: Context) {
   const blocks = state.blocks as BlocksState | undefined;
   const shop = (blocks?.shops ?? []).find((s) => s.shopId === row.shopId) as Record<string, unknown> | undefined;
   const shopGoods = allGoods(state).filter((r) => r.shopId === row.shopId);
-  const user = userKey(ctx);
   const coupons = couponsFor(ctx, row);
   const summary = [...coupons.markTools, ...coupons.shopMarkTools]
     .slice(0, 2)
@@ -220,7 +217,7 @@ function detail(ctx: Context) {
     processFee: row.processFee ?? null,
     premiumDiscount: row.premiumDiscount ?? null,
     users: row.users ?? null,
-    ifCollect: user && goods(state).favourites.get(user)?.has(row.productId) ? 1 : 0,
+    ...collectMark(ctx, row.productId),
     couponSplicing: summary,
     receive: ctx.session ? { receiveAdress: '上海市 黄浦区' } : null,
     names: fx.names ?? [],
@@ -272,18 +269,10 @@ function getCart(ctx: Context) {
   );
 }
 
-function favourite(on: boolean) {
-  return (ctx: Context) => {
-    const row = goodsRow(ctx.state, ctx.body.productId);
-    if (!row) return fail('500', '商品不存在');
-    const user = userKey(ctx)!;
-    const all = goods(ctx.state).favourites;
-    const mine = all.get(user) ?? new Set<number>();
-    if (on) mine.add(row.productId);
-    else mine.delete(row.productId);
-    all.set(user, mine);
-    return ok(null, on ? '收藏成功' : '已取消收藏');
-  };
+// The favourite mark, with the record's id so that the page can take it off again.
+function collectMark(ctx: Context, productId: number) {
+  const mine = favouriteOf(ctx.state, ctx.session?.buyerUserId, 'product', productId);
+  return { ifCollect: mine ? 1 : 0, collectId: mine?.collectId ?? 0 };
 }
 
 function combination(state: State, priceId: unknown) {
@@ -296,8 +285,6 @@ export const routes: Route[] = [
   { method: 'GET', path: '/product/getById', handler: detail },
   { method: 'POST', path: '/cart/addCart', auth: true, handler: addCart },
   { method: 'GET', path: '/cart/getCart', auth: true, handler: getCart },
-  { method: 'POST', path: '/collect/collect', auth: true, handler: favourite(true) },
-  { method: 'POST', path: '/collect/cancel', auth: true, handler: favourite(false) },
   { method: 'GET', path: '/order/getHuabeiConfig', handler: ({ state }) => ok(goods(state).fixtures.instalments) },
   {
     method: 'GET',

@@ -11,15 +11,15 @@
 //   (a visitor without one: not a favourite)
 // addBusinessBuyerUser POST {shopId} registers a signed-in visitor with the shop; a visitor
 //   without a session is answered success and nothing is kept
-// collect         POST {shopId} (session)   data null: the new record's id is not answered
-// cancel          POST {ids: [collectId]} (session)  only the caller's own records
+// Favouriting a shop and taking it off are the favourites module's (collect, cancel).
 // distributor/check  GET ?shopId (session)  → {distributorId: null} or {distributorId, state}
 // distributor/addDistributor POST {shopId, name, phone} (session)  an application, state 0
 // distributor/getShopExtension GET ?shopId  → {shopId, shopName, recruitText (HTML)}
 //
-// Per user: "shop.favourites" and "shop.distributors" read them through the control.
+// Per user: "shop.distributors" reads them through the control ("favourites" the favourites).
 import { endpointPaths } from '../../src/api/endpoints';
 import { fail, loadFixture, ok, raw, type Context, type Route, type State } from '../framework';
+import { favouriteOf, followersOf } from './favourites';
 import { liveQuote, priced, type GoodsRow } from './pricing';
 
 interface ShopFixture {
@@ -33,12 +33,6 @@ interface ShopRecord {
   shopId: number;
   shopName: string;
   logo: string;
-}
-
-export interface Favourite {
-  collectId: number;
-  buyerUserId: number;
-  shopId: number;
 }
 
 export interface Distributor {
@@ -55,7 +49,6 @@ export interface ShopState {
   shops: Record<string, ShopFixture>;
   records: ShopRecord[];
   products: GoodsRow[];
-  favourites: Favourite[];
   distributors: Distributor[];
   /** Signed-in visitors each shop has registered ("<shopId>:<buyerUserId>"). */
   buyers: Set<string>;
@@ -71,7 +64,6 @@ export function seed(state: State): void {
     shops: loadFixture<Record<string, ShopFixture>>('shops'),
     records: loadFixture<ShopRecord[]>('blocks-shops'),
     products: loadFixture<GoodsRow[]>('products'),
-    favourites: [],
     // The full account is an approved distributor of shop 2 already.
     distributors: [{ distributorId: 9001, buyerUserId: 1001, shopId: 2, name: '林晓', phone: '13800000001', state: 1 }],
     buyers: new Set(),
@@ -137,16 +129,11 @@ function getShopBanner(ctx: Context) {
   return ok(s.fixture.banners.map((name) => ({ bannerImage: `/shop-app/static/shop/${name}.svg` })));
 }
 
-function favouriteOf(ctx: Context, shopId: number): Favourite | undefined {
-  const userId = ctx.session?.buyerUserId;
-  return shop(ctx.state).favourites.find((f) => f.buyerUserId === userId && f.shopId === shopId);
-}
-
 function getIndex(ctx: Context) {
   const s = shopOf(ctx, ctx.query.shopId);
   if (!s) return fail('400', '店铺不存在');
-  const mine = ctx.session ? favouriteOf(ctx, s.id) : undefined;
-  const fans = s.fixture.fans + shop(ctx.state).favourites.filter((f) => f.shopId === s.id).length;
+  const mine = favouriteOf(ctx.state, ctx.session?.buyerUserId, 'shop', s.id);
+  const fans = s.fixture.fans + followersOf(ctx.state, s.id);
   return ok({ ifCollect: mine ? 1 : 0, collectId: mine?.collectId ?? 0, fansNumber: fans });
 }
 
@@ -155,30 +142,6 @@ function addBusinessBuyerUser(ctx: Context) {
   if (!s) return fail('400', '店铺不存在');
   if (ctx.session) shop(ctx.state).buyers.add(`${s.id}:${ctx.session.buyerUserId}`);
   return ok(null);
-}
-
-function collect(ctx: Context) {
-  // A whole number, as the app sends it; a text is refused as the real one refuses it.
-  if (typeof ctx.body.shopId !== 'number') return fail('400', '店铺编号有误');
-  const s = shopOf(ctx, ctx.body.shopId);
-  if (!s) return fail('400', '店铺不存在');
-  if (favouriteOf(ctx, s.id)) return fail('500', '您已收藏该店铺');
-  const state = shop(ctx.state);
-  state.favourites.push({ collectId: state.nextId++, buyerUserId: ctx.session!.buyerUserId, shopId: s.id });
-  return ok(null, '收藏成功');
-}
-
-function cancel(ctx: Context) {
-  const ids = ctx.body.ids;
-  if (!Array.isArray(ids) || ids.length === 0) return fail('400', '请选择要取消的收藏');
-  const wanted = ids.map(whole);
-  if (wanted.some((id) => id === undefined)) return fail('400', '收藏编号有误');
-  const state = shop(ctx.state);
-  const userId = ctx.session!.buyerUserId;
-  const mine = state.favourites.filter((f) => f.buyerUserId === userId && wanted.includes(f.collectId));
-  if (mine.length !== wanted.length) return fail('500', '收藏不存在');
-  state.favourites = state.favourites.filter((f) => !mine.includes(f));
-  return ok(null, '已取消收藏');
 }
 
 function distributorOf(ctx: Context, shopId: number): Distributor | undefined {
@@ -243,8 +206,6 @@ export const routes: Route[] = [
   { method: 'GET', path: endpointPaths.GetShopBanner, handler: getShopBanner },
   { method: 'GET', path: endpointPaths.getShopIndex, handler: getIndex },
   { method: 'POST', path: endpointPaths.AddBusinessBuyerUser, handler: addBusinessBuyerUser },
-  { method: 'POST', path: endpointPaths.collect, auth: true, handler: collect },
-  { method: 'POST', path: endpointPaths.cancelCollect, auth: true, handler: cancel },
   { method: 'GET', path: endpointPaths.HasApply, auth: true, handler: check },
   { method: 'POST', path: endpointPaths.Apply, auth: true, handler: addDistributor },
   { method: 'GET', path: endpointPaths.FindSalesPromConfig, handler: getShopExtension },

@@ -1,7 +1,9 @@
 import { EndpointTable } from './endpoints';
 import { request, type PagedList } from './request';
 
-// The goods and shops the user keeps as favourites.
+// The goods and shops the user keeps as favourites. Adding one answers no record id: a removal
+// names the record, so whoever adds reads the id back (the shop index, the goods details, or
+// the list of favourite goods).
 
 export interface FavouriteProduct {
   /** The favourite record: what a removal sends, and the row's identity. */
@@ -62,4 +64,31 @@ export async function deleteFavourites(ids: readonly (number | string)[]): Promi
 /** Removes one favourite (a swiped row, the shop page's own button). */
 export async function cancelFavourite(id: number | string): Promise<void> {
   await request(EndpointTable.cancelCollect, { ids: [id] }, 'POST');
+}
+
+/** Keeps a goods as a favourite; resolves with the server's message. */
+export async function collectGoods(target: {
+  productId: number | string;
+  shopId: number | string;
+  skuId?: number | string;
+}) {
+  return (await request(EndpointTable.collect, target, 'POST')).message;
+}
+
+/** Keeps a shop as a favourite. */
+export async function collectShop(shopId: number): Promise<void> {
+  await request(EndpointTable.collect, { shopId }, 'POST');
+}
+
+const LOOKUP_PAGES = 5;
+
+/** The favourite record of a goods among the user's favourites, 0 when it is not there. */
+export async function favouriteGoodsId(productId: number | string): Promise<number | string> {
+  for (let page = 1; page <= LOOKUP_PAGES; page++) {
+    const { list, total } = await getFavouriteProducts(page, 100);
+    const row = list.find((r) => String(r.productId) === String(productId));
+    if (row) return row.collectId;
+    if (list.length === 0 || page * 100 >= total) break;
+  }
+  return 0;
 }

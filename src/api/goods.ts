@@ -116,6 +116,8 @@ export interface ProductDetail {
   premiumDiscount?: Decimal;
   users?: number | null;
   ifCollect?: number;
+  /** The favourite record while `ifCollect` is 1 (0 when unknown). */
+  collectId?: number | string;
   couponSplicing?: string;
   receive?: { receiveAdress?: string; [field: string]: unknown } | null;
   names?: SpecName[];

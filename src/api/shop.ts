@@ -93,15 +93,6 @@ export async function addBusinessBuyerUser(shopId: Id): Promise<void> {
   await request(EndpointTable.AddBusinessBuyerUser, { shopId }, 'POST');
 }
 
-/** Adds the shop to the user's favourites. The reply names no record: read the index again for its id. */
-export async function collectShop(shopId: number): Promise<void> {
-  await request(EndpointTable.collect, { shopId }, 'POST');
-}
-
-export async function cancelCollect(collectId: Id): Promise<void> {
-  await request(EndpointTable.cancelCollect, { ids: [collectId] }, 'POST');
-}
-
 export async function checkDistributor(shopId: Id): Promise<DistributorState> {
   const reply = await request<DistributorState | null>(EndpointTable.HasApply, { shopId });
   return reply.data ?? {};

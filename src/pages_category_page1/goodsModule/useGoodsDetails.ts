@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import { storeToRefs } from 'pinia';
-import { collectGoods, uncollectGoods } from '@/api/collect';
+import { cancelFavourite, collectGoods, favouriteGoodsId } from '@/api/favourites';
 import { couponsOf, type CouponRecord } from '@/api/coupons';
 import {
   addToCart,
@@ -445,12 +445,24 @@ export function useGoodsDetails() {
   async function collectProduct(): Promise<void> {
     if (collecting || !signedIn()) return;
     collecting = true;
-    const target = { productId: state.productId, shopId: state.shopId, skuId: state.selectedSku.skuId };
-    const wasCollected = Number(state.productData.ifCollect) === 1;
+    const { productId, shopId } = state;
+    const data = state.productData;
+    const wasCollected = Number(data.ifCollect) === 1;
     try {
-      const message = await (wasCollected ? uncollectGoods(target) : collectGoods(target));
-      state.productData.ifCollect = wasCollected ? 0 : 1;
-      feedback.toast(message || (wasCollected ? '已取消收藏' : '收藏成功'));
+      if (wasCollected) {
+        // A removal names the favourite record; one added on this visit is looked up first.
+        const collectId = Number(data.collectId) ? data.collectId : await favouriteGoodsId(productId);
+        if (!Number(collectId)) throw new Error('no favourite record');
+        await cancelFavourite(collectId as number | string);
+        data.ifCollect = 0;
+        data.collectId = 0;
+        feedback.toast('已取消收藏');
+      } else {
+        const message = await collectGoods({ productId, shopId, skuId: state.selectedSku.skuId });
+        data.ifCollect = 1;
+        data.collectId = 0;
+        feedback.toast(message || '收藏成功');
+      }
     } catch {
       // The request client has shown the server's message; the mark stays as it was.
     } finally {

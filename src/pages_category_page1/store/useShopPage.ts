@@ -2,12 +2,11 @@
 // loads, the goods grid page by page under the chosen tab and sort, the favourite and the
 // distributor application.
 import { reactive } from 'vue';
+import { cancelFavourite, collectShop } from '@/api/favourites';
 import {
   addBusinessBuyerUser,
   bindSalesCustomer,
-  cancelCollect,
   checkDistributor,
-  collectShop,
   getShopBanners,
   getShopClasses,
   getShopGoods,
@@ -172,7 +171,7 @@ export function useShopPage() {
           state.collectId = 0;
         }
       } else {
-        await cancelCollect(state.collectId);
+        await cancelFavourite(state.collectId);
         state.ifCollect = 0;
         state.collectId = 0;
         feedback.showToast({ title: '取消收藏成功', icon: 'success' });

@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import GoodsDetails from '@/pages_category_page1/goodsModule/goodsDetails.vue';
+import { endpointPaths } from '@/api/endpoints';
+import { useFeedbackDriver } from '@/platform/feedback';
+import { memoryFeedback } from '@/platform/feedback-driver';
+import { memoryStorage, useStorageDriver } from '@/platform/storage';
+import { saveSession } from '@/store/session';
+import { fakeBackend, ok, type FakeBackend } from '../fakeBackend';
+import { openScreen, type OpenScreen } from '../articles/openScreen';
+
+// Adding a favourite answers no record id, and taking one off must name the record: the page
+// must never send a removal for a record it does not know.
+
+const ROUTE = '/pages_category_page1/goodsModule/goodsDetails';
+const goods = (mark: object) => ({
+  productId: 1011,
+  images: [],
+  productName: '古法足金手镯',
+  priceType: 1,
+  names: [],
+  map: { 单款项: { skuId: 10111, price: 100, stockNumber: 2, activityType: 0 } },
+  text: '',
+  shelveState: 1,
+  ...mark,
+});
+
+let backend: FakeBackend;
+let open: OpenScreen | undefined;
+beforeEach(() => {
+  useStorageDriver(memoryStorage());
+  setActivePinia(createPinia());
+  useFeedbackDriver(memoryFeedback());
+  backend = fakeBackend(ok(null));
+  saveSession({ token: 't-1', buyerUserId: 1001, ifFirst: 0, phone: '13800000001' });
+});
+afterEach(() => {
+  open?.wrapper.unmount();
+  open = undefined;
+});
+
+async function toggle(o: OpenScreen): Promise<void> {
+  await o.wrapper.find('.goods__collect').trigger('click');
+  await flushPromises();
+}
+
+describe('the favourite mark of a goods', () => {
+  it('takes off the record the details name', async () => {
+    backend.on(endpointPaths.QueryProductDetail, ok(goods({ ifCollect: 1, collectId: 8005 })));
+    open = await openScreen(`${ROUTE}?shopId=2&productId=1011&skuId=`, GoodsDetails);
+    await flushPromises();
+    await toggle(open);
+    expect(backend.callsTo(endpointPaths.cancelCollect).map((c) => c.body)).toEqual([{ ids: [8005] }]);
+    expect(backend.callsTo(endpointPaths.getProductCollect)).toHaveLength(0);
+  });
+
+  it('added on this visit, it looks the new record up before taking it off', async () => {
+    backend.on(endpointPaths.QueryProductDetail, ok(goods({ ifCollect: 0 })));
+    backend.on(endpointPaths.getProductCollect, ok({ list: [{ collectId: 9100, productId: 1011 }], total: 1 }));
+    open = await openScreen(`${ROUTE}?shopId=2&productId=1011&skuId=`, GoodsDetails);
+    await flushPromises();
+    await toggle(open);
+    expect(backend.callsTo(endpointPaths.collect).map((c) => c.body)).toEqual([
+      { productId: '1011', shopId: '2', skuId: 10111 },
+    ]);
+    await toggle(open);
+    expect(backend.callsTo(endpointPaths.cancelCollect).map((c) => c.body)).toEqual([{ ids: [9100] }]);
+  });
+
+  it('sends no removal when the record cannot be found, and keeps the mark', async () => {
+    backend.on(endpointPaths.QueryProductDetail, ok(goods({ ifCollect: 1 })));
+    backend.on(endpointPaths.getProductCollect, ok({ list: [], total: 0 }));
+    open = await openScreen(`${ROUTE}?shopId=2&productId=1011&skuId=`, GoodsDetails);
+    await flushPromises();
+    await toggle(open);
+    expect(backend.callsTo(endpointPaths.cancelCollect)).toHaveLength(0);
+    expect(open.wrapper.find('.goods__collect').text()).toContain('收藏');
+  });
+});
