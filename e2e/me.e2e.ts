@@ -58,8 +58,9 @@ describe('the Me tab in the browser', () => {
     await expect.poll(() => me.locator('.me__name').innerText()).toBe('林晓');
     await expect.poll(() => me.locator('.me__balances').innerText()).toContain('1288.5');
     expect(await me.locator('.me__beans').innerText()).toContain('128');
+    // The buyback counters follow the stand-in's orders: one to mail, three waiting for the user.
     expect(await me.locator('.me__cell', { hasText: '待寄出' }).locator('.me__badge').innerText()).toBe('1');
-    expect(await me.locator('.me__cell', { hasText: '待确认' }).locator('.me__badge').innerText()).toBe('2');
+    expect(await me.locator('.me__cell', { hasText: '待确认' }).locator('.me__badge').innerText()).toBe('3');
     expect(await me.locator('.me__cell', { hasText: '待付款' }).locator('.me__badge').innerText()).toBe('1');
     expect(await me.locator('.me__cell', { hasText: '我的卡券' }).locator('.me__badge').innerText()).toBe('3');
     expect(await me.locator('.me__cell', { hasText: '我的抽奖' }).locator('.me__badge').innerText()).toBe('3');

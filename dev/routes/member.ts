@@ -1,8 +1,8 @@
 // What the Me tab counts for a user, and the changes a user makes to the own record.
 //
 // getUserBeanCount       GET  /mining/buyerUserBean/count      (session) → data {goldBean, silverBean}
-// buyBackOrderStatistic  GET  /buyback/orderStatistic           (session) → data {toShip, toConfrim}
-// FindCouponList         GET  /coupon/getCoupons                (session) → data CouponRecord[] (a bare array)
+// buyBackOrderStatistic  GET  /buyback/orderStatistic           (session) → data {toShip, toConfrim}:
+//   the caller's buyback orders waiting to be mailed (status 1) and for a confirmation (4, 5, 7, 8)
 // getRaffleCount         GET  /raffle/rafflePromotion/count     (session) → data {raffleDayCount}
 // UpdateUser             POST /user/update  body exactly one of {headImage | name | sex | birthday}   (session)
 //   name: 1 to 20 characters; sex "男" or "女"; birthday "YYYY-MM-DD", and only while the
@@ -11,13 +11,12 @@
 //   The inviter by phone: a known user other than the caller, and only while the caller has none.
 import { endpointPaths } from '../../src/api/endpoints';
 import { fail, loadFixture, ok, type Context, type Route, type State } from '../framework';
+import { listOrders } from './buyback';
 import { userOf, type UsersState } from './user';
 
 interface MemberRecord {
   beans: { goldBean: number; silverBean: number };
-  buybackOrders: { toShip: number; toConfrim: number };
   raffleDayCount: number;
-  coupons: Record<string, unknown>[];
 }
 
 /** state.member: the counters by buyerUserId as text; "member.1001" reads one through the control. */
@@ -29,9 +28,7 @@ const FIELDS = ['headImage', 'name', 'sex', 'birthday'] as const;
 function blank(): MemberRecord {
   return {
     beans: { goldBean: 0, silverBean: 0 },
-    buybackOrders: { toShip: 0, toConfrim: 0 },
     raffleDayCount: 0,
-    coupons: [],
   };
 }
 
@@ -115,13 +112,11 @@ export const routes: Route[] = [
     method: 'GET',
     path: endpointPaths.buyBackOrderStatistic,
     auth: true,
-    handler: (ctx) => ok({ ...memberOf(ctx).buybackOrders }),
-  },
-  {
-    method: 'GET',
-    path: endpointPaths.FindCouponList,
-    auth: true,
-    handler: (ctx) => ok(memberOf(ctx).coupons.map((c) => ({ ...c }))),
+    handler: (ctx) => {
+      const count = (statuses: number[]) =>
+        listOrders(ctx.state, ctx.session!.buyerUserId, { statuses, page: 1, limit: 1 }).total;
+      return ok({ toShip: count([1]), toConfrim: count([4, 5, 7, 8]) });
+    },
   },
   {
     method: 'GET',
