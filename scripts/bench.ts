@@ -16,11 +16,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { control } from '../dev/control';
 import { startStandIn, type StandIn } from '../dev/server';
 import { CHROMIUM_ARGS, PHONE } from '../e2e/harness';
 import { requireChromium } from '../e2e/chromium';
 import { endpointPaths } from '../src/api/endpoints';
 import { subPackages, tabBar } from '../src/registry';
+import { screenScenarios, type ScreenRow } from './benchScreens';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = path.join(ROOT, 'dist');
@@ -57,6 +59,7 @@ const TARGETS = {
 
 interface Args {
   build: boolean;
+  screens: boolean;
   runs: number;
   cycles: number;
   heapCycles: number;
@@ -64,7 +67,7 @@ interface Args {
 }
 
 function parseArgs(argv: string[]): Args {
-  const args: Args = { build: true, runs: 7, cycles: 10, heapCycles: 20, check: false };
+  const args: Args = { build: true, screens: true, runs: 7, cycles: 10, heapCycles: 20, check: false };
   for (const arg of argv) {
     const [name, value] = arg.split('=');
     const count = () => {
@@ -73,6 +76,7 @@ function parseArgs(argv: string[]): Args {
       return n;
     };
     if (name === '--no-build') args.build = false;
+    else if (name === '--no-screens') args.screens = false;
     else if (name === '--check') args.check = true;
     else if (name === '--runs') args.runs = count();
     else if (name === '--cycles') args.cycles = count();
@@ -724,6 +728,22 @@ async function main(): Promise<void> {
     const paints = await paintRuns(browser, app.url, bare.url, args.runs);
     const firstFrame = await checkFirstFrame(browser, app.url);
     const push = await pushCycles(browser, app.url, args);
+    const screens: ScreenRow[] = [];
+    if (args.screens) {
+      for (const scenario of screenScenarios) {
+        await control(app.url).reset();
+        screens.push(
+          await scenario({
+            browser,
+            standIn: app,
+            origin: app.url,
+            cpuSlowdown: CPU_SLOWDOWN,
+            waitMs: WAIT_MS,
+            runs: 5,
+          }),
+        );
+      }
+    }
 
     // What Home needs at start: the entry, and whatever it fetched beyond it before it took over.
     const homeJs = new Set(paints.loaded.filter((f) => f.endsWith('.js') && !sizes.entryJs.has(f)));
@@ -805,6 +825,17 @@ async function main(): Promise<void> {
         target: `< ${TARGETS.heapGrowth * 100} %`,
         met: growth < TARGETS.heapGrowth,
       },
+      ...screens.map((row): Row => {
+        if (!row.values) return { measure: row.measure, value: row.value ?? '' };
+        const median = spreadOf(row.values).median;
+        const digits = median < 20 ? 1 : 0;
+        return {
+          measure: `${row.measure}, median of ${row.values.length}`,
+          ...timing(row.values, digits),
+          target: row.target?.text,
+          met: row.target?.met(median),
+        };
+      }),
     ];
     console.log('');
     printTable(rows);

@@ -1,0 +1,170 @@
+// The bench's screen timings: a user's tap to the screen it opens painted with what it loads,
+// and the cost of long lists and repeated visits. Each one drives the app as a user does and
+// reads the time in the page, at the frame in which what it waits for is first there.
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { issueToken } from '../dev/framework';
+import type { StandIn } from '../dev/server';
+import { PHONE } from '../e2e/harness';
+import { endpointPaths } from '../src/api/endpoints';
+
+const HOME_ROUTE = 'pages/tabbar/index/index';
+
+export interface ScreenBench {
+  browser: Browser;
+  standIn: StandIn;
+  origin: string;
+  cpuSlowdown: number;
+  waitMs: number;
+  /** Timed repetitions of each tap. */
+  runs: number;
+}
+
+export interface ScreenRow {
+  measure: string;
+  values?: number[];
+  value?: string;
+  target?: { text: string; met: (median: number) => boolean };
+}
+
+/** The full account of the stand-in's fixtures, signed in. */
+export const BENCH_USER = { buyerUserId: 1001, phone: '13800000001' };
+
+/** A context whose pages start with the user's session in the local store. */
+export async function signedInContext(bench: ScreenBench): Promise<BrowserContext> {
+  const token = issueToken(bench.standIn.state, BENCH_USER);
+  const context = await bench.browser.newContext(PHONE);
+  const session = JSON.stringify({ token, ...BENCH_USER, ifFirst: 0 });
+  await context.addInitScript((value) => {
+    if (!localStorage.getItem('storage_key')) localStorage.setItem('storage_key', value);
+  }, session);
+  return context;
+}
+
+export async function throttled(bench: ScreenBench, context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  await page.goto(`${bench.origin}/__bench_blank`);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: bench.cpuSlowdown });
+  return { page, cdp };
+}
+
+/** Opens a route of the app and waits for its screen to be ready. */
+export async function openRoute(bench: ScreenBench, page: Page, route: string): Promise<void> {
+  await page.goto(`${bench.origin}/#/${route}`);
+  await page.waitForFunction(
+    (mark) => performance.getEntriesByName(mark, 'mark').length > 0,
+    `tovrane:ready:${route.split('?')[0]}`,
+    { timeout: bench.waitMs },
+  );
+}
+
+/** Opens Home and closes the ad it offers once, so that its cards are free to tap. */
+export async function openHome(bench: ScreenBench, page: Page): Promise<void> {
+  const adReply = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(endpointPaths.GetAd), {
+    timeout: bench.waitMs,
+  });
+  await openRoute(bench, page, HOME_ROUTE);
+  const ad = ((await (await adReply).json()) as { data?: unknown }).data;
+  if (!ad) return;
+  const host = `.page-host[data-route="${HOME_ROUTE}"]`;
+  await page.locator(`${host} .ad-window__picture`).waitFor({ state: 'visible', timeout: bench.waitMs });
+  await page.locator(`${host} .ad-window__close`).tap();
+  await page.locator(`${host} .ad-window__picture`).waitFor({ state: 'hidden', timeout: bench.waitMs });
+}
+
+/**
+ * Milliseconds from a tap on `selector` to the first frame in which `done` (run in the page at
+ * every frame) holds. The tap's time is taken before any of the app's own listeners sees it.
+ */
+export async function tapToFrame(
+  bench: ScreenBench,
+  page: Page,
+  selector: string,
+  done: (arg: string) => boolean,
+  arg = '',
+): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as Window & { __benchTap?: number };
+    w.__benchTap = undefined;
+    window.addEventListener('click', () => (w.__benchTap ??= performance.now()), { capture: true, once: true });
+  });
+  await page.locator(selector).first().tap();
+  const at = await page.waitForFunction(
+    ([source, value]) => {
+      // The condition arrives as text so that the page runs it without the bench's closures.
+      const check = new Function('arg', `return (${source})(arg);`) as (a: string) => boolean;
+      return check(value) ? performance.now() : false;
+    },
+    [done.toString(), arg] as const,
+    { timeout: bench.waitMs, polling: 'raf' },
+  );
+  const painted = (await at.jsonValue()) as number;
+  const tapped = await page.evaluate(() => (window as Window & { __benchTap?: number }).__benchTap ?? NaN);
+  return painted - tapped;
+}
+
+/** Goods details of the goods whose description holds 30 pictures, from its card on Home. */
+export async function goodsDetailsFromHome(bench: ScreenBench): Promise<ScreenRow> {
+  const values: number[] = [];
+  for (let i = 0; i < bench.runs; i++) {
+    const context = await bench.browser.newContext(PHONE);
+    try {
+      const { page } = await throttled(bench, context);
+      await openHome(bench, page);
+      const card = '.page-host--active >> text=925银四叶草项链 >> visible=true';
+      await page.locator(card).first().scrollIntoViewIfNeeded();
+      values.push(
+        await tapToFrame(bench, page, card, () => {
+          const host = document.querySelector('.page-host--active[data-route$="goodsModule/goodsDetails"]');
+          return (
+            !!host &&
+            host.querySelectorAll('.goods__desc img').length >= 30 &&
+            !!host.querySelector('.goods__price-now')
+          );
+        }),
+      );
+    } finally {
+      await context.close();
+    }
+  }
+  return { measure: 'tap on a Home goods card to its details painted, 30 pictures in the description', values };
+}
+
+/** The Me tab of a signed-in user, from Home's tab bar, painted once its loads have answered. */
+export async function meTabSignedIn(bench: ScreenBench): Promise<ScreenRow> {
+  const values: number[] = [];
+  for (let i = 0; i < bench.runs; i++) {
+    const context = await signedInContext(bench);
+    try {
+      const { page } = await throttled(bench, context);
+      await openHome(bench, page);
+      values.push(
+        await tapToFrame(bench, page, '.tab-bar__item:has-text("我的")', () => {
+          const host = document.querySelector('.page-host--active[data-route="pages/tabbar/user/index"]');
+          if (!host) return false;
+          const answered = [
+            '/user/getUser',
+            '/mining/buyerUserBean/count',
+            '/buyback/orderStatistic',
+            '/coupon/getCoupons',
+            '/raffle/rafflePromotion/count',
+          ];
+          const tapped = (window as Window & { __benchTap?: number }).__benchTap ?? 0;
+          const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+          const all = answered.every((path) => entries.some((e) => e.name.includes(path) && e.responseEnd >= tapped));
+          return (
+            all &&
+            (host.querySelector('.me__name')?.textContent ?? '').trim() !== '' &&
+            !!host.querySelector('.me__badge')
+          );
+        }),
+      );
+    } finally {
+      await context.close();
+    }
+  }
+  return { measure: 'Me tab signed in, tap to painted with its loads answered', values };
+}
+
+/** Every screen timing, in the order the report lists them. */
+export const screenScenarios: ((bench: ScreenBench) => Promise<ScreenRow>)[] = [goodsDetailsFromHome, meTabSignedIn];
