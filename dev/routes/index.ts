@@ -21,6 +21,7 @@ import * as shop from './shop';
 import * as reviews from './reviews';
 import * as goodsDetail from './goodsDetail';
 import * as coupons from './coupons';
+import * as recommended from './recommended';
 
 export const modules: RouteModule[] = [
   health,
@@ -34,6 +35,8 @@ export const modules: RouteModule[] = [
   decoration,
   home,
   blocks,
+  // Before the buyback quote: it serves the same path and hands the quote's asks on.
+  recommended,
   buybackQuote,
   stores,
   buyback,
