@@ -12,7 +12,7 @@ import {
   type SkuRecord,
 } from '@/api/goods';
 import { fetchInstalmentPlans, type InstalmentPlan } from '@/api/instalments';
-import { CART_TAB, cartCountKey } from '@/common/cart';
+import { cartCountKey, keepCartCount as keepCount } from '@/common/cart';
 import { handover } from '@/common/handover';
 import { usePricePoll } from '@/common/quote';
 import { useSetData } from '@/common/screen';
@@ -20,7 +20,6 @@ import { useInterval } from '@/common/useInterval';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad, onPageShow } from '@/platform/hooks';
 import { go, navigateTo, switchTab } from '@/platform/router';
-import { setTabBarBadge, removeTabBarBadge } from '@/platform/window';
 import type { Query } from '@/platform/url';
 import { Route } from '@/registry';
 import { globalData } from '@/store/globalData';
@@ -359,10 +358,8 @@ export function useGoodsDetails() {
   }
 
   function keepCartCount(pieces: number): void {
-    cartCountKey.write(pieces);
+    keepCount(pieces);
     setData({ allCartNum: pieces });
-    if (pieces > 0) setTabBarBadge(CART_TAB, String(pieces));
-    else removeTabBarBadge(CART_TAB);
   }
 
   async function addCart(): Promise<void> {
