@@ -53,6 +53,7 @@ import {
   type PopupAction,
   type PopupMode,
 } from './goodsRules';
+import { useGoodsTabs } from './useGoodsTabs';
 
 // The goods details screen's state and handlers: the record and how it is made ready, the
 // choice of a sku, the live prices and the count-down, the cart, buying at once and group
@@ -93,10 +94,6 @@ export function useGoodsDetails() {
     shopMarkTools: [] as CouponRecord[],
     topThreeCollageOrders: [] as GroupBuyOrder[],
     activeTab: 1 as 1 | 2,
-    commentList: [] as Record<string, unknown>[],
-    commentListLength: 0,
-    getProblemsList: [] as Record<string, unknown>[],
-    problemsListLength: 0,
     sellDescList: '',
     isIphone: false,
     allCartNum: 0,
@@ -118,6 +115,8 @@ export function useGoodsDetails() {
     leaving: false,
   });
   const setData = useSetData(state);
+  // The reviews and questions tabs: `commentList`, `commentListLength`, `getProblemsList`, `problemsListLength`.
+  const goodsTabs = useGoodsTabs(() => state.productId);
 
   // Live prices, for goods sold by weight.
   usePricePoll(PRICE_INTERVAL, { immediate: true });
@@ -297,9 +296,14 @@ export function useGoodsDetails() {
       isIphone: globalData.isIphone,
     });
     void getProductDetail();
+    goodsTabs.loadTabs();
   });
 
+  let shownBefore = false;
   onPageShow(() => {
+    // Back from writing a question or liking a review, the tabs may have changed.
+    if (shownBefore) goodsTabs.loadTabs();
+    shownBefore = true;
     const kept = Number(cartCountKey.read());
     setData({ allCartNum: Number.isFinite(kept) && kept > 0 ? kept : 0 });
   });
@@ -476,6 +480,7 @@ export function useGoodsDetails() {
   }
 
   return {
+    ...goodsTabs,
     state,
     price,
     bar,
