@@ -9,6 +9,7 @@
 //   → PagedList of goods rows: every goods for a platform coupon, the shop's for a shop coupon.
 // FindCouponList GET /coupon/getCoupons (session) → array of the caller's coupons: those
 //   received (state 0) and the used (1) and expired (2) ones of the fixture.
+import { endpointPaths } from '../../src/api/endpoints';
 import { fail, loadFixture, ok, type Context, type Route, type State } from '../framework';
 import type { BlocksState } from './blocks';
 import { allGoods, listed } from './goodsDetail';
@@ -69,7 +70,7 @@ function all(state: State): Coupon[] {
 export const routes: Route[] = [
   {
     method: 'POST',
-    path: '/coupon/getAllCouponList',
+    path: endpointPaths.AllCouponList,
     handler: (ctx) => {
       const page = positive(ctx.body.page, 1);
       const size = positive(ctx.body.pageSize, 10, 50);
@@ -82,7 +83,7 @@ export const routes: Route[] = [
   },
   {
     method: 'GET',
-    path: '/coupon/getCouponProducts',
+    path: endpointPaths.getCouponProducts,
     handler: ({ query, state }) => {
       const couponId = Number(query.couponId);
       const coupon =
@@ -102,7 +103,7 @@ export const routes: Route[] = [
   },
   {
     method: 'GET',
-    path: '/coupon/getCoupons',
+    path: endpointPaths.FindCouponList,
     auth: true,
     handler: (ctx) => {
       const mine = taken(ctx);

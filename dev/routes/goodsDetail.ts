@@ -19,7 +19,8 @@
 // selectByPriceId GET /price/selectByPriceId ?priceId → [{priceId, price, number}]
 // selectProductListByPriceId GET /product/selectProductListByPriceId ?priceId&page&pageSize
 //   → PagedList of goods rows with `number` (buyers) and `selected` (1 when in the caller's cart)
-// GetremenList GET /product/getRandomSortProduct ?page&pageSize → PagedList of goods rows
+// recommendedGoods: the recommended goods, served by ./recommended under GetremenList.
+import { endpointPaths } from '../../src/api/endpoints';
 import { fail, loadFixture, ok, type Context, type Route, type State } from '../framework';
 import type { BlocksState } from './blocks';
 import { favouriteOf } from './favourites';
@@ -282,13 +283,13 @@ function combination(state: State, priceId: unknown) {
 }
 
 export const routes: Route[] = [
-  { method: 'GET', path: '/product/getById', handler: detail },
-  { method: 'POST', path: '/cart/addCart', auth: true, handler: addCart },
-  { method: 'GET', path: '/cart/getCart', auth: true, handler: getCart },
-  { method: 'GET', path: '/order/getHuabeiConfig', handler: ({ state }) => ok(goods(state).fixtures.instalments) },
+  { method: 'GET', path: endpointPaths.QueryProductDetail, handler: detail },
+  { method: 'POST', path: endpointPaths.ShoppingaddCart, auth: true, handler: addCart },
+  { method: 'GET', path: endpointPaths.ShoppingCart, auth: true, handler: getCart },
+  { method: 'GET', path: endpointPaths.GetHuabeiConfig, handler: ({ state }) => ok(goods(state).fixtures.instalments) },
   {
     method: 'GET',
-    path: '/price/selectByPriceId',
+    path: endpointPaths.selectByPriceId,
     handler: ({ query, state }) => {
       const c = combination(state, query.priceId);
       if (!c) return ok([]);
@@ -299,7 +300,7 @@ export const routes: Route[] = [
   },
   {
     method: 'GET',
-    path: '/product/selectProductListByPriceId',
+    path: endpointPaths.selectProductListByPriceId,
     handler: (ctx) => {
       const c = combination(ctx.state, ctx.query.priceId);
       const user = userKey(ctx);
@@ -313,16 +314,15 @@ export const routes: Route[] = [
       return ok({ list: rows.slice((page - 1) * size, page * size), total: rows.length });
     },
   },
-  {
-    method: 'GET',
-    path: '/product/getRandomSortProduct',
-    handler: ({ query, state }) => {
-      const rows = allGoods(state)
-        .filter((r) => !(goods(state).fixtures.details[String(r.productId)]?.shelveState === 0))
-        .map((r) => listed(state, r));
-      const page = positive(query.page, 1);
-      const size = positive(query.pageSize, 10, 50);
-      return ok({ list: rows.slice((page - 1) * size, page * size), total: rows.length });
-    },
-  },
 ];
+
+/** The recommended goods (GetremenList without a product type): every goods on the shelf, at the live price. */
+export function recommendedGoods(ctx: Context) {
+  const { query, state } = ctx;
+  const rows = allGoods(state)
+    .filter((r) => !(goods(state).fixtures.details[String(r.productId)]?.shelveState === 0))
+    .map((r) => listed(state, r));
+  const page = positive(query.page ?? ctx.body.page, 1);
+  const size = positive(query.pageSize ?? ctx.body.pageSize, 10, 50);
+  return ok({ list: rows.slice((page - 1) * size, page * size), total: rows.length });
+}

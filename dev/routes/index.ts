@@ -27,6 +27,7 @@ import * as member from './member';
 import * as favourites from './favourites';
 import * as footprints from './footprints';
 import * as messages from './messages';
+import * as recommended from './recommended';
 
 export const modules: RouteModule[] = [
   health,
@@ -40,6 +41,8 @@ export const modules: RouteModule[] = [
   decoration,
   home,
   blocks,
+  // Before the buyback quote: it serves the same path and hands the quote's asks on.
+  recommended,
   buybackQuote,
   stores,
   buyback,

@@ -175,18 +175,32 @@ export interface CartShop {
   [field: string]: unknown;
 }
 
-/** The number of pieces in the cart, summed over its lines. */
-export async function fetchCartPieces(): Promise<number> {
+/** One line of the cart: a sku of a goods and its pieces. */
+export interface CartPieces {
+  productId?: number | string;
+  skuId?: number | string;
+  number: number;
+}
+
+/** The lines of the cart, each with a whole number of pieces above 0. */
+export async function fetchCartLines(): Promise<CartPieces[]> {
   const reply = await request<CartShop[] | null>(EndpointTable.ShoppingCart);
   const shops = Array.isArray(reply.data) ? reply.data : [];
-  let pieces = 0;
+  const lines: CartPieces[] = [];
   for (const shop of shops) {
     for (const line of Array.isArray(shop?.skus) ? shop.skus : []) {
       const n = Number(line?.number);
-      if (Number.isInteger(n) && n > 0) pieces += n;
+      if (Number.isInteger(n) && n > 0) {
+        lines.push({ productId: line.productId as CartPieces['productId'], skuId: line.skuId, number: n });
+      }
     }
   }
-  return pieces;
+  return lines;
+}
+
+/** The number of pieces in the cart, summed over its lines. */
+export async function fetchCartPieces(): Promise<number> {
+  return (await fetchCartLines()).reduce((sum, line) => sum + line.number, 0);
 }
 
 // ---------------------------------------------------------------------------------------

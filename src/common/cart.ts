@@ -1,4 +1,5 @@
 import { storageKey } from '@/platform/storage';
+import { removeTabBarBadge, setTabBarBadge } from '@/platform/window';
 
 // The number of items in the cart, kept across runs and shown on the Cart tab's badge.
 
@@ -19,4 +20,11 @@ export function cartBadgeText(): string {
   const kept = cartCountKey.read();
   const text = kept === undefined ? '' : String(kept);
   return text !== '' && Number(text) > 0 ? text : '';
+}
+
+/** Keeps a new count of the cart's pieces and shows it on the Cart tab (no badge at 0). */
+export function keepCartCount(pieces: number): void {
+  cartCountKey.write(pieces);
+  if (pieces > 0) setTabBarBadge(CART_TAB, String(pieces));
+  else removeTabBarBadge(CART_TAB);
 }

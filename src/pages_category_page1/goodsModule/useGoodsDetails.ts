@@ -12,7 +12,7 @@ import {
   type SkuRecord,
 } from '@/api/goods';
 import { fetchInstalmentPlans, type InstalmentPlan } from '@/api/instalments';
-import { CART_TAB, cartCountKey } from '@/common/cart';
+import { cartCountKey, keepCartCount as keepCount } from '@/common/cart';
 import { handover } from '@/common/handover';
 import { usePricePoll } from '@/common/quote';
 import { useSetData } from '@/common/screen';
@@ -20,7 +20,6 @@ import { useInterval } from '@/common/useInterval';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad, onPageShow } from '@/platform/hooks';
 import { go, navigateTo, switchTab } from '@/platform/router';
-import { setTabBarBadge, removeTabBarBadge } from '@/platform/window';
 import type { Query } from '@/platform/url';
 import { Route } from '@/registry';
 import { globalData } from '@/store/globalData';
@@ -54,6 +53,7 @@ import {
   type PopupAction,
   type PopupMode,
 } from './goodsRules';
+import { useGoodsTabs } from './useGoodsTabs';
 
 // The goods details screen's state and handlers: the record and how it is made ready, the
 // choice of a sku, the live prices and the count-down, the cart, buying at once and group
@@ -94,10 +94,6 @@ export function useGoodsDetails() {
     shopMarkTools: [] as CouponRecord[],
     topThreeCollageOrders: [] as GroupBuyOrder[],
     activeTab: 1 as 1 | 2,
-    commentList: [] as Record<string, unknown>[],
-    commentListLength: 0,
-    getProblemsList: [] as Record<string, unknown>[],
-    problemsListLength: 0,
     sellDescList: '',
     isIphone: false,
     allCartNum: 0,
@@ -119,6 +115,8 @@ export function useGoodsDetails() {
     leaving: false,
   });
   const setData = useSetData(state);
+  // The reviews and questions tabs: `commentList`, `commentListLength`, `getProblemsList`, `problemsListLength`.
+  const goodsTabs = useGoodsTabs(() => state.productId);
 
   // Live prices, for goods sold by weight.
   usePricePoll(PRICE_INTERVAL, { immediate: true });
@@ -298,9 +296,14 @@ export function useGoodsDetails() {
       isIphone: globalData.isIphone,
     });
     void getProductDetail();
+    goodsTabs.loadTabs();
   });
 
+  let shownBefore = false;
   onPageShow(() => {
+    // Back from writing a question or liking a review, the tabs may have changed.
+    if (shownBefore) goodsTabs.loadTabs();
+    shownBefore = true;
     const kept = Number(cartCountKey.read());
     setData({ allCartNum: Number.isFinite(kept) && kept > 0 ? kept : 0 });
   });
@@ -359,10 +362,8 @@ export function useGoodsDetails() {
   }
 
   function keepCartCount(pieces: number): void {
-    cartCountKey.write(pieces);
+    keepCount(pieces);
     setData({ allCartNum: pieces });
-    if (pieces > 0) setTabBarBadge(CART_TAB, String(pieces));
-    else removeTabBarBadge(CART_TAB);
   }
 
   async function addCart(): Promise<void> {
@@ -491,6 +492,7 @@ export function useGoodsDetails() {
   }
 
   return {
+    ...goodsTabs,
     state,
     price,
     bar,

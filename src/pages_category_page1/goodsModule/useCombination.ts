@@ -1,0 +1,266 @@
+import { computed, reactive } from 'vue';
+import {
+  addToCart,
+  fetchCartLines,
+  fetchCombinationGoods,
+  fetchPriceRules,
+  fetchProductDetail,
+  type CombinationGoods,
+  type PriceRule,
+  type ProductDetail,
+  type SkuRecord,
+  type SpecName,
+} from '@/api/goods';
+import { keepCartCount } from '@/common/cart';
+import { applyPage, useListInit, type PageRequest } from '@/common/listControl';
+import { usePageFeedback } from '@/platform/feedback';
+import { onPageLoad, onPageShow } from '@/platform/hooks';
+import { go, navigateTo } from '@/platform/router';
+import { Route } from '@/registry';
+import { hasStoredSession } from '@/store/session';
+import { chosenByIndex, combinationPieces, combinationStatus, indexOfChosen } from './combinationRules';
+import {
+  chooseBySkuId,
+  chosenLabels,
+  clampCount,
+  firstValues,
+  lineTotal,
+  prepareDetail,
+  shownPrice,
+  skuOf,
+  unavailableReason,
+} from './goodsRules';
+
+// "Any N pieces for X yuan": the combination's rules turning in a band, its goods in two
+// columns, and a specification popup per goods that puts the chosen sku into the cart.
+
+type Id = number | string | null | undefined;
+
+export function useCombination() {
+  const feedback = usePageFeedback();
+  const { listControl, listInit } = useListInit();
+
+  const state = reactive({
+    priceId: '',
+    ruleList: [] as PriceRule[],
+    productList: [] as CombinationGoods[],
+    /** The rules have arrived (an empty list then means the combination has ended). */
+    rulesLoaded: false,
+    circular: true,
+    autoplay: true,
+    vertical: true,
+    duration: 500,
+    goosDetailshowFlag: false,
+    skuImg: '',
+    skuPrice: '',
+    skuOriginalPrice: '',
+    stockNumber: 0,
+    /** The goods of the popup. */
+    detailList: {} as ProductDetail & { activityType?: number },
+    skuProdList: [] as SpecName[],
+    subIndex: [] as number[],
+    buyNum: 1,
+    /** The row whose popup is open. */
+    row: undefined as CombinationGoods | undefined,
+    selectedSku: undefined as SkuRecord | undefined,
+    /** Pieces of this combination's goods in the cart. */
+    pieces: 0,
+    /** A popup is being filled: another tap waits for it. */
+    opening: false,
+    /** A cart request is under way: further taps wait for it. */
+    adding: false,
+  });
+
+  const status = computed(() => combinationStatus(state.ruleList, state.pieces));
+  const chosenText = computed(() =>
+    chosenLabels(state.detailList, chosenByIndex(state.skuProdList, state.subIndex))
+      .map((l) => l.skuText)
+      .join(' '),
+  );
+  const unavailable = computed(() => (state.row ? unavailableReason(state.selectedSku) : ''));
+  const shownSkuPrice = computed(() =>
+    Number(state.detailList.activityType) === 1 ? state.skuOriginalPrice : state.skuPrice,
+  );
+  /** What the chosen pieces cost at the sku's own price. */
+  const popupTotal = computed(() => (state.selectedSku ? lineTotal(shownSkuPrice.value, state.buyNum) : '0.00'));
+
+  // ---------------------------------------------------------------------------------------
+  // Loading
+
+  async function loadRules(): Promise<void> {
+    try {
+      state.ruleList = await fetchPriceRules(state.priceId);
+    } catch {
+      // The request client has shown the server's message.
+    } finally {
+      state.rulesLoaded = true;
+    }
+  }
+
+  let asked = 0;
+  async function upCallback(page: PageRequest): Promise<void> {
+    const ctrl = listControl.value;
+    const mine = ++asked;
+    try {
+      const { list, total } = await fetchCombinationGoods(state.priceId, page.num, page.size);
+      if (mine !== asked) return;
+      state.productList = applyPage(state.productList, list, page.num);
+      ctrl?.endSuccess(total, list.length > 0 && page.num * page.size < total);
+      void countPieces();
+    } catch {
+      if (mine === asked) ctrl?.endErr();
+    }
+  }
+
+  /** The pieces of the combination's goods the cart holds; signed out, none. */
+  async function countPieces(): Promise<void> {
+    if (!hasStoredSession() || state.productList.length === 0) return;
+    try {
+      const lines = await fetchCartLines();
+      state.pieces = combinationPieces(
+        lines,
+        state.productList.map((r) => r.productId),
+      );
+    } catch {
+      // The line under the goods keeps its last count.
+    }
+  }
+
+  onPageLoad((query) => {
+    state.priceId = query.priceId ?? '';
+    void loadRules();
+    listControl.value?.resetUpScroll();
+  });
+
+  let shownBefore = false;
+  onPageShow(() => {
+    // Back from the cart, the pieces may have changed.
+    if (shownBefore) void countPieces();
+    shownBefore = true;
+  });
+
+  // ---------------------------------------------------------------------------------------
+  // Handlers
+
+  function goodsDateils(shopId: Id, productId: Id, skuId: Id): void {
+    go(navigateTo(Route.goodsDetails, { shopId: shopId ?? '', productId: productId ?? '', skuId: skuId ?? '' }));
+  }
+
+  function showSku(sku: SkuRecord | undefined): void {
+    state.selectedSku = sku;
+    state.skuImg = sku?.image || state.detailList.images?.[0] || state.row?.image || '';
+    state.skuPrice = shownPrice(sku?.price);
+    state.skuOriginalPrice = shownPrice(sku?.originalPrice);
+    state.stockNumber = Number(sku?.stockNumber) || 0;
+    state.buyNum = clampCount(state.buyNum, sku?.stockNumber);
+  }
+
+  /** The cart mark of a row: opens its specification popup with the row's sku chosen. */
+  async function showRuleBox(row: CombinationGoods, _index: number): Promise<void> {
+    if (state.opening || state.adding) return;
+    state.opening = true;
+    feedback.showLoading({ title: '加载中...' });
+    let record: ProductDetail | undefined;
+    try {
+      record = await fetchProductDetail({ shopId: row.shopId ?? '', productId: row.productId, skuId: row.skuId });
+    } catch {
+      return;
+    } finally {
+      feedback.hideLoading();
+      state.opening = false;
+    }
+    if (!record) return;
+    const detail = prepareDetail(record);
+    const found = chooseBySkuId(detail, row.skuId);
+    const chosen = found?.chosen ?? firstValues(detail);
+    const firstSku = Object.values(detail.map ?? {})[0];
+    state.row = row;
+    state.detailList = { ...detail, activityType: Number((found?.sku ?? firstSku)?.activityType) || 0 };
+    state.skuProdList = detail.names ?? [];
+    state.subIndex = indexOfChosen(detail, chosen);
+    state.buyNum = 1;
+    showSku(found?.sku ?? skuOf(detail, chosen));
+    state.goosDetailshowFlag = true;
+  }
+
+  /** A value chip: `nameIndex` chooses its value `valueIndex`, and the sku of the chosen values shows. */
+  function colorActiveClick(_value: string, nameIndex: number, valueIndex: number): void {
+    const subIndex = [...state.subIndex];
+    subIndex[nameIndex] = valueIndex;
+    state.subIndex = subIndex;
+    showSku(skuOf(state.detailList, chosenByIndex(state.skuProdList, subIndex)));
+  }
+
+  function numSub(): void {
+    state.buyNum = clampCount(state.buyNum - 1, state.stockNumber);
+  }
+
+  function numAdd(): void {
+    const next = clampCount(state.buyNum + 1, state.stockNumber);
+    if (next === state.buyNum) feedback.toast('已达到库存上限');
+    state.buyNum = next;
+  }
+
+  function closeBox(): void {
+    state.goosDetailshowFlag = false;
+  }
+
+  /** "确定": puts the chosen pieces into the cart once, marks the row and closes the popup. */
+  async function addCart(): Promise<void> {
+    const row = state.row;
+    const sku = state.selectedSku;
+    if (state.adding || !row) return;
+    if (unavailable.value || !sku) {
+      feedback.toast(unavailable.value);
+      return;
+    }
+    if (!hasStoredSession()) {
+      go(navigateTo(Route.login));
+      return;
+    }
+    state.adding = true;
+    try {
+      const message = await addToCart({
+        shopId: row.shopId ?? '',
+        productId: row.productId,
+        skuId: sku.skuId,
+        number: state.buyNum,
+      });
+      row.selected = 1;
+      state.goosDetailshowFlag = false;
+      feedback.toast(message || '加入购物车成功');
+      try {
+        const lines = await fetchCartLines();
+        keepCartCount(lines.reduce((sum, l) => sum + l.number, 0));
+        state.pieces = combinationPieces(
+          lines,
+          state.productList.map((r) => r.productId),
+        );
+      } catch {
+        // The counts follow at the next change of the cart.
+      }
+    } catch {
+      // The request client has shown the server's message; the popup stays open.
+    } finally {
+      state.adding = false;
+    }
+  }
+
+  return {
+    state,
+    status,
+    chosenText,
+    unavailable,
+    shownSkuPrice,
+    popupTotal,
+    listInit,
+    upCallback,
+    goodsDateils,
+    showRuleBox,
+    colorActiveClick,
+    numSub,
+    numAdd,
+    closeBox,
+    addCart,
+  };
+}

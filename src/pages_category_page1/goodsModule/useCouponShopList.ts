@@ -1,0 +1,62 @@
+import { reactive } from 'vue';
+import { fetchCouponGoods, type CouponGoodsQuery } from '@/api/coupons';
+import type { ProductCard } from '@/api/goods';
+import { applyPage, useListInit, type PageRequest } from '@/common/listControl';
+import { onPageLoad } from '@/platform/hooks';
+import { go, navigateTo } from '@/platform/router';
+import type { Query } from '@/platform/url';
+import { Route } from '@/registry';
+
+// The goods one coupon can be used for, page by page; a row opens its goods details. The
+// coupon comes in the query: a platform coupon by `couponId`, a shop coupon by
+// `shopCouponId` and `shopId`.
+
+type Id = number | string | null | undefined;
+
+/** Which coupon the query names, or undefined when it names none. */
+export function couponOfQuery(query: Query): CouponGoodsQuery | undefined {
+  const couponId = Number(query.couponId);
+  if (Number.isFinite(couponId) && couponId !== 0 && String(query.couponId ?? '').trim() !== '') {
+    return { couponId: query.couponId! };
+  }
+  if (query.shopCouponId && query.shopId) return { shopCouponId: query.shopCouponId, shopId: query.shopId };
+  return undefined;
+}
+
+export function useCouponShopList() {
+  const { listControl, listInit } = useListInit();
+  const state = reactive({ list: [] as ProductCard[], ifShow: false });
+  let coupon: CouponGoodsQuery | undefined;
+  let asked = 0;
+
+  onPageLoad((query) => {
+    coupon = couponOfQuery(query);
+    // The list waits for the coupon before it asks its first page.
+    listControl.value?.resetUpScroll();
+  });
+
+  async function upCallback(page: PageRequest): Promise<void> {
+    const ctrl = listControl.value;
+    const mine = ++asked;
+    if (!coupon) {
+      state.ifShow = true;
+      ctrl?.endSuccess(0, false);
+      return;
+    }
+    try {
+      const { list, total } = await fetchCouponGoods(coupon, page.num, page.size);
+      if (mine !== asked) return;
+      state.list = applyPage(state.list, list, page.num);
+      state.ifShow = state.list.length === 0;
+      ctrl?.endSuccess(total, list.length > 0 && page.num * page.size < total);
+    } catch {
+      if (mine === asked) ctrl?.endErr();
+    }
+  }
+
+  function goodsDateils(shopId: Id, productId: Id, skuId: Id): void {
+    go(navigateTo(Route.goodsDetails, { shopId: shopId ?? '', productId: productId ?? '', skuId: skuId ?? '' }));
+  }
+
+  return { state, listInit, upCallback, goodsDateils };
+}

@@ -1,0 +1,68 @@
+import { reactive } from 'vue';
+import { fetchOfferedCoupons, receiveCoupon, type CouponRecord } from '@/api/coupons';
+import { applyPage, useListInit, type PageRequest } from '@/common/listControl';
+import { usePageFeedback } from '@/platform/feedback';
+
+// The coupons on offer, page by page through the paged list, each received by a tap. The
+// list asks its first page by itself; pulling down starts again from page 1.
+
+export function useGetCoupon() {
+  const feedback = usePageFeedback();
+  const { listControl, listInit } = useListInit();
+  const state = reactive({ pdList: [] as CouponRecord[] });
+  /** Coupons on their way to the user: a second tap on one waits for the first. */
+  const receiving = new Set<CouponRecord>();
+  let asked = 0;
+
+  function downCallback(): void {
+    listControl.value?.resetUpScroll();
+  }
+
+  async function upCallback(page: PageRequest): Promise<void> {
+    const ctrl = listControl.value;
+    const mine = ++asked;
+    let rows: CouponRecord[];
+    try {
+      rows = await fetchOfferedCoupons(page.num, page.size);
+    } catch {
+      // The request client has shown the server's message; the rows shown stay.
+      if (mine === asked) ctrl?.endErr();
+      return;
+    }
+    if (mine !== asked) return;
+    // The reply is the page's rows without a total: a short page is the last.
+    ctrl?.endSuccess(rows.length);
+    state.pdList = applyPage(state.pdList, rows, page.num);
+  }
+
+  /** The coupon is the user's now: its row says so instead of offering it again. */
+  function markReceived(coupon: CouponRecord): void {
+    coupon.state = 0;
+  }
+
+  /** Receives a shop coupon (a platform coupon goes through the receive control). */
+  async function receiveTap(coupon: CouponRecord): Promise<void> {
+    if (receiving.has(coupon)) return;
+    receiving.add(coupon);
+    feedback.showLoading({ title: '领取中...' });
+    try {
+      const message = await receiveCoupon(coupon);
+      feedback.hideLoading();
+      feedback.toast(message || '领取成功');
+      markReceived(coupon);
+    } catch {
+      // The request client has shown the server's message.
+      feedback.hideLoading();
+    } finally {
+      receiving.delete(coupon);
+    }
+  }
+
+  /** The receive control has received a platform coupon. */
+  function success(coupon: CouponRecord, message: string): void {
+    feedback.toast(message || '领取成功');
+    markReceived(coupon);
+  }
+
+  return { state, listInit, downCallback, upCallback, receiveTap, success };
+}
