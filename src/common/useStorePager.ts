@@ -16,6 +16,11 @@ export const STORES_PER_PAGE = 10;
 /** Said at the bottom when nothing more can be added. */
 export const NO_MORE_STORES = '没有更多数据了';
 
+/** Where a store is, as its row shows it: province, city, district and street. */
+export function storeRegion(store: Pick<StoreRecord, 'province' | 'city' | 'district' | 'street'>): string {
+  return [store.province, store.city, store.district, store.street].filter((part) => part).join(' ');
+}
+
 /** One entry of the province–city picker; `value` is its place among its siblings, from 0. */
 export interface CityOption {
   text: string;
