@@ -26,7 +26,11 @@ function store(id: number, province: string, city: string): StoreRecord {
 
 // 25 stores: 12 in 杭州, 8 in 宁波, 5 in 上海.
 const CHAIN = Array.from({ length: 25 }, (_, i) =>
-  i < 12 ? store(i + 1, '浙江省', '杭州市') : i < 20 ? store(i + 1, '浙江省', '宁波市') : store(i + 1, '上海市', '上海市'),
+  i < 12
+    ? store(i + 1, '浙江省', '杭州市')
+    : i < 20
+      ? store(i + 1, '浙江省', '宁波市')
+      : store(i + 1, '上海市', '上海市'),
 );
 
 const reply = (list: unknown[]): ResponseEnvelope<StorePage> => ({

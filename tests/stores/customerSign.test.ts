@@ -111,7 +111,10 @@ describe('the document of the signature pad', () => {
   it('shows the article of the type with today under it, and the query title', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 2, 5, 10, 0));
-    backend.on(ARTICLES, ok({ list: [{ answer: '&lt;p&gt;本人确认所售黄金来源合法。&lt;/p&gt;', issueTypeStr: '5-黄金回收价确认书' }] }));
+    backend.on(
+      ARTICLES,
+      ok({ list: [{ answer: '&lt;p&gt;本人确认所售黄金来源合法。&lt;/p&gt;', issueTypeStr: '5-黄金回收价确认书' }] }),
+    );
     await openPad(withQuery(ROUTE, { type: 5, title: '黄金回收价确认书' }));
     expect(backend.callsTo(ARTICLES).map((c) => c.query)).toEqual([{ page: '1', pageSize: '99', type: '5' }]);
     expect(open!.title()).toBe('黄金回收价确认书');
@@ -237,25 +240,32 @@ describe('"确定"', () => {
     ['a reply that is not JSON', { status: 200, text: '<html>busy</html>' }],
     ['another HTTP status', { status: 502, text: 'Bad Gateway' }],
     ['no answer', 'no-answer'],
-  ] as [string, Answer][])('says "上传失败" on %s, stays, and keeps the drawing for another try', async (_name, answer) => {
-    backend.on(UPLOAD, answer, ok({ url: SIGNED_URL }));
-    await openPad();
-    await sign();
-    drawn.length = 0;
-    await confirm();
-    expect(toastTitles()).toEqual(['上传失败']);
-    expect(feedback.toasts[0]).toMatchObject({ icon: 'none', duration: 2000 });
-    expect(handover.signPicUrl.present()).toBe(false);
-    expect(open!.page.isUnloaded).toBe(false);
-    expect(drawn).toEqual([]);
+  ] as [string, Answer][])(
+    'says "上传失败" on %s, stays, and keeps the drawing for another try',
+    async (_name, answer) => {
+      backend.on(UPLOAD, answer, ok({ url: SIGNED_URL }));
+      await openPad();
+      await sign();
+      drawn.length = 0;
+      await confirm();
+      expect(toastTitles()).toEqual(['上传失败']);
+      expect(feedback.toasts[0]).toMatchObject({ icon: 'none', duration: 2000 });
+      expect(handover.signPicUrl.present()).toBe(false);
+      expect(open!.page.isUnloaded).toBe(false);
+      expect(drawn).toEqual([]);
 
-    await confirm();
-    expect(handover.signPicUrl.read()).toBe(SIGNED_URL);
-    expect(open!.page.isUnloaded).toBe(true);
-  });
+      await confirm();
+      expect(handover.signPicUrl.read()).toBe(SIGNED_URL);
+      expect(open!.page.isUnloaded).toBe(true);
+    },
+  );
 
   it('says "导出失败" when the canvas cannot be exported, and stays', async () => {
-    useMediaDriver(memoryMedia({ canvasToTempFilePath: () => Promise.reject({ errMsg: 'canvasToTempFilePath:fail encoding failed' }) }));
+    useMediaDriver(
+      memoryMedia({
+        canvasToTempFilePath: () => Promise.reject({ errMsg: 'canvasToTempFilePath:fail encoding failed' }),
+      }),
+    );
     await openPad();
     await sign();
     await confirm();

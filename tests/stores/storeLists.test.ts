@@ -269,7 +269,11 @@ describe('rows of the all-stores page', () => {
   });
 
   it.each([
-    ['a browser that blocks the map page', 'openLocation:fail window blocked', ['获取定位失败:新窗口被浏览器拦截，请允许打开后重试']],
+    [
+      'a browser that blocks the map page',
+      'openLocation:fail window blocked',
+      ['获取定位失败:新窗口被浏览器拦截，请允许打开后重试'],
+    ],
     ['a phone without maps', 'openLocation:fail not supported in a browser', ['获取定位失败:当前环境不支持打开地图']],
     ['a cancel', 'openLocation:fail cancel', []],
   ])('say why the map did not open on %s', async (_name, errMsg, toasts) => {

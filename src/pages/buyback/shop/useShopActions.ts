@@ -23,7 +23,9 @@ function coordinate(value: unknown): number | null {
 }
 
 /** The store's point on a map, or null when it lacks either coordinate. */
-export function storePoint(store: Pick<StoreRecord, 'latitude' | 'longitude'>): { latitude: number; longitude: number } | null {
+export function storePoint(
+  store: Pick<StoreRecord, 'latitude' | 'longitude'>,
+): { latitude: number; longitude: number } | null {
   const latitude = coordinate(store.latitude);
   const longitude = coordinate(store.longitude);
   return latitude === null || longitude === null ? null : { latitude, longitude };
