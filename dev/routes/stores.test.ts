@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { endpointPaths } from '../../src/api/endpoints';
 import type { Envelope } from '../framework';
 import { startStandIn, type StandIn } from '../server';
-import { DEFAULT_POSITION, haversine, type ListedStore } from './stores';
+import { control } from '../control';
+import { DEFAULT_POSITION, haversine, putStores, type ListedStore } from './stores';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -88,5 +89,22 @@ describe('the store list', () => {
     [{ pageSize: 'all' }],
   ])('refuses %j', async (query) => {
     expect((await stores(query)).code).toBe('400');
+  });
+});
+
+describe('the store count control', () => {
+  it('makes a chain of 500 visit stores, nearest first, until the next reset', async () => {
+    await putStores(standIn.url, 500);
+    const { data } = await stores({ page: 1, pageSize: 500, ...visits, ...here, ...nearest });
+    expect(data.total).toBe(500);
+    expect(new Set(data.list.map((s) => s.id)).size).toBe(500);
+    expect(data.list.slice(0, 3).map((s) => s.id)).toEqual([1, 2, 3]);
+    expect(new Set(data.list.map((s) => s.city)).size).toBeGreaterThan(1);
+    await control(standIn.url).reset();
+    expect((await stores({ page: 1, pageSize: 500, ...visits })).data.total).toBe(25);
+  });
+
+  it.each([-1, 2.5, 'many', 2001])('refuses a count of %j', async (count) => {
+    await expect(putStores(standIn.url, count as number)).rejects.toThrow(/count/);
   });
 });

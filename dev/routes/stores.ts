@@ -136,6 +136,82 @@ export function seed(state: State): void {
   state.stores = loadFixture<StoreRow[]>('stores');
 }
 
+// ---------------------------------------------------------------------------------------
+// Test control: a chain of any size, to see the lists with as many stores as the back end
+// may send (the lists ask for 500).
+
+/** Where a test sets the stores (POST {count}); not an endpoint of the back end. */
+export const STORES_CONTROL_PATH = '/__control/stores';
+
+/** The most stores the control makes: more than any list asks for. */
+const MAX_MADE = 2000;
+
+const CITIES: [province: string, city: string, district: string][] = [
+  ['浙江省', '杭州市', '西湖区'],
+  ['浙江省', '宁波市', '鄞州区'],
+  ['上海市', '上海市', '黄浦区'],
+  ['江苏省', '南京市', '玄武区'],
+  ['江苏省', '苏州市', '姑苏区'],
+  ['广东省', '广州市', '天河区'],
+  ['四川省', '成都市', '锦江区'],
+];
+
+/**
+ * `count` stores that all take visits, mail and pickup for buyback, in business, spread over
+ * a few cities and placed around the default position, a little farther out with each id.
+ */
+export function madeStores(count: number): StoreRow[] {
+  return Array.from({ length: count }, (_, i) => {
+    const id = i + 1;
+    const [province, city, district] = CITIES[i % CITIES.length];
+    const street = `第${id}街道`;
+    return {
+      id,
+      shopId: 2,
+      storeName: `${city.replace(/市$/, '')}${id}号店`,
+      openTime: '09:00:00',
+      closeTime: '21:00:00',
+      province,
+      city,
+      district,
+      street,
+      address: `${province}${city}${district}${street}${id}号`,
+      phone: `0571-8${String(id).padStart(7, '0')}`,
+      wechat: `tovrane_made${id}`,
+      leader: '王店长',
+      images: '/shop-app/static/stores/front.svg',
+      latitude: Number((DEFAULT_POSITION.latitude + id * 0.001).toFixed(6)),
+      longitude: Number((DEFAULT_POSITION.longitude + id * 0.001).toFixed(6)),
+      isOffline: 1,
+      isOnline: 1,
+      isPickup: 1,
+      recyclable: 1,
+      status: 1,
+      deleted: 0,
+    };
+  });
+}
+
+function setStores(ctx: Context) {
+  const count = ctx.body.count;
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > MAX_MADE) {
+    return fail('400', `count must be a whole number from 0 to ${MAX_MADE}`);
+  }
+  ctx.state.stores = madeStores(count);
+  return ok({ count });
+}
+
+/** Replaces the stores of a running stand-in (`baseUrl` as StandIn.url gives it) by `count` made ones. */
+export async function putStores(baseUrl: string, count: number): Promise<void> {
+  const res = await fetch(`${baseUrl.replace(/\/+$/, '')}/shop-app${STORES_CONTROL_PATH}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ count }),
+  });
+  const body = (await res.json()) as { code?: string; message?: string };
+  if (body.code !== '200') throw new Error(`setting the stores failed: ${body.message ?? res.status}`);
+}
+
 export const routes: Route[] = [
   { method: 'ANY', path: endpointPaths.shopList, handler: listStores },
   {
@@ -146,4 +222,5 @@ export const routes: Route[] = [
         ? raw(200, STORE_FRONT, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
         : raw(404, 'Not found', { 'content-type': 'text/plain; charset=utf-8' }),
   },
+  { method: 'POST', path: STORES_CONTROL_PATH, handler: setStores },
 ];

@@ -1,0 +1,144 @@
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+import type { ResponseEnvelope } from '@/api/request';
+import { shopList, storeQuery, type StorePage, type StoreRecord } from '@/api/shops';
+import { toast } from '@/platform/feedback';
+import { latestReply } from './latestReply';
+import { withClockTimes } from './storeTexts';
+
+// A store list that loads every store once per show and pages through them on the phone,
+// ten at a time, with a filter by city: the buyback's store lists and checkout's pickup
+// stores. Paging and the filter never ask the back end again.
+
+/** Stores asked for at each load: the whole chain. */
+export const STORES_PER_LOAD = 500;
+/** Stores added at each arrival at the bottom. */
+export const STORES_PER_PAGE = 10;
+/** Said at the bottom when nothing more can be added. */
+export const NO_MORE_STORES = '没有更多数据了';
+
+/** Where a store is, as its row shows it: province, city, district and street. */
+export function storeRegion(store: Pick<StoreRecord, 'province' | 'city' | 'district' | 'street'>): string {
+  return [store.province, store.city, store.district, store.street].filter((part) => part).join(' ');
+}
+
+/** One entry of the province–city picker; `value` is its place among its siblings, from 0. */
+export interface CityOption {
+  text: string;
+  value: number;
+  children?: CityOption[];
+}
+
+/** How a list gets its stores: one request, answered with a page of stores. */
+export type StoreLoader = () => Promise<ResponseEnvelope<StorePage>>;
+
+/** The stores that take visits for buyback, nearest first from the position the app holds. */
+export const visitStores: StoreLoader = () => shopList(storeQuery('offline', { pageSize: STORES_PER_LOAD }));
+
+/**
+ * The city picker of a list: each province once, in the order its first store comes, with
+ * the cities its stores name first. A city name goes under the first province that names
+ * it and nowhere else, so picking it shows every store of that name, whichever province
+ * they are filed under. A province left without a city of its own is left out: picking it
+ * could choose nothing.
+ */
+export function cityTree(stores: readonly Pick<StoreRecord, 'province' | 'city'>[]): CityOption[] {
+  const provinces = new Map<string, string[]>();
+  const taken = new Set<string>();
+  for (const { province, city } of stores) {
+    if (typeof province !== 'string' || province === '') continue;
+    let cities = provinces.get(province);
+    if (!cities) provinces.set(province, (cities = []));
+    if (typeof city !== 'string' || city === '' || taken.has(city)) continue;
+    taken.add(city);
+    cities.push(city);
+  }
+  return [...provinces]
+    .filter(([, cities]) => cities.length > 0)
+    .map(([province, cities], value) => ({
+      text: province,
+      value,
+      children: cities.map((city, at) => ({ text: city, value: at })),
+    }));
+}
+
+export interface StorePager {
+  /** Every store of the last load, hours cut to "HH:mm". */
+  readonly all: ShallowRef<StoreRecord[]>;
+  /** What the list shows: the first pages, or every store of the chosen city. */
+  readonly shown: ShallowRef<StoreRecord[]>;
+  /** The page reached, from 1. */
+  readonly page: Ref<number>;
+  readonly pages: Ref<number>;
+  /** True from the start of a load until its reply; stays true after a failed one. */
+  readonly loading: Ref<boolean>;
+  /** The chosen city; "" for none. */
+  readonly city: Ref<string>;
+  readonly cityOptions: ShallowRef<CityOption[]>;
+  /** Loads the stores again, back to the first page without a city. */
+  load(): Promise<void>;
+  /** The next ten stores, or the toast that there are none. */
+  nextPage(): void;
+  /** Every store of `city`, at once. */
+  chooseCity(city: string): void;
+  /** Back to the first page of all stores. */
+  showAll(): void;
+}
+
+export function useStorePager(loader: StoreLoader = visitStores): StorePager {
+  const all = shallowRef<StoreRecord[]>([]);
+  const shown = shallowRef<StoreRecord[]>([]);
+  const page = ref(1);
+  const pages = ref(0);
+  const loading = ref(true);
+  const city = ref('');
+  const cityOptions = shallowRef<CityOption[]>([]);
+  // Shown twice quickly, the page asks twice: the stores of the later ask are the ones kept.
+  const latest = latestReply();
+
+  function apply(reply: ResponseEnvelope<StorePage>): void {
+    const list: unknown = reply?.data?.list;
+    const rows = Array.isArray(list)
+      ? list.filter((row): row is StoreRecord => typeof row === 'object' && row !== null).map(withClockTimes)
+      : [];
+    cityOptions.value = cityTree(rows);
+    all.value = rows;
+    shown.value = rows.slice(0, STORES_PER_PAGE);
+    pages.value = Math.ceil(rows.length / STORES_PER_PAGE);
+    city.value = '';
+    loading.value = false;
+  }
+
+  return {
+    all,
+    shown,
+    page,
+    pages,
+    loading,
+    city,
+    cityOptions,
+    load() {
+      page.value = 1;
+      loading.value = true;
+      return latest.run(loader, apply);
+    },
+    nextPage() {
+      if (pages.value > page.value && city.value === '') {
+        page.value += 1;
+        const from = (page.value - 1) * STORES_PER_PAGE;
+        shown.value = [...shown.value, ...all.value.slice(from, from + STORES_PER_PAGE)];
+      } else {
+        toast(NO_MORE_STORES, 2000);
+      }
+    },
+    chooseCity(name) {
+      city.value = name;
+      page.value = 1;
+      shown.value = all.value.filter((store) => store.city === name);
+    },
+    showAll() {
+      page.value = 1;
+      shown.value = all.value.slice(0, STORES_PER_PAGE);
+      city.value = '';
+    },
+  };
+}

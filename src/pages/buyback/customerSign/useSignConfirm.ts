@@ -1,0 +1,87 @@
+import { ref, type Ref } from 'vue';
+import dayjs from 'dayjs';
+import { canvasToTempFilePath } from '@/platform/device/media';
+import { onPageUnload, useCurrentPage } from '@/platform/hooks';
+import { usePageFeedback } from '@/platform/feedback';
+import { go, navigateBack } from '@/platform/router';
+import { fetchFirstArticle } from '@/api/articles';
+import { UPLOAD_FAILED, uploadPicture } from '@/api/upload';
+import { handover } from '@/common/handover';
+import { escape2Html } from '@/common/screen';
+
+// The document above the pad, and "确定": the drawing goes up as a JPEG picture and its
+// address back to the screen that opened the pad.
+
+export const NOT_SIGNED = '请在签名区域签名!';
+export const EXPORT_FAILED = '导出失败';
+
+/** The line under the document: the day it is signed. */
+export function dateLine(day: dayjs.Dayjs = dayjs()): string {
+  return `<p style="text-align:center;">日期：${day.format('YYYY-MM-DD')}</p>`;
+}
+
+/** The document of an article type as HTML with the date line under it; "" when there is none. */
+export async function signedDocument(type: string | number): Promise<string> {
+  const article = await fetchFirstArticle(type, 'pageSize');
+  if (!article) return '';
+  return escape2Html(article.answer) + dateLine();
+}
+
+export interface SignConfirm {
+  /** True from "确定" until the upload has answered. */
+  sending: Ref<boolean>;
+  signConfirm(): Promise<void>;
+}
+
+/**
+ * "确定": nothing drawn, it asks for a signature; otherwise the canvas is exported and
+ * uploaded. Only an upload the server took hands the address back and closes the pad; any
+ * other outcome says so and keeps the drawing for another try.
+ */
+export function useSignConfirm(canvas: Ref<HTMLCanvasElement | undefined>, signFlag: Ref<boolean>): SignConfirm {
+  const page = useCurrentPage();
+  const { toast } = usePageFeedback();
+  const sending = ref(false);
+  let gone = false;
+  // Left by the user while the upload was on its way: the opener has shown without the
+  // signature, and going back now would close the opener instead.
+  onPageUnload(() => {
+    gone = true;
+  });
+  const closed = () => gone || page?.isUnloaded === true;
+
+  async function signConfirm(): Promise<void> {
+    if (sending.value) return;
+    if (!signFlag.value || !canvas.value) {
+      toast(NOT_SIGNED);
+      return;
+    }
+    sending.value = true;
+    try {
+      let picture: string;
+      try {
+        picture = (await canvasToTempFilePath({ canvas: canvas.value, fileType: 'jpg', quality: 1 })).tempFilePath;
+      } catch {
+        toast(EXPORT_FAILED, 2000);
+        return;
+      }
+      let url: string;
+      try {
+        url = await uploadPicture(picture);
+      } catch {
+        toast(UPLOAD_FAILED, 2000);
+        return;
+      } finally {
+        // The exported file is needed no more: a new try exports the canvas again.
+        if (picture.startsWith('blob:') && typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(picture);
+      }
+      if (closed()) return;
+      handover.signPicUrl.write(url);
+      go(navigateBack());
+    } finally {
+      sending.value = false;
+    }
+  }
+
+  return { sending, signConfirm };
+}
