@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_SERVER_ADDRESS?: string;
   /** Key of the token cipher shared with the back end's web pages: 64 hex characters. */
   readonly VITE_TOKEN_CIPHER_KEY?: string;
+  /** The map page a browser opens at a point: an http(s) address with {lat}, {lon} and {zoom}. */
+  readonly VITE_MAP_URL?: string;
 }
 
 declare module '*.vue' {

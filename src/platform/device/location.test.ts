@@ -75,17 +75,34 @@ describe('getLocation', () => {
 });
 
 describe('openLocation', () => {
-  it('opens the map page of the point in a new window, cut off from the app', async () => {
+  const OSM = 'https://www.openstreetmap.org/?mlat={lat}&mlon={lon}#map={zoom}/{lat}/{lon}';
+  afterEach(() => vi.unstubAllEnvs());
+
+  it('opens the configured map page of the point in a new window, cut off from the app', async () => {
+    vi.stubEnv('VITE_MAP_URL', OSM);
     const page = { opener: window as unknown };
     const open = vi.spyOn(window, 'open').mockReturnValue(page as Window);
-    expect(await openLocation({ latitude: '30.25', longitude: 120.1, name: '门店' })).toEqual({
+    expect(await openLocation({ latitude: '30.25', longitude: 120.1, name: '门店', scale: 18 })).toEqual({
       errMsg: 'openLocation:ok',
     });
     expect(open).toHaveBeenCalledWith(
-      'https://www.openstreetmap.org/?mlat=30.25&mlon=120.1#map=17/30.25/120.1',
+      'https://www.openstreetmap.org/?mlat=30.25&mlon=120.1#map=18/30.25/120.1',
       '_blank',
     );
     expect(page.opener).toBeNull();
+  });
+
+  it.each([
+    ['no map page is configured', ''],
+    ['the configured page is not a web address', 'javascript:alert({lat})'],
+  ])('is not available when %s, and opens nothing', async (_name, template) => {
+    vi.stubEnv('VITE_MAP_URL', template);
+    const open = vi.spyOn(window, 'open');
+    expect(await outcome(openLocation({ latitude: 30, longitude: 120 }))).toEqual({
+      ok: false,
+      error: { errMsg: 'openLocation:fail not supported in a browser' },
+    });
+    expect(open).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -93,6 +110,7 @@ describe('openLocation', () => {
     ['a point off the globe', { latitude: 95, longitude: 120 }, 'openLocation:fail invalid coordinates'],
     ['no coordinates', { latitude: '', longitude: 'x' }, 'openLocation:fail invalid coordinates'],
   ])('rejects %s', async (_name, point, errMsg) => {
+    vi.stubEnv('VITE_MAP_URL', OSM);
     vi.spyOn(window, 'open').mockReturnValue(null);
     expect(await outcome(openLocation(point as { latitude: number; longitude: number }))).toEqual({
       ok: false,

@@ -15,6 +15,8 @@ export interface OpenLocationOptions {
   longitude: number | string;
   name?: string;
   address?: string;
+  /** Zoom level, 5 to 18. */
+  scale?: number;
 }
 
 /** A postal address from the phone's own address book. */
@@ -51,13 +53,26 @@ function browserPosition(): Promise<Position> {
   });
 }
 
+// A browser has no map of its own: a map page is opened only when the build names one, as
+// VITE_MAP_URL with {lat}, {lon} and {zoom} in it; without it the map is not available, and
+// no store's position goes to a host nobody chose.
+const mapPage = (): string => (import.meta.env?.VITE_MAP_URL as string | undefined)?.trim() ?? '';
+
+/** The map page at a point, or '' when the build names none (or one that is not http(s)). */
+export function mapPageUrl(template: string, lat: number, lon: number, zoom: number): string {
+  if (!/^https?:\/\//i.test(template)) return '';
+  return template.replaceAll('{lat}', String(lat)).replaceAll('{lon}', String(lon)).replaceAll('{zoom}', String(zoom));
+}
+
 function browserOpenLocation(opts: OpenLocationOptions): Promise<DeviceDone> {
   const lat = Number(opts.latitude);
   const lon = Number(opts.longitude);
   if (!Number.isFinite(lat) || !Number.isFinite(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180) {
     return rejectWith('openLocation', 'invalid coordinates');
   }
-  const url = `https://www.openstreetmap.org/?mlat=${lat}&mlon=${lon}#map=17/${lat}/${lon}`;
+  const zoom = Math.min(18, Math.max(5, Math.round(Number(opts.scale) || 18)));
+  const url = mapPageUrl(mapPage(), lat, lon, zoom);
+  if (!url) return rejectWith('openLocation', NOT_IN_BROWSER);
   const opened = window.open(url, '_blank');
   if (!opened) return rejectWith('openLocation', 'window blocked');
   try {

@@ -12,9 +12,6 @@ import type { StoreRecord } from '@/api/shops';
 /** How close the map opens on a store: its street and the doors around it. */
 export const STORE_MAP_SCALE = 18;
 
-/** The map call with the zoom a phone app's map takes beside the point. */
-type MapPoint = OpenLocationOptions & { scale: number };
-
 /** A coordinate as a decimal number; null when the store has none (never entered, not a number). */
 function coordinate(value: unknown): number | null {
   if (value === null || value === undefined || (typeof value === 'string' && value.trim() === '')) return null;
@@ -45,7 +42,7 @@ export function goCustomerService(): void {
 export function openLocation(store: StoreRecord): void {
   const point = storePoint(store);
   if (!point) return;
-  const at: MapPoint = { ...point, name: store.storeName, address: store.address, scale: STORE_MAP_SCALE };
+  const at: OpenLocationOptions = { ...point, name: store.storeName, address: store.address, scale: STORE_MAP_SCALE };
   openMap(at).catch((err: unknown) => {
     const why = failureText(err);
     if (why) toast(`获取定位失败:${why}`);
