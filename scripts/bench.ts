@@ -732,16 +732,15 @@ async function main(): Promise<void> {
     if (args.screens) {
       for (const scenario of screenScenarios) {
         await control(app.url).reset();
-        screens.push(
-          await scenario({
-            browser,
-            standIn: app,
-            origin: app.url,
-            cpuSlowdown: CPU_SLOWDOWN,
-            waitMs: WAIT_MS,
-            runs: 5,
-          }),
-        );
+        const rows = await scenario({
+          browser,
+          standIn: app,
+          origin: app.url,
+          cpuSlowdown: CPU_SLOWDOWN,
+          waitMs: WAIT_MS,
+          runs: 5,
+        });
+        screens.push(...[rows].flat());
       }
     }
 

@@ -4,6 +4,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { issueToken } from '../dev/framework';
 import type { StandIn } from '../dev/server';
+import { putStores } from '../dev/routes/stores';
 import { PHONE } from '../e2e/harness';
 import { endpointPaths } from '../src/api/endpoints';
 
@@ -67,7 +68,13 @@ export async function openHome(bench: ScreenBench, page: Page): Promise<void> {
   const ad = ((await (await adReply).json()) as { data?: unknown }).data;
   if (!ad) return;
   const host = `.page-host[data-route="${HOME_ROUTE}"]`;
-  await page.locator(`${host} .ad-window__picture`).waitFor({ state: 'visible', timeout: bench.waitMs });
+  // A signed-in user may be shown another window first, and the ad not at all.
+  const shown = await page
+    .locator(`${host} .ad-window__picture`)
+    .waitFor({ state: 'visible', timeout: 8000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!shown) return;
   await page.locator(`${host} .ad-window__close`).tap();
   await page.locator(`${host} .ad-window__picture`).waitFor({ state: 'hidden', timeout: bench.waitMs });
 }
@@ -166,5 +173,82 @@ export async function meTabSignedIn(bench: ScreenBench): Promise<ScreenRow> {
   return { measure: 'Me tab signed in, tap to painted with its loads answered', values };
 }
 
+/**
+ * Milliseconds from the first scroll to the frame in which the list under `host` holds
+ * `count` rows of `row`: the page is scrolled to its bottom, and again whenever more rows came,
+ * as a user's thumb does. Runs in the page, so the bench's own round trips are not timed.
+ */
+export async function scrollToEnd(bench: ScreenBench, page: Page, host: string, row: string, count: number) {
+  return page.evaluate(
+    async ([hostSelector, rowSelector, wanted, waitMs]) => {
+      const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      const root = document.querySelector(hostSelector);
+      const scroller = root?.querySelector<HTMLElement>('.page-host__scroll');
+      if (!root || !scroller) throw new Error(`no scrolling page at ${hostSelector}`);
+      const rows = () => root.querySelectorAll(rowSelector).length;
+      const start = performance.now();
+      let seen = rows();
+      while (seen < wanted) {
+        scroller.scrollTop = scroller.scrollHeight;
+        scroller.dispatchEvent(new Event('scroll'));
+        const asked = performance.now();
+        for (;;) {
+          await frame();
+          if (rows() > seen) break;
+          if (performance.now() - asked > waitMs) throw new Error(`the list stopped at ${seen} rows`);
+        }
+        seen = rows();
+        // Up from the bottom again, so that the next scroll is a new arrival there.
+        scroller.scrollTop = Math.max(0, scroller.scrollTop - scroller.clientHeight);
+        scroller.dispatchEvent(new Event('scroll'));
+      }
+      return performance.now() - start;
+    },
+    [host, row, count, bench.waitMs] as const,
+  );
+}
+
+const BUYBACK_HOME = 'pages/buyback/index/index';
+const STORES_ROUTE = 'pages/buyback/shop/shop';
+
+/** The all-stores page with 500 stores: tap to its first page painted, then scrolling to the end. */
+export async function storeList(bench: ScreenBench): Promise<ScreenRow[]> {
+  await putStores(bench.origin, 500);
+  const push: number[] = [];
+  const scroll: number[] = [];
+  for (let i = 0; i < bench.runs; i++) {
+    const context = await bench.browser.newContext(PHONE);
+    try {
+      const { page } = await throttled(bench, context);
+      await openRoute(bench, page, BUYBACK_HOME);
+      push.push(
+        await tapToFrame(
+          bench,
+          page,
+          `.page-host--active >> text=全部门店`,
+          (route) => {
+            const host = document.querySelector(`.page-host--active[data-route="${route}"]`);
+            return !!host && host.querySelectorAll('.store-row').length >= 10;
+          },
+          STORES_ROUTE,
+        ),
+      );
+      scroll.push(
+        await scrollToEnd(bench, page, `.page-host--active[data-route="${STORES_ROUTE}"]`, '.store-row', 500),
+      );
+    } finally {
+      await context.close();
+    }
+  }
+  return [
+    { measure: 'all stores, 500 of them: tap to the first page painted', values: push },
+    { measure: 'all stores, 500 of them: scrolled to the end, 10 at a time', values: scroll },
+  ];
+}
+
 /** Every screen timing, in the order the report lists them. */
-export const screenScenarios: ((bench: ScreenBench) => Promise<ScreenRow>)[] = [goodsDetailsFromHome, meTabSignedIn];
+export const screenScenarios: ((bench: ScreenBench) => Promise<ScreenRow | ScreenRow[]>)[] = [
+  goodsDetailsFromHome,
+  meTabSignedIn,
+  storeList,
+];
