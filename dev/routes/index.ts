@@ -15,6 +15,8 @@ import * as home from './home';
 import * as buybackQuote from './buybackQuote';
 import * as stores from './stores';
 import * as buyback from './buyback';
+import * as buybackFollow from './buybackFollow';
+import * as addresses from './addresses';
 
 export const modules: RouteModule[] = [
   health,
@@ -31,4 +33,6 @@ export const modules: RouteModule[] = [
   buybackQuote,
   stores,
   buyback,
+  buybackFollow,
+  addresses,
 ];

@@ -1,11 +1,4 @@
-import {
-  BuybackOrderStatus,
-  isMailOrder,
-  isStoreOrder,
-  pictures,
-  sameValue,
-  type BuybackOrder,
-} from '@/api/buyback';
+import { BuybackOrderStatus, isMailOrder, isStoreOrder, pictures, sameValue, type BuybackOrder } from '@/api/buyback';
 import { moneyFormat, numberFormat } from '@/common/tools';
 import { decimal } from './pricing';
 

@@ -143,8 +143,7 @@ export function useOrderDetail() {
     state.order = order;
     state.signPicUrl = typeof order.finalSignPicUrl === 'string' ? order.finalSignPicUrl : '';
     if (awaitsPriceDecision(order)) startRefresh(afterLoad);
-    const failed =
-      sameValue(order.orderStatus, BuybackOrderStatus.confirmReport) && !decimal(order.payAmount).gt(0);
+    const failed = sameValue(order.orderStatus, BuybackOrderStatus.confirmReport) && !decimal(order.payAmount).gt(0);
     if (failed) {
       const seen = invalidReportShown(state.orderId);
       if (!seen.present()) {
@@ -168,8 +167,7 @@ export function useOrderDetail() {
     }
   }
 
-  const ask = async (content: string): Promise<boolean> =>
-    (await feedback.showModal({ title: '', content })).confirm;
+  const ask = async (content: string): Promise<boolean> => (await feedback.showModal({ title: '', content })).confirm;
 
   /** Sends one action with the loading indicator around it; true only on "200". */
   function send(call: () => Promise<ResponseEnvelope>): Promise<boolean> {

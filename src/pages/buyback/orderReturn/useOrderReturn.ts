@@ -19,8 +19,7 @@ import { Route } from '@/registry';
 
 export const LOADING_CAP_MS = 10_000;
 
-export const PAID_QUESTION =
-  '如已支付完成，请稍后查询订单状态；如支付异常，请联系客服；请谨慎操作避免重复支付.';
+export const PAID_QUESTION = '如已支付完成，请稍后查询订单状态；如支付异常，请联系客服；请谨慎操作避免重复支付.';
 
 function fee(value: unknown): Big {
   try {
@@ -109,7 +108,13 @@ export function useOrderReturn() {
         orderInfo = reply.data;
         return reply;
       });
-      if (!(await actionDone(call.finally(() => feedback.hideLoading()), feedback.toast))) return;
+      if (
+        !(await actionDone(
+          call.finally(() => feedback.hideLoading()),
+          feedback.toast,
+        ))
+      )
+        return;
       // Passed on unchanged: the back end writes it in the payment provider's own format.
       await pay(
         typeof orderInfo === 'object' && orderInfo !== null
