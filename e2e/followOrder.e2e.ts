@@ -24,6 +24,8 @@ const navigateBack = (page: Page) =>
 async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
   await mkdir(SHOTS, { recursive: true });
+  // The loading indicator fades out after the reply: the picture is of the screen at rest.
+  await page.waitForTimeout(600);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -155,12 +157,17 @@ describe('following buyback orders in the browser', () => {
       buyerUserId: BUYER,
       orderType: 2,
       orderStatus: 7,
-      fields: { certName: '林晓', bankAccount: '招商银行 6225 **** 8866', declareSignPicUrl: SIGNATURE },
+      fields: {
+        certName: '林晓',
+        bankAccount: '招商银行 6225 **** 8866',
+        declareSignPicUrl: SIGNATURE,
+        appointmentTime: '2030-05-10 10:30:00',
+      },
     });
     const { id, orderSn: sn } = order;
     await openDetail(id, sn);
     expect(await buttons()).toEqual(['取消订单']);
-    expect(await detail().innerText()).toContain('预约到店时间');
+    expect(await detail().innerText()).toMatch(/预约到店时间\s*2030-05-10 10:30/);
 
     await step({ id, step: 'arrive' });
     await openDetail(id, sn);
