@@ -121,17 +121,12 @@ export function useOrderDetail() {
     stopRefresh();
     const id = state.orderId;
     return details.run(
+      // A call that never comes back leaves the indicator to its cap.
       () =>
-        buyBackDetail(id).then(
-          (reply) => {
-            feedback.hideLoading();
-            return reply;
-          },
-          (err: unknown) => {
-            // A call that never came back leaves the indicator to its cap.
-            throw err;
-          },
-        ),
+        buyBackDetail(id).then((reply) => {
+          feedback.hideLoading();
+          return reply;
+        }),
       (reply: ResponseEnvelope<BuybackOrder>) => {
         if (reply.code !== '200' || typeof reply.data !== 'object' || reply.data === null) return;
         applyOrder(reply.data);
