@@ -1,5 +1,6 @@
 // Steps a user takes that several browser tests share.
 import { expect } from 'vitest';
+import type { WindowWithHandle } from '../src/app/testHandle';
 import { pageHost, startApp, waitForActive, type App, type AppOptions } from './harness';
 
 const HOME_ROUTE = 'pages/tabbar/index/index';
@@ -30,4 +31,17 @@ export async function fillSmsSignIn(app: App, phone: string, { submit = false } 
   await sms.locator('input[name="code"]').fill(code);
   await sms.locator('.account-login__tick').tap();
   if (submit) await sms.getByRole('button', { name: '登录', exact: true }).tap();
+}
+
+const ENTRY_ROUTE = 'pages_category_page2/userModule/login';
+
+/** Signs `phone` in by SMS from the sign-in entry page, and waits until the app is back where it was. */
+export async function signInBySms(app: App, phone: string): Promise<void> {
+  const { page } = app;
+  const before = await page.evaluate(() => (window as unknown as WindowWithHandle).tovrane.pages().at(-1)?.route ?? '');
+  await page.evaluate((u) => (window as unknown as WindowWithHandle).tovrane.navigateTo(u), '/' + ENTRY_ROUTE);
+  await waitForActive(page, ENTRY_ROUTE);
+  await pageHost(page, ENTRY_ROUTE).getByRole('button', { name: '手机号登录' }).tap();
+  await fillSmsSignIn(app, phone, { submit: true });
+  if (before) await waitForActive(page, before);
 }

@@ -28,6 +28,7 @@ import * as favourites from './favourites';
 import * as footprints from './footprints';
 import * as messages from './messages';
 import * as recommended from './recommended';
+import * as buybackFollow from './buybackFollow';
 
 export const modules: RouteModule[] = [
   health,
@@ -58,4 +59,5 @@ export const modules: RouteModule[] = [
   favourites,
   footprints,
   messages,
+  buybackFollow,
 ];

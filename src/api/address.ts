@@ -44,6 +44,18 @@ function rowsOf<T>(data: unknown): T[] {
   return Array.isArray(list) ? list.filter((row): row is T => typeof row === 'object' && row !== null) : [];
 }
 
+/** The rows of an address-book reply, whether it answers a bare list or a paged one. */
+export function addressRows(data: unknown): AddressRecord[] {
+  return Array.isArray(data)
+    ? data.filter((row): row is AddressRecord => typeof row === 'object' && row !== null)
+    : rowsOf<AddressRecord>(data);
+}
+
+/** The book as the back end gives it without paging (the buyback return reads it whole). */
+export function memberAddresses(): Promise<ResponseEnvelope<unknown>> {
+  return request(EndpointTable.QueryMemberAddres);
+}
+
 /** One page of the book (from 1); an empty list means there are no more pages. */
 export async function listAddresses(page: number): Promise<AddressRecord[]> {
   const reply = await request<PagedList<AddressRecord>>(EndpointTable.QueryMemberAddres, {

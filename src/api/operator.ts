@@ -54,6 +54,14 @@ export interface OperatorSettings {
   readonly weworkHost: string;
   /** The chain's add-friend link id at the enterprise WeChat service. */
   readonly weworkLinkId: string;
+
+  // The buyback inspection confirmation: the names it is issued under ("" unset: left blank)
+  /** The inspector who signs the inspection confirmation. */
+  readonly inspectorName: string;
+  /** The auditor who checks it. */
+  readonly auditorName: string;
+  /** The firm that issues it. */
+  readonly inspectionFirm: string;
 }
 
 /** The operator settings read from one set of build settings (tests pass their own). */
@@ -72,6 +80,10 @@ export function makeOperatorSettings(from: Env = env): OperatorSettings {
     onlineChatScene: setting('VITE_ONLINE_CHAT_SCENE', '', from),
     weworkHost: hostSetting('VITE_WEWORK_HOST', from),
     weworkLinkId: setting('VITE_WEWORK_LINK_ID', '', from),
+
+    inspectorName: setting('VITE_INSPECTOR_NAME', '', from),
+    auditorName: setting('VITE_AUDITOR_NAME', '', from),
+    inspectionFirm: setting('VITE_INSPECTION_FIRM', '', from),
   });
 }
 

@@ -1,0 +1,328 @@
+import dayjs from 'dayjs';
+import { computed, reactive, ref } from 'vue';
+import {
+  actionDone,
+  awaitsPriceDecision,
+  buyBackCancel,
+  buyBackConfirmAmount,
+  buyBackConfirmPrice,
+  buyBackConfirmReport,
+  buyBackDetail,
+  buyBackFinish,
+  BuybackOrderStatus,
+  detailButtons,
+  detailCard,
+  isMailOrder,
+  isStoreOrder,
+  sameValue,
+  type BuybackOrder,
+  type DetailAction,
+} from '@/api/buyback';
+import type { BuybackQuote } from '@/api/quote';
+import type { ResponseEnvelope } from '@/api/request';
+import { emptyBuybackQuote, refreshBuybackQuote } from '@/common/buybackQuote';
+import { handover } from '@/common/handover';
+import { latestReply } from '@/common/latestReply';
+import { useInterval } from '@/common/useInterval';
+import { usePageFeedback } from '@/platform/feedback';
+import { onPageHide, onPageLoad, onPageShow, onPageUnload } from '@/platform/hooks';
+import { go, navigateBack, navigateTo, redirectTo } from '@/platform/router';
+import { storageKey } from '@/platform/storage';
+import { usePageWindow } from '@/platform/window';
+import { Route } from '@/registry';
+import { decimal, priceAt } from './pricing';
+
+// The buyback order detail: one order, and every decision the customer takes on it. While the
+// order waits for a price decision the screen keeps the buyback quote fresh and prices the
+// order with it; the actions ask first, send once, and count as done only on "200".
+
+/** How long the loading indicator of a load may stay, whatever becomes of the reply. */
+export const LOADING_CAP_MS = 10_000;
+/** The quote refresh after a load, and after the screen is shown again. */
+export const REFRESH_AFTER_LOAD_MS = 1000;
+export const REFRESH_AFTER_SHOW_MS = 1500;
+
+export const PRICE_ERROR = '金价异常，请尝试刷新后再重新提交!';
+
+/**
+ * Whether the failed-inspection popup has been shown for an order on this phone. The key
+ * holds only a marker: the order record, with the customer's name and bank account, has no
+ * business lying in the local store.
+ */
+export const invalidReportShown = (orderId: string | number) =>
+  storageKey(`InvalidReport${orderId}`, (value: unknown) => (value === undefined || value === null ? undefined : 1));
+
+/** The order before the first reply: nothing to show, and no button that does anything. */
+export function emptyOrder(): BuybackOrder {
+  return {
+    id: 0,
+    orderType: 0,
+    orderStatus: 0,
+    orderStatusStr: '',
+    orderSn: '',
+    buybackOrderProductResVOList: [],
+  };
+}
+
+export function useOrderDetail() {
+  const feedback = usePageFeedback();
+  const { setNavigationBarTitle } = usePageWindow();
+
+  const state = reactive({
+    orderId: '',
+    order: emptyOrder(),
+    goldItem: emptyBuybackQuote() as BuybackQuote,
+    signPicUrl: '',
+    currentTime: '',
+    currentDate: '',
+    showInvalidReport: false,
+  });
+  /** An action is being asked or sent: further taps send nothing until it is over. */
+  const busy = ref(false);
+
+  const card = computed(() => detailCard(state.order));
+  const buttons = computed(() => detailButtons(state.order));
+  /** P: the live buyback gold price, 0 before the first quote. */
+  const price = computed(() => decimal(state.goldItem.price));
+
+  // One refresh timer at most: the two periods are two timers, and starting one stops both.
+  const afterLoad = useInterval(getGoodsListRecycle, REFRESH_AFTER_LOAD_MS);
+  const afterShow = useInterval(getGoodsListRecycle, REFRESH_AFTER_SHOW_MS);
+  const refreshing = () => afterLoad.isActive.value || afterShow.isActive.value;
+  function stopRefresh(): void {
+    afterLoad.pause();
+    afterShow.pause();
+  }
+  function startRefresh(timer: typeof afterLoad): void {
+    stopRefresh();
+    timer.start();
+  }
+
+  const quotes = latestReply();
+  const details = latestReply();
+  let loadingCap: ReturnType<typeof setTimeout> | undefined;
+
+  function getGoodsListRecycle(): Promise<void> {
+    return quotes.run(refreshBuybackQuote, (quote) => {
+      // A reply without exactly one gold quote leaves the last one standing.
+      if (!quote) return;
+      state.goldItem = quote;
+      const order = state.order;
+      if (isMailOrder(order) && sameValue(order.orderStatus, BuybackOrderStatus.confirmAmount)) {
+        Object.assign(order, priceAt(order, quote.price));
+      }
+    });
+  }
+
+  function getOrderDetail(): Promise<void> {
+    feedback.showLoading({ title: '加载中' });
+    clearTimeout(loadingCap);
+    loadingCap = setTimeout(() => feedback.hideLoading(), LOADING_CAP_MS);
+    stopRefresh();
+    const id = state.orderId;
+    return details.run(
+      // A call that never comes back leaves the indicator to its cap.
+      () =>
+        buyBackDetail(id).then((reply) => {
+          feedback.hideLoading();
+          return reply;
+        }),
+      (reply: ResponseEnvelope<BuybackOrder>) => {
+        if (reply.code !== '200' || typeof reply.data !== 'object' || reply.data === null) return;
+        applyOrder(reply.data);
+      },
+    );
+  }
+
+  function applyOrder(order: BuybackOrder): void {
+    state.order = order;
+    state.signPicUrl = typeof order.finalSignPicUrl === 'string' ? order.finalSignPicUrl : '';
+    if (awaitsPriceDecision(order)) startRefresh(afterLoad);
+    const failed = sameValue(order.orderStatus, BuybackOrderStatus.confirmReport) && !decimal(order.payAmount).gt(0);
+    if (failed) {
+      const seen = invalidReportShown(state.orderId);
+      if (!seen.present()) {
+        state.showInvalidReport = true;
+        seen.write(1);
+      }
+    }
+  }
+
+  // -------------------------------------------------------------------------------------
+  // Actions
+
+  /** Runs an action that asks and sends: one at a time, whatever the taps. */
+  async function once(run: () => Promise<void>): Promise<void> {
+    if (busy.value) return;
+    busy.value = true;
+    try {
+      await run();
+    } finally {
+      busy.value = false;
+    }
+  }
+
+  const ask = async (content: string): Promise<boolean> => (await feedback.showModal({ title: '', content })).confirm;
+
+  /** Sends one action with the loading indicator around it; true only on "200". */
+  function send(call: () => Promise<ResponseEnvelope>): Promise<boolean> {
+    feedback.showLoading({ title: '' });
+    const sent = call();
+    return actionDone(
+      sent.finally(() => feedback.hideLoading()),
+      feedback.toast,
+    );
+  }
+
+  const done = (content: string) => void feedback.showModal({ title: '提示', content, showCancel: false });
+
+  const orderId = () => state.order.id;
+
+  const cancelOrder = () =>
+    once(async () => {
+      if (!(await ask('确定要取消此订单？'))) return;
+      if (!(await send(() => buyBackCancel(orderId())))) return;
+      feedback.showToast({ title: '取消订单成功!', icon: 'success' });
+      go(navigateBack());
+    });
+
+  const confirmReport = () =>
+    once(async () => {
+      if (!(await ask('确认此检测报告？'))) return;
+      if (!(await send(() => buyBackConfirmReport(orderId())))) return;
+      void getOrderDetail();
+      done('确认报告成功!');
+    });
+
+  const confirmPrice = () =>
+    once(async () => {
+      if (!price.value.gt(0)) {
+        feedback.toast(PRICE_ERROR);
+        return;
+      }
+      if (!(await ask('确认此金价？'))) return;
+      const body = {
+        id: orderId(),
+        finalPrice: Number(price.value.toString()),
+        // The declaration the customer signed when booking the visit.
+        finalSignPicUrl: String(state.order.declareSignPicUrl ?? ''),
+      };
+      if (!(await send(() => buyBackConfirmPrice(body)))) return;
+      feedback.toast('确认金价成功!');
+      void getOrderDetail();
+    });
+
+  const confirmAmount = () =>
+    once(async () => {
+      if (!state.signPicUrl) {
+        const answer = await feedback.showModal({
+          title: '提示',
+          content: '请先进行黄金回收价确认书的签名.',
+          cancelColor: '#ff0000',
+          confirmText: '去签名',
+        });
+        if (answer.confirm) openSignature();
+        return;
+      }
+      if (!price.value.gt(0)) {
+        feedback.toast(PRICE_ERROR);
+        return;
+      }
+      if (!(await ask('是否确认？'))) return;
+      const body = { id: orderId(), finalPrice: Number(price.value.toString()), finalSignPicUrl: state.signPicUrl };
+      if (!(await send(() => buyBackConfirmAmount(body)))) return;
+      void getOrderDetail();
+      done('确认成功!');
+    });
+
+  const confirmFinish = () =>
+    once(async () => {
+      if (!(await ask('是否确认完成？'))) return;
+      if (!(await send(() => buyBackFinish(orderId())))) return;
+      void getOrderDetail();
+      done('确认完成成功!');
+    });
+
+  function openSignature(): void {
+    const status = state.order.orderStatus;
+    if (!sameValue(status, BuybackOrderStatus.confirmGoldPrice) && !sameValue(status, BuybackOrderStatus.confirmAmount))
+      return;
+    go(navigateTo(Route.customerSign, { type: 5, title: '黄金回收价确认书' }));
+  }
+
+  function reorder(): void {
+    if (isMailOrder(state.order)) go(redirectTo(Route.expressOrderAdd));
+    else if (isStoreOrder(state.order)) go(redirectTo(Route.shopOrderAdd));
+  }
+
+  const ACTIONS: Record<DetailAction, () => void> = {
+    cancel: () => void cancelOrder(),
+    mail: () => go(navigateTo(Route.expressOrderMail, { id: orderId() })),
+    disagree: () => go(navigateTo(Route.orderReturn, { id: orderId() })),
+    agree: () => void confirmReport(),
+    service: () => go(navigateTo(Route.platformService, { type: 1 })),
+    returnGoods: () => go(navigateTo(Route.orderReturn, { id: orderId() })),
+    confirmPrice: () => void confirmPrice(),
+    confirmAmount: () => void confirmAmount(),
+    swap: () => go(redirectTo(Route.swapArea)),
+    finish: () => void confirmFinish(),
+    reorder,
+  };
+
+  function act(action: DetailAction): void {
+    ACTIONS[action]();
+  }
+
+  function openDeclaration(): void {
+    // The address goes as one encoded query value, so that its own "&" and "#" stay its own.
+    const url = typeof state.order.declareSignPdfUrl === 'string' ? state.order.declareSignPdfUrl : '';
+    go(navigateTo(Route.webView, { title: '客户声明', url }));
+  }
+
+  function openPromiseLetter(): void {
+    go(navigateTo(Route.agreement, { type: 4 }));
+  }
+
+  // -------------------------------------------------------------------------------------
+  // Lifecycle
+
+  onPageLoad((query) => {
+    if (query.title) setNavigationBarTitle(query.title);
+    stopRefresh();
+    state.orderId = query.id ?? '';
+    void getOrderDetail();
+    void getGoodsListRecycle();
+  });
+
+  onPageShow(() => {
+    const now = dayjs();
+    state.currentTime = now.format('YYYY年MM月DD日HH时mm分ss秒');
+    state.currentDate = now.format('YYYY年MM月DD日');
+    const signed = handover.signPicUrl.take();
+    if (signed) state.signPicUrl = signed;
+    const loaded = !sameValue(state.order.orderType, 0);
+    if (loaded && !refreshing() && awaitsPriceDecision(state.order)) startRefresh(afterShow);
+  });
+
+  onPageHide(stopRefresh);
+  onPageUnload(() => {
+    stopRefresh();
+    clearTimeout(loadingCap);
+    quotes.forget();
+    details.forget();
+  });
+
+  return {
+    state,
+    card,
+    buttons,
+    price,
+    busy,
+    refreshing: computed(refreshing),
+    act,
+    openSignature,
+    openDeclaration,
+    openPromiseLetter,
+    closeInvalidReport: () => (state.showInvalidReport = false),
+  };
+}
