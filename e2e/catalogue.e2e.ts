@@ -9,11 +9,13 @@ const LIST = 'pages_category_page1/goodsModule/goodsList';
 const DETAILS = 'pages_category_page1/goodsModule/goodsDetails';
 const SEARCH = 'pages_category_page1/search/index/index';
 const SMS = 'pages_category_page2/userModule/accountLogin';
+const CHECKOUT = 'pages_category_page1/orderModule/orderConfirm';
 
 const handle = (page: Page) => ({
   navigateTo: (url: string) => page.evaluate((u) => (window as unknown as WindowWithHandle).tovrane.navigateTo(u), url),
   back: () => page.evaluate(() => (window as unknown as WindowWithHandle).tovrane.navigateBack()),
   top: () => page.evaluate(() => (window as unknown as WindowWithHandle).tovrane.pages().at(-1)),
+  handedOver: () => page.evaluate(() => (window as unknown as WindowWithHandle).tovrane.storage('skuItemDTOList')),
 });
 
 /** Screenshots for looking at the screens; kept out of the repository. */
@@ -72,5 +74,29 @@ describe('catalogue in the browser', () => {
     await waitForActive(page, SEARCH);
     await expect.poll(() => search.locator('.search__word').allInnerTexts()).toEqual(['吊坠']);
     await shot(page, 'search');
+  });
+
+  it('signed in, the road from Category through a goods to checkout hands the chosen goods over', async () => {
+    const { page } = app;
+    await page.evaluate(() => (window as unknown as WindowWithHandle).tovrane.reLaunch('/pages/tabbar/index/index'));
+    await page.locator('.tab-bar').getByText('分类', { exact: true }).tap();
+    await waitForActive(page, CATEGORY);
+    const category = pageHost(page, CATEGORY);
+    await category.getByRole('button', { name: '礼品' }).tap();
+    await category.locator('.category__tile', { hasText: '节日礼品' }).tap();
+    await waitForActive(page, LIST);
+    await pageHost(page, LIST).locator('.goods-row', { hasText: '珍珠耳钉礼盒' }).tap();
+    await waitForActive(page, DETAILS);
+    const details = page.locator(`.page-host--active[data-route="${DETAILS}"]`);
+    await expect.poll(() => details.locator('.goods__name').innerText()).toBe('珍珠耳钉礼盒');
+    await details.locator('.goods__bar-button', { hasText: '立即购买' }).tap();
+    const popup = details.locator('.spec');
+    await expect.poll(() => popup.locator('.spec__chosen').innerText()).not.toBe('');
+    await popup.getByRole('button', { name: '确认' }).tap();
+    await waitForActive(page, CHECKOUT);
+    expect((await handle(page).top())?.route).toBe(CHECKOUT);
+    expect(await handle(page).handedOver()).toEqual([
+      expect.objectContaining({ shopId: '2', skus: [expect.objectContaining({ productId: '1008', number: 1 })] }),
+    ]);
   });
 });
