@@ -22,7 +22,7 @@ import { CHROMIUM_ARGS, PHONE } from '../e2e/harness';
 import { requireChromium } from '../e2e/chromium';
 import { endpointPaths } from '../src/api/endpoints';
 import { subPackages, tabBar } from '../src/registry';
-import { screenScenarios, type ScreenRow } from './benchScreens';
+import { readHeap, screenScenarios, type HeapReading, type ScreenRow } from './benchScreens';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = path.join(ROOT, 'dist');
@@ -554,39 +554,6 @@ async function firstPaintParts(browser: Browser, origin: string): Promise<string
   } finally {
     await context.close();
   }
-}
-
-interface HeapReading {
-  /** Every node of the heap snapshot. */
-  all: number;
-  /** The same less compiled code, which V8 grows for a while as it warms up whatever the app does. */
-  objects: number;
-}
-
-async function readHeap(cdp: CDPSession): Promise<HeapReading> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const chunks: string[] = [];
-  const onChunk = (e: { chunk: string }) => void chunks.push(e.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snap = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-  };
-  const fields = snap.snapshot.meta.node_fields;
-  const typeNames = snap.snapshot.meta.node_types[0];
-  const sizeAt = fields.indexOf('self_size');
-  const typeAt = fields.indexOf('type');
-  let all = 0;
-  let objects = 0;
-  for (let i = 0; i < snap.nodes.length; i += fields.length) {
-    const size = snap.nodes[i + sizeAt];
-    all += size;
-    if (typeNames[snap.nodes[i + typeAt]] !== 'code') objects += size;
-  }
-  return { all, objects };
 }
 
 interface PushFigures {

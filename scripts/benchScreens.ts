@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { issueToken } from '../dev/framework';
 import type { StandIn } from '../dev/server';
 import { putStores } from '../dev/routes/stores';
+import { seedBuybackOrders } from '../dev/routes/buybackFollow';
 import { PHONE } from '../e2e/harness';
 import { endpointPaths } from '../src/api/endpoints';
 
@@ -246,9 +247,116 @@ export async function storeList(bench: ScreenBench): Promise<ScreenRow[]> {
   ];
 }
 
+export interface HeapReading {
+  /** Every node of the heap snapshot. */
+  all: number;
+  /** The same less compiled code, which V8 grows for a while as it warms up whatever the app does. */
+  objects: number;
+}
+
+export async function readHeap(cdp: CDPSession): Promise<HeapReading> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => void chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const typeNames = snap.snapshot.meta.node_types[0];
+  const sizeAt = fields.indexOf('self_size');
+  const typeAt = fields.indexOf('type');
+  let all = 0;
+  let objects = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const size = snap.nodes[i + sizeAt];
+    all += size;
+    if (typeNames[snap.nodes[i + typeAt]] !== 'code') objects += size;
+  }
+  return { all, objects };
+}
+
+const ORDERS_ROUTE = 'pages/buyback/orderRecycle/orderRecycle';
+const ORDER_DETAIL = 'pages/buyback/orderRecycleDetail/orderRecycleDetail';
+
+/** The signed-in user's 200 buyback orders, listed 10 a page and scrolled to the end. */
+export async function orderList(bench: ScreenBench): Promise<ScreenRow> {
+  const { list } = await listed(bench);
+  await seedBuybackOrders(bench.origin, { ...BENCH_USER, count: 200 - list, orderStatus: 3 });
+  const values: number[] = [];
+  for (let i = 0; i < bench.runs; i++) {
+    const context = await signedInContext(bench);
+    try {
+      const { page } = await throttled(bench, context);
+      await openRoute(bench, page, ORDERS_ROUTE);
+      const host = `.page-host--active[data-route="${ORDERS_ROUTE}"]`;
+      await page.locator(`${host} .order-card`).nth(9).waitFor({ timeout: bench.waitMs });
+      values.push(await scrollToEnd(bench, page, host, '.order-card', 200));
+    } finally {
+      await context.close();
+    }
+  }
+  return { measure: 'buyback orders, 200 of them: scrolled to the end, 10 a page', values };
+}
+
+async function listed(bench: ScreenBench): Promise<{ list: number }> {
+  const session = issueToken(bench.standIn.state, BENCH_USER);
+  const res = await fetch(`${bench.origin}/shop-app${endpointPaths.buyBackList}?page=1&limit=1`, {
+    headers: { authorization: session },
+  });
+  const body = (await res.json()) as { data: { total: number } };
+  return { list: body.data.total };
+}
+
+/**
+ * The heap over push/back cycles of an order detail that waits for the price decision (mail
+ * order, status 8): the quote timer and the list's tick must leave nothing behind.
+ */
+export async function orderDetailHeap(bench: ScreenBench, cycles = 20): Promise<ScreenRow[]> {
+  const context = await signedInContext(bench);
+  try {
+    const { page, cdp } = await throttled(bench, context);
+    await openRoute(bench, page, `${ORDERS_ROUTE}?tab=2`);
+    const list = `.page-host--active[data-route="${ORDERS_ROUTE}"]`;
+    const card = `${list} .order-card:has-text("确认总价") .order-card__body`;
+    await page.locator(card).first().waitFor({ timeout: bench.waitMs });
+    let first: HeapReading = { all: 0, objects: 0 };
+    const mark = `tovrane:ready:${ORDER_DETAIL}`;
+    for (let i = 1; i <= cycles; i++) {
+      await page.evaluate((name) => performance.clearMarks(name), mark);
+      await page.locator(card).first().tap();
+      await page.waitForFunction((name) => performance.getEntriesByName(name, 'mark').length > 0, mark, {
+        timeout: bench.waitMs,
+      });
+      // Long enough for the quote timer to tick a few times.
+      await page.waitForTimeout(1500);
+      await page.locator('.page-host--active .nav-bar__back').tap();
+      await page.locator(list).waitFor({ timeout: bench.waitMs });
+      if (i === 1) first = await readHeap(cdp);
+    }
+    const last = await readHeap(cdp);
+    const growth = (last.objects - first.objects) / first.objects;
+    return [
+      {
+        measure: `order detail in status 8, growth of the objects, push/back cycle 1 to ${cycles}`,
+        value: `${(growth * 100).toFixed(1)} %`,
+        target: { text: '< 5 %', met: () => growth < 0.05 },
+      },
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
 /** Every screen timing, in the order the report lists them. */
 export const screenScenarios: ((bench: ScreenBench) => Promise<ScreenRow | ScreenRow[]>)[] = [
   goodsDetailsFromHome,
   meTabSignedIn,
   storeList,
+  orderList,
+  orderDetailHeap,
 ];
