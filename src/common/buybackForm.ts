@@ -105,3 +105,9 @@ export function realNameTexts(card: BankCardRecord): { status: string; cardNumbe
   const verified = isRealNameVerified(card);
   return { status: verified ? '已实名' : '请认证', cardNumber: verified ? String(card.bankCard ?? '') : '' };
 }
+
+/** An amount in yuan with 2 decimals, rounded half up on its exact value ("0.00" for 0). */
+export function moneyText(amount: Big): string {
+  const text = amount.round(2, Big.roundHalfUp).toFixed(2);
+  return text === '-0.00' ? '0.00' : text;
+}
