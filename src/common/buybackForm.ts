@@ -2,6 +2,7 @@ import Big from 'big.js';
 import { isRealNameVerified, listBankCards, type BankCardRecord } from '@/api/bankcard';
 import type { BuybackQuote, BuybackQuoteSku } from '@/api/quote';
 import { skuOf, type GoldKind } from './buybackQuote';
+import { handover } from './handover';
 
 // What the buyback order forms and the mail-package screen share: how a typed weight is
 // read, how a fee rate is written in the tips, and which bank card receives the payout.
@@ -110,4 +111,15 @@ export function realNameTexts(card: BankCardRecord): { status: string; cardNumbe
 export function moneyText(amount: Big): string {
   const text = amount.round(2, Big.roundHalfUp).toFixed(2);
   return text === '-0.00' ? '0.00' : text;
+}
+
+/** The card handed back by the card list since the last show, taken out of the local store. */
+export function takeBankcardId(): number | undefined {
+  return handedBankId(handover.bankcardId.take());
+}
+
+/** The signature drawn on the signature pad since the last show, taken out of the local store. */
+export function takeSignature(): string | undefined {
+  const url = handover.signPicUrl.take();
+  return typeof url === 'string' && url !== '' ? url : undefined;
 }
