@@ -36,7 +36,13 @@ function linesOf(ctx: Context): OrderDraft['lines'] | string {
     const weight = positive(row?.initWeight);
     if (!sku) return '回收产品不存在';
     if (weight === undefined) return '回收克重不正确';
-    lines.push({ skuType: sku.skuType, skuId: Number(row.skuId), name: sku.name, initWeight: weight, serviceFeeRate: sku.serviceFeeRate });
+    lines.push({
+      skuType: sku.skuType,
+      skuId: Number(row.skuId),
+      name: sku.name,
+      initWeight: weight,
+      serviceFeeRate: sku.serviceFeeRate,
+    });
   }
   return lines;
 }
@@ -95,7 +101,12 @@ function ship(ctx: Context) {
   } catch {
     photos = undefined;
   }
-  if (!Array.isArray(photos) || photos.length === 0 || photos.length > 5 || !photos.every((p) => typeof p === 'string' && p))
+  if (
+    !Array.isArray(photos) ||
+    photos.length === 0 ||
+    photos.length > 5 ||
+    !photos.every((p) => typeof p === 'string' && p)
+  )
     return fail('400', '实物图片不正确');
   const shipSn = text(order.shipSn);
   if (shipType === 1 && shipSn === '') return fail('400', '快递单号不能为空');

@@ -78,7 +78,11 @@ describe('the booking form', () => {
 
 describe('"预约回收"', () => {
   it.each([
-    { skip: ['weight', 'time', 'name', 'phone', 'sign'], cards: [card(801)], toast: '请输入至少一种饰品克重或金条克重!' },
+    {
+      skip: ['weight', 'time', 'name', 'phone', 'sign'],
+      cards: [card(801)],
+      toast: '请输入至少一种饰品克重或金条克重!',
+    },
     { skip: ['time', 'name'], cards: [card(801)], toast: '请选择预约时间!' },
     { skip: ['name', 'phone'], cards: [card(801)], toast: '请输入联系人姓名!' },
     { skip: ['phone'], cards: [card(801)], toast: '请输入联系人电话!' },
@@ -105,7 +109,10 @@ describe('"预约回收"', () => {
 
   it('books with ":00" seconds after the agreement, and the success page replaces the form', async () => {
     backend.on(P.buyBackOffline, ok(9400));
-    backend.on(P.buyBackDetail, ok({ id: 9400, orderType: 2, orderStatus: 7, appointmentTime: '2026-03-05 09:07:00', store: store(2) }));
+    backend.on(
+      P.buyBackDetail,
+      ok({ id: 9400, orderType: 2, orderStatus: 7, appointmentTime: '2026-03-05 09:07:00', store: store(2) }),
+    );
     const kit = await start(backend, [BOOKING + '?shopId=2']);
     await fill(kit);
     await type(kit.app, BOOKING, 'goldBarWeight', '2');
@@ -144,7 +151,11 @@ describe('"预约回收"', () => {
     await tap(kit.app, BOOKING, '.booking__submit');
     await tap(kit.app, BOOKING, '.protocol-dialog__button--agree');
     expect(kit.toasts()).toEqual(['预约时间不正确']);
-    expect(booking(kit).state).toMatchObject({ consignor: '林晓', selectDateStr: '2026-03-05 09:07', ornamentText: '8' });
+    expect(booking(kit).state).toMatchObject({
+      consignor: '林晓',
+      selectDateStr: '2026-03-05 09:07',
+      ornamentText: '8',
+    });
   });
 });
 

@@ -100,9 +100,30 @@ describe('what the screen fetches on show', () => {
 
 describe('"立即卖金"', () => {
   it.each([
-    { name: 'no price, signed out', rows: [silver], signedIn: false, pending: [], toast: '获取金价异常，请稍后...', opens: HOME },
-    { name: 'a price, signed out', rows: [gold()], signedIn: false, pending: [], toast: undefined, opens: '/pages_category_page2/userModule/login' },
-    { name: 'signed in', rows: [gold()], signedIn: true, pending: [], toast: undefined, opens: '/pages/buyback/recycleExpressOrder/add/add' },
+    {
+      name: 'no price, signed out',
+      rows: [silver],
+      signedIn: false,
+      pending: [],
+      toast: '获取金价异常，请稍后...',
+      opens: HOME,
+    },
+    {
+      name: 'a price, signed out',
+      rows: [gold()],
+      signedIn: false,
+      pending: [],
+      toast: undefined,
+      opens: '/pages_category_page2/userModule/login',
+    },
+    {
+      name: 'signed in',
+      rows: [gold()],
+      signedIn: true,
+      pending: [],
+      toast: undefined,
+      opens: '/pages/buyback/recycleExpressOrder/add/add',
+    },
   ])('$name: opens $opens', async ({ rows, signedIn, toast, opens }) => {
     backend.on(P.GetremenList, quote(...rows));
     const kit = await start(backend, [HOME], { signedIn });
@@ -127,7 +148,12 @@ describe('"立即卖金"', () => {
     kit.feedback.answers.push(answer);
     await tap(kit.app, HOME, '.buyback-home__sell');
     expect(kit.feedback.modals.map((m) => [m.title, m.content])).toEqual([['提示', '当前存在未寄出订单！']]);
-    expect(kit.app.routes().slice(2).map((r) => '/' + r)).toEqual(opened);
+    expect(
+      kit.app
+        .routes()
+        .slice(2)
+        .map((r) => '/' + r),
+    ).toEqual(opened);
     if (options) expect(kit.app.top().options).toEqual(options);
   });
 

@@ -97,7 +97,10 @@ export function sellBackend(): FakeBackend {
   backend.on(P.buyBackStatistic, ok({ weight: 1234.5, user: 88 }));
   backend.on(P.buyBackList, ok({ list: [], total: 0 }));
   backend.on(P.shopList, ok({ list: [store(1), store(2)], total: 2 }));
-  backend.on(P.issueList, ok({ list: [{ issueTypeStr: '3-回收业务服务协议', answer: '&lt;p&gt;协议正文&lt;/p&gt;' }] }));
+  backend.on(
+    P.issueList,
+    ok({ list: [{ issueTypeStr: '3-回收业务服务协议', answer: '&lt;p&gt;协议正文&lt;/p&gt;' }] }),
+  );
   backend.on(P.QueryBankcardList, ok({ list: [card(801), card(802, 0)], total: 2 }));
   backend.on(P.QueryMemberAddres, ok({ list: [address(501), address(502, 1)], total: 2 }));
   backend.on(P.buyBackDetail, ok({ id: 9101, orderType: 1, orderStatus: 1, shipType: 1, store: store(1) }));

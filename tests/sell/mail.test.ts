@@ -25,7 +25,9 @@ beforeEach(() => {
     },
   });
   // The local pictures and their uploads: "bad" pictures fail to upload.
-  backend.on(P.UploadUrl, async (call) => (call.headers.Authorization ? { code: '500' } : ok({ url: `https://cdn.test/${uploads++}.jpg` })));
+  backend.on(P.UploadUrl, async (call) =>
+    call.headers.Authorization ? { code: '500' } : ok({ url: `https://cdn.test/${uploads++}.jpg` }),
+  );
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -39,7 +41,8 @@ const open = () => start(backend, [MAIL + '?id=9101']);
 type Kit = Awaited<ReturnType<typeof open>>;
 
 async function addPhotos(kit: Kit, ...paths: string[]) {
-  for (const path of paths) backend.on(new URL(path).pathname, path.includes('bad') ? 'no-answer' : { status: 200, text: 'jpeg' });
+  for (const path of paths)
+    backend.on(new URL(path).pathname, path.includes('bad') ? 'no-answer' : { status: 200, text: 'jpeg' });
   chosen.push(paths);
   await tap(kit.app, MAIL, '.mail-package__add');
 }
@@ -200,7 +203,12 @@ describe('scanning the express number', () => {
   it.each([
     ['a scan', async () => ({ result: 'SF7788', scanType: 'CODE_128' }), 'SF7788', []],
     ['a cancelled scan', () => Promise.reject(fail('scanCode', 'cancel')), '', []],
-    ['a browser without a scanner', () => Promise.reject(fail('scanCode', 'not supported')), '', ['当前环境不支持扫码']],
+    [
+      'a browser without a scanner',
+      () => Promise.reject(fail('scanCode', 'not supported')),
+      '',
+      ['当前环境不支持扫码'],
+    ],
   ])('%s', async (_name, scanCode, shipSn, toasts) => {
     useScanDriver({ scanCode: scanCode as never });
     const kit = await open();

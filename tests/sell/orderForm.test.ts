@@ -9,7 +9,8 @@ beforeEach(() => {
 afterEach(stop);
 
 const open = () => start(backend, [ORDER_FORM + '?id=9001']);
-const estimate = (kit: Awaited<ReturnType<typeof open>>) => kit.app.screen(ORDER_FORM).find('.order-form__estimate b').text();
+const estimate = (kit: Awaited<ReturnType<typeof open>>) =>
+  kit.app.screen(ORDER_FORM).find('.order-form__estimate b').text();
 
 describe('the prices and the estimate', () => {
   it('shows each kind per gram after its fee and the rates as typed decimals', async () => {
@@ -52,7 +53,12 @@ describe('"下一步"', () => {
     { name: 'no mail store', stores: [], weights: { goldBarWeight: '5' }, toast: '异常提示，没有在线回收店铺信息!' },
     { name: 'no mail store, no weight', stores: [], weights: {}, toast: '异常提示，没有在线回收店铺信息!' },
     { name: 'no weight', stores: [store(1)], weights: {}, toast: '请输入至少一种饰品克重或金条克重!' },
-    { name: 'only negative weights', stores: [store(1)], weights: { goldBarWeight: '-5' }, toast: '请输入至少一种饰品克重或金条克重!' },
+    {
+      name: 'only negative weights',
+      stores: [store(1)],
+      weights: { goldBarWeight: '-5' },
+      toast: '请输入至少一种饰品克重或金条克重!',
+    },
   ])('refuses with $name', async ({ stores, weights, toast }) => {
     backend.on(P.shopList, ok({ list: stores, total: stores.length }));
     const kit = await open();
@@ -106,7 +112,12 @@ describe('creating a mail order', () => {
         ],
       },
     ]);
-    expect(kit.app.routes().map((r) => '/' + r).slice(1)).toEqual([MAIL]);
+    expect(
+      kit.app
+        .routes()
+        .map((r) => '/' + r)
+        .slice(1),
+    ).toEqual([MAIL]);
     expect(kit.app.top().options).toEqual({ id: '9300' });
   });
 
@@ -125,7 +136,9 @@ describe('creating a mail order', () => {
     const kit = await agreeWith({ goldBarWeight: '12.5' });
     expect(kit.toasts()).toEqual(toasts);
     expect(kit.app.top().route).toBe(ORDER_FORM.slice(1));
-    expect((kit.app.screen(ORDER_FORM).find('input[name="goldBarWeight"]').element as HTMLInputElement).value).toBe('12.5');
+    expect((kit.app.screen(ORDER_FORM).find('input[name="goldBarWeight"]').element as HTMLInputElement).value).toBe(
+      '12.5',
+    );
   });
 
   it('"不同意" closes the agreement and makes no order', async () => {

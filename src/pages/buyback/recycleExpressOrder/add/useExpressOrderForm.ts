@@ -44,10 +44,12 @@ export function useExpressOrderForm() {
   const ornamentPrice = computed(() => moneyText(perGramPrice(state.goods, 2)));
   const barPrice = computed(() => moneyText(perGramPrice(state.goods, 1)));
   const estimateText = computed(() =>
-    moneyText(estimate(state.goods, {
-      ornaments: weightText(goldOrnamentsWeight.value),
-      bars: weightText(goldBarWeight.value),
-    })),
+    moneyText(
+      estimate(state.goods, {
+        ornaments: weightText(goldOrnamentsWeight.value),
+        bars: weightText(goldBarWeight.value),
+      }),
+    ),
   );
 
   async function getGoodsInfo(): Promise<void> {

@@ -1,14 +1,7 @@
 import { computed, reactive } from 'vue';
 import { listAddresses, isDefaultAddress, type AddressRecord } from '@/api/address';
 import { isRealNameVerified, type BankCardRecord } from '@/api/bankcard';
-import {
-  actionDone,
-  buyBackDetail,
-  buyBackShip,
-  BuybackShipType,
-  sameValue,
-  type BuybackOrder,
-} from '@/api/buyback';
+import { actionDone, buyBackDetail, buyBackShip, BuybackShipType, sameValue, type BuybackOrder } from '@/api/buyback';
 import { getBuybackQuote } from '@/api/quote';
 import type { StoreRecord } from '@/api/shops';
 import { UPLOAD_FAILED, uploadPicture } from '@/api/upload';

@@ -73,10 +73,12 @@ export function useShopBooking() {
   const ornamentPrice = computed(() => moneyText(perGramPrice(state.goods, 2)));
   const barPrice = computed(() => moneyText(perGramPrice(state.goods, 1)));
   const estimateText = computed(() =>
-    moneyText(estimate(state.goods, {
-      ornaments: weightText(goldOrnamentsWeight.value),
-      bars: weightText(goldBarWeight.value),
-    })),
+    moneyText(
+      estimate(state.goods, {
+        ornaments: weightText(goldOrnamentsWeight.value),
+        bars: weightText(goldBarWeight.value),
+      }),
+    ),
   );
   const store = computed<StoreRecord | undefined>(() => state.shopList[state.shopIndex]);
 

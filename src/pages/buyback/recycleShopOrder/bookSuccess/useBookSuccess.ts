@@ -16,15 +16,20 @@ export function useBookSuccess() {
   const feedback = usePageFeedback();
   const state = reactive({
     id: -1,
-    order: { id: 0, orderType: 2, orderStatus: 7, store: { storeName: '', leader: '', phone: '', address: '' } } as
-      BuybackOrder & { store: StoreRecord },
+    order: {
+      id: 0,
+      orderType: 2,
+      orderStatus: 7,
+      store: { storeName: '', leader: '', phone: '', address: '' },
+    } as BuybackOrder & { store: StoreRecord },
   });
 
   async function getOrderDetail(): Promise<void> {
     try {
       const reply = await buyBackDetail(state.id);
       const order = reply.data;
-      if (reply.code === '200' && order) state.order = { ...order, store: { ...state.order.store, ...(order.store ?? {}) } };
+      if (reply.code === '200' && order)
+        state.order = { ...order, store: { ...state.order.store, ...(order.store ?? {}) } };
     } catch {
       // The store texts stay empty.
     }
