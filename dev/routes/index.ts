@@ -15,6 +15,7 @@ import * as home from './home';
 import * as buybackQuote from './buybackQuote';
 import * as stores from './stores';
 import * as buyback from './buyback';
+import * as buybackSell from './buybackSell';
 import * as catalogue from './catalogue';
 import * as live from './live';
 import * as shop from './shop';
@@ -47,6 +48,7 @@ export const modules: RouteModule[] = [
   buybackQuote,
   stores,
   buyback,
+  buybackSell,
   catalogue,
   live,
   shop,

@@ -1,0 +1,158 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import type { WindowWithHandle } from '../src/app/testHandle';
+import { pageHost, waitForActive, type App } from './harness';
+import { fillSmsSignIn, startAtHome } from './steps';
+
+// Selling gold from the buyback home: a mail order sent off with its package details, and a
+// store visit booked. The signature pad is not built yet: its hand-over is put in the local
+// store as the pad leaves it, then the pad's page is opened and left.
+
+const HOME = 'pages/tabbar/index/index';
+const SMS = 'pages_category_page2/userModule/accountLogin';
+const BUYBACK = 'pages/buyback/index/index';
+const FORM = 'pages/buyback/recycleExpressOrder/add/add';
+const MAIL = 'pages/buyback/recycleExpressOrder/mail/mail';
+const ADDRESS = 'pages_category_page2/userModule/address';
+const SIGN = 'pages/buyback/customerSign/customerSign';
+const LIST = 'pages/buyback/orderRecycle/orderRecycle';
+const BOOKING = 'pages/buyback/recycleShopOrder/add/add';
+const SUCCESS = 'pages/buyback/recycleShopOrder/bookSuccess/bookSuccess';
+const PHONE = '13800000001';
+const PICTURE = fileURLToPath(new URL('../public/static/img/icon.png', import.meta.url));
+const SHOTS = process.env.SELL_SHOTS;
+
+const handle = (page: Page, call: string, arg?: string) =>
+  page.evaluate(([c, a]) => (window as unknown as WindowWithHandle).tovrane[c as 'navigateTo'](a!), [
+    call,
+    arg,
+  ] as const);
+
+async function signWith(page: Page, url: string) {
+  // What the signature pad leaves for its opener before it goes back.
+  await page.evaluate((u) => localStorage.setItem('signPicUrl', JSON.stringify(u)), url);
+  await handle(page, 'navigateTo', '/' + SIGN);
+  await waitForActive(page, SIGN);
+  await handle(page, 'navigateBack');
+}
+
+async function shot(page: Page, name: string) {
+  if (!SHOTS) return;
+  // Past the fade of a toast or a popup that has just closed.
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
+}
+
+interface Order {
+  id: number;
+  buyerUserId: number;
+  orderStatus: number;
+  shipSn: string;
+  productPicUrl: string;
+  orderType: number;
+  appointmentTime: string;
+}
+
+describe('selling gold', () => {
+  let app: App;
+
+  beforeAll(async () => {
+    app = await startAtHome();
+  });
+  afterAll(() => app?.close());
+
+  it('mails a package from the buyback home to the order list', async () => {
+    const { page } = app;
+    await handle(page, 'navigateTo', '/' + SMS);
+    await fillSmsSignIn(app, PHONE, { submit: true });
+    await waitForActive(page, HOME);
+    await handle(page, 'navigateTo', '/' + BUYBACK);
+    await waitForActive(page, BUYBACK);
+    const home = pageHost(page, BUYBACK);
+    await expect.poll(() => home.locator('.buyback-home__price b').innerText()).not.toBe('0.00');
+    await shot(page, 'buyback-home');
+    await home.locator('.buyback-home__sell').tap();
+    // The seeded order 9101 waits to be mailed: confirm opens its mail page.
+    await page
+      .getByRole('button', { name: '确认' })
+      .or(page.getByRole('button', { name: '确定' }))
+      .first()
+      .tap();
+    await waitForActive(page, MAIL);
+    expect(await page.evaluate(() => (window as unknown as WindowWithHandle).tovrane.pages().at(-1)!.options)).toEqual({
+      id: '9101',
+    });
+    await handle(page, 'navigateBack');
+    await waitForActive(page, BUYBACK);
+
+    // A new order through the form.
+    await handle(page, 'navigateTo', `/${FORM}?id=9001`);
+    await waitForActive(page, FORM);
+    const form = pageHost(page, FORM);
+    await expect.poll(() => form.locator('.buyback-weights__price').first().innerText()).not.toBe('0.00元/克');
+    await form.locator('input[name="goldOrnamentsWeight"]').fill('6.5');
+    await shot(page, 'order-form');
+    await form.locator('.order-form__next').tap();
+    await form.locator('.protocol-dialog__button--agree').tap();
+    await waitForActive(page, MAIL);
+    const mail = pageHost(page, MAIL);
+    const id = Number(
+      (await page.evaluate(() => (window as unknown as WindowWithHandle).tovrane.pages().at(-1)!.options)).id,
+    );
+    expect(id).toBeGreaterThan(0);
+
+    // The sender from the address book, for real.
+    await mail.locator('.mail-package__sender').tap();
+    await waitForActive(page, ADDRESS);
+    await pageHost(page, ADDRESS)
+      .locator('.address-list__row', { hasText: '文三路188号' })
+      .locator('.address-list__text')
+      .tap();
+    await waitForActive(page, MAIL);
+    await expect.poll(() => mail.locator('.mail-package__sender').innerText()).toContain('文三路188号');
+
+    const chooser = page.waitForEvent('filechooser');
+    await mail.locator('.mail-package__add').tap();
+    await (await chooser).setFiles(PICTURE);
+    await expect.poll(() => mail.locator('.mail-package__photo[data-status="done"]').count()).toBe(1);
+    await mail.locator('input[name="shipSn"]').fill('SF1234567890');
+    await signWith(page, '/shop-app/static/buyback/sign.svg');
+    await waitForActive(page, MAIL);
+    await expect.poll(() => mail.locator('[data-cell="sign"]').innerText()).toContain('已签名');
+    await expect.poll(() => mail.locator('[data-cell="realName"]').innerText()).toContain('已实名');
+    await shot(page, 'mail-package');
+    await mail.locator('.mail-package__submit').tap();
+    await waitForActive(page, LIST);
+
+    const orders = await app.control.state<{ orders: Order[] }>('buyback');
+    const sent = orders.orders.find((o) => o.id === id)!;
+    expect(sent).toMatchObject({ orderStatus: 2, shipSn: 'SF1234567890' });
+    expect(JSON.parse(sent.productPicUrl)).toHaveLength(1);
+  });
+
+  it('books a store visit and lands on the success page', async () => {
+    const { page } = app;
+    await handle(page, 'reLaunch', `/${BOOKING}?shopId=1&goldBarWeight=10&goldOrnamentsWeight=0`);
+    await waitForActive(page, BOOKING);
+    const form = pageHost(page, BOOKING);
+    await expect.poll(() => form.locator('.booking__store-name').innerText()).not.toBe('');
+    await form.locator('[data-cell="time"]').tap();
+    await page.locator('.van-picker__confirm').tap();
+    await expect.poll(() => form.locator('[data-cell="time"]').innerText()).toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
+    await form.locator('input[name="consignor"]').fill('林晓');
+    await form.locator('input[name="consignorMobile"]').fill(PHONE);
+    await signWith(page, '/shop-app/static/buyback/sign.svg');
+    await waitForActive(page, BOOKING);
+    await expect.poll(() => form.locator('[data-cell="realName"]').innerText()).toContain('已实名');
+    await shot(page, 'booking');
+    await form.locator('.booking__submit').tap();
+    await form.locator('.protocol-dialog__button--agree').tap();
+    await waitForActive(page, SUCCESS);
+    const success = pageHost(page, SUCCESS);
+    await expect.poll(() => success.innerText()).toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00/);
+    await shot(page, 'book-success');
+    const orders = await app.control.state<{ orders: Order[] }>('buyback');
+    expect(orders.orders.at(-1)).toMatchObject({ orderType: 2, orderStatus: 7 });
+  });
+});

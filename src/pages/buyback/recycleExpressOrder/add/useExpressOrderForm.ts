@@ -1,0 +1,192 @@
+import { computed, reactive } from 'vue';
+import { actionDone, buyBackOnline, BuybackOrderType, BuybackShipType, orderLines } from '@/api/buyback';
+import { fetchFirstArticle, IssueType } from '@/api/articles';
+import { getBuybackQuote, type BuybackQuote } from '@/api/quote';
+import { shopList, storeQuery, type StoreRecord } from '@/api/shops';
+import { emptyKind, kindOf, moneyText, parseWeight, weightText } from '@/common/buybackForm';
+import { emptyBuybackQuote, estimate, perGramPrice } from '@/common/buybackQuote';
+import { escape2Html } from '@/common/screen';
+import { withClockTimes } from '@/common/storeTexts';
+import { usePageFeedback } from '@/platform/feedback';
+import { onPageLoad } from '@/platform/hooks';
+import { go, navigateTo, redirectTo } from '@/platform/router';
+import { Route } from '@/registry';
+
+// The new buyback order form: the weights of both kinds with a live estimate, then a mail
+// order (after the service agreement) or a store booking with the nearest store.
+
+export const NO_ONLINE_STORE = '异常提示，没有在线回收店铺信息!';
+export const NO_WEIGHT = '请输入至少一种饰品克重或金条克重!';
+
+/** The visit store before the list has answered: no store, so the booking form picks one. */
+const NO_STORE = { id: -1 } as StoreRecord;
+
+export function useExpressOrderForm() {
+  const feedback = usePageFeedback();
+
+  const state = reactive({
+    orderType: BuybackOrderType.mail as BuybackOrderType,
+    goods: emptyBuybackQuote() as BuybackQuote,
+    goldOrnaments: emptyKind(),
+    goldBar: emptyKind(),
+    /** What the weight fields hold, as typed. */
+    ornamentText: '',
+    barText: '',
+    shipType: BuybackShipType.self as BuybackShipType,
+    onlineShop: null as StoreRecord | null,
+    offLineShop: NO_STORE,
+    article_protocalContent: '',
+    showProtocalDialog: false,
+  });
+
+  const goldOrnamentsWeight = computed(() => parseWeight(state.ornamentText));
+  const goldBarWeight = computed(() => parseWeight(state.barText));
+  const ornamentPrice = computed(() => moneyText(perGramPrice(state.goods, 2)));
+  const barPrice = computed(() => moneyText(perGramPrice(state.goods, 1)));
+  const estimateText = computed(() =>
+    moneyText(
+      estimate(state.goods, {
+        ornaments: weightText(goldOrnamentsWeight.value),
+        bars: weightText(goldBarWeight.value),
+      }),
+    ),
+  );
+
+  async function getGoodsInfo(): Promise<void> {
+    try {
+      const quote = await getBuybackQuote();
+      if (!quote) return;
+      state.goods = quote;
+      state.goldBar = kindOf(quote, 1);
+      state.goldOrnaments = kindOf(quote, 2);
+    } catch {
+      // The price stays at 0: every figure reads "0.00".
+    }
+  }
+
+  async function getIssue(): Promise<void> {
+    try {
+      const article = await fetchFirstArticle(IssueType.serviceAgreement, 'limit');
+      if (article) state.article_protocalContent = escape2Html(article.answer);
+    } catch {
+      // The dialog stays empty; agreeing still makes the order.
+    }
+  }
+
+  async function getOnlineShopList(): Promise<void> {
+    try {
+      const reply = await shopList(storeQuery('online', { pageSize: 10, nearestFirst: false }));
+      const first = reply.data?.list?.[0];
+      if (reply.code === '200' && first) state.onlineShop = first;
+    } catch {
+      // "下一步" then says that no store takes mail orders.
+    }
+  }
+
+  async function getOfflineShopList(): Promise<void> {
+    try {
+      const reply = await shopList(storeQuery('offline', { pageSize: 10 }));
+      const first = reply.data?.list?.[0];
+      if (reply.code === '200' && first) state.offLineShop = withClockTimes(first);
+    } catch {
+      // No store card on the store tab.
+    }
+  }
+
+  /** The first rule that fails, or "" when the form may go on. */
+  function check(): string {
+    if (!state.onlineShop) return NO_ONLINE_STORE;
+    if (!goldOrnamentsWeight.value.gt(0) && !goldBarWeight.value.gt(0)) return NO_WEIGHT;
+    return '';
+  }
+
+  function refuse(): boolean {
+    const problem = check();
+    if (problem) feedback.toast(problem);
+    return problem !== '';
+  }
+
+  function commit(): void {
+    if (refuse()) return;
+    if (state.orderType === BuybackOrderType.mail) {
+      state.showProtocalDialog = true;
+      return;
+    }
+    go(
+      navigateTo(Route.shopOrderAdd, {
+        shopId: state.offLineShop.id,
+        goldOrnamentsWeight: weightText(goldOrnamentsWeight.value),
+        goldBarWeight: weightText(goldBarWeight.value),
+      }),
+    );
+  }
+
+  let creating = false;
+
+  async function createOrder(): Promise<void> {
+    if (creating || refuse()) return;
+    const shop = state.onlineShop!;
+    const goods = state.goods;
+    const lines = orderLines(goods, {
+      ornaments: weightText(goldOrnamentsWeight.value),
+      goldBar: weightText(goldBarWeight.value),
+    });
+    // A weight of a kind the quote does not buy makes no line; an order needs one.
+    if (lines.length === 0) {
+      feedback.toast(NO_WEIGHT);
+      return;
+    }
+    creating = true;
+    feedback.showLoading({ title: '提交中...', mask: true });
+    const call = buyBackOnline(
+      {
+        initPrice: goods.price,
+        finalPrice: goods.finalPrice ?? goods.price,
+        storeId: shop.id,
+        shopId: shop.shopId,
+        materialType: goods.materialType,
+        shipType: state.shipType,
+      },
+      lines,
+    );
+    const done = await actionDone(call, feedback.toast);
+    feedback.hideLoading();
+    creating = false;
+    if (!done) return;
+    const id = (await call).data;
+    // The mail page takes the form's place: going back from it does not make a second order.
+    go(redirectTo(Route.expressOrderMail, { id: String(id) }));
+  }
+
+  function onUserConfirm(): void {
+    state.showProtocalDialog = false;
+    void createOrder();
+  }
+
+  function onCloseProtocalDialog(): void {
+    state.showProtocalDialog = false;
+  }
+
+  const changeShop = () => go(navigateTo(Route.buybackShop));
+
+  onPageLoad(() => {
+    void getGoodsInfo();
+    void getIssue();
+    void getOnlineShopList();
+    void getOfflineShopList();
+  });
+
+  return {
+    state,
+    goldOrnamentsWeight,
+    goldBarWeight,
+    ornamentPrice,
+    barPrice,
+    estimateText,
+    check,
+    commit,
+    onUserConfirm,
+    onCloseProtocalDialog,
+    changeShop,
+  };
+}

@@ -1,0 +1,262 @@
+import { computed, reactive } from 'vue';
+import { listAddresses, isDefaultAddress, type AddressRecord } from '@/api/address';
+import { isRealNameVerified, type BankCardRecord } from '@/api/bankcard';
+import { actionDone, buyBackDetail, buyBackShip, BuybackShipType, sameValue, type BuybackOrder } from '@/api/buyback';
+import { getBuybackQuote } from '@/api/quote';
+import type { StoreRecord } from '@/api/shops';
+import { UPLOAD_FAILED, uploadPicture } from '@/api/upload';
+import { emptyCard, emptyKind, fetchPayoutCard, kindOf, takeBankcardId, takeSignature } from '@/common/buybackForm';
+import { handover } from '@/common/handover';
+import { failureText } from '@/platform/device/failure';
+import { chooseImage } from '@/platform/device/media';
+import { scanCode } from '@/platform/device/scan';
+import { usePageFeedback } from '@/platform/feedback';
+import { onPageLoad, onPageShow } from '@/platform/hooks';
+import { go, navigateTo, redirectTo } from '@/platform/router';
+import { Route } from '@/registry';
+
+// The mail-package screen of a mail order not yet sent: how it travels, the sender, photos of
+// the gold, the express number, the payout card and the signed declaration, then
+// `buyBackShip`. Everything entered stays while the user visits the address book, the card
+// list or the signature pad.
+
+export const MAX_PHOTOS = 5;
+export const SHIP_SN_MAX_LENGTH = 20;
+export const SHIP_TYPE_NAMES = ['自主寄件', '顺丰上门'] as const;
+
+export const CHECKS = {
+  address: '请先填写寄件人信息!',
+  photos: '请先上传实物图片!',
+  shipSn: '请输入快递单号!',
+  realName: '请先实名认证!',
+  signature: '请先进行客户声明签名!',
+} as const;
+/** Sending while a photo is still on its way would send fewer photos than the screen shows. */
+export const PHOTOS_UPLOADING = '图片上传中，请稍候';
+
+/** One photo of the package as the screen shows it: uploading, or uploaded with its address. */
+export interface PhotoEntry {
+  key: number;
+  /** What the screen shows: the local picture until the upload is done. */
+  preview: string;
+  status: 'uploading' | 'done';
+  /** The uploaded address, once done. */
+  url: string;
+}
+
+const emptyStore = (): StoreRecord => ({ storeName: '', leader: '', phone: '', address: '' }) as StoreRecord;
+
+export const emptyAddress = (): AddressRecord => ({
+  receiveId: 0,
+  receiveName: '',
+  receivePhone: '',
+  receiveAdress: '',
+  address: '',
+  label: '',
+  ifDefault: 0,
+});
+
+/** The sender address the book offers: its only row, else its (last) default row. */
+export function senderOf(rows: AddressRecord[]): AddressRecord | undefined {
+  if (rows.length === 1) return rows[0];
+  return rows.filter(isDefaultAddress).at(-1);
+}
+
+export function useMailPackage() {
+  const feedback = usePageFeedback();
+
+  const state = reactive({
+    id: 0,
+    order: { id: 0, orderType: 1, orderStatus: 1, store: emptyStore() } as BuybackOrder & { store: StoreRecord },
+    shipType: BuybackShipType.self as BuybackShipType,
+    address: emptyAddress(),
+    bankInfo: emptyCard() as BankCardRecord,
+    defaultBankId: undefined as number | undefined,
+    photos: [] as PhotoEntry[],
+    shipSn: '',
+    signPicUrl: '',
+    goldBar: emptyKind(),
+    goldOrnaments: emptyKind(),
+    showPicker: false,
+  });
+  let nextKey = 1;
+
+  const shipTypeName = computed(() => SHIP_TYPE_NAMES[state.shipType - 1] ?? SHIP_TYPE_NAMES[0]);
+  const verified = computed(() => isRealNameVerified(state.bankInfo));
+
+  async function getOrderDetail(): Promise<void> {
+    try {
+      const reply = await buyBackDetail(state.id);
+      const order = reply.data;
+      if (reply.code !== '200' || !order) return;
+      state.order = { ...order, store: { ...emptyStore(), ...(order.store ?? {}) } };
+      if (sameValue(order.shipType, BuybackShipType.courier)) state.shipType = BuybackShipType.courier;
+      else if (sameValue(order.shipType, BuybackShipType.self)) state.shipType = BuybackShipType.self;
+    } catch {
+      // The receiver row stays empty; the package can still be sent with the query's id.
+    }
+  }
+
+  async function getGoodsInfo(): Promise<void> {
+    try {
+      const quote = await getBuybackQuote();
+      if (!quote) return;
+      state.goldBar = kindOf(quote, 1);
+      state.goldOrnaments = kindOf(quote, 2);
+    } catch {
+      // The fee rates of the tips stay 0.
+    }
+  }
+
+  async function getAddressList(): Promise<void> {
+    try {
+      const sender = senderOf(await listAddresses(1));
+      // The user may have picked one meanwhile: that choice stands.
+      if (sender && !(state.address.receiveId > 0)) state.address = sender;
+    } catch {
+      // The sender row stays blank until the user picks one.
+    }
+  }
+
+  async function getQueryBankcardList(): Promise<void> {
+    const card = await fetchPayoutCard(state.defaultBankId);
+    if (card) state.bankInfo = card;
+  }
+
+  function takeHandovers(): void {
+    const bankId = takeBankcardId();
+    if (bankId !== undefined) state.defaultBankId = bankId;
+    const signature = takeSignature();
+    if (signature !== undefined) state.signPicUrl = signature;
+    const picked = handover.receiveItem.take();
+    if (picked && Number(picked.receiveId) > 0) state.address = { ...emptyAddress(), ...picked } as AddressRecord;
+    else if (!(state.address.receiveId > 0)) void getAddressList();
+    void getQueryBankcardList();
+  }
+
+  // --- photos
+
+  async function uploadOne(path: string): Promise<void> {
+    const entry: PhotoEntry = { key: nextKey++, preview: path, status: 'uploading', url: '' };
+    state.photos.push(entry);
+    try {
+      const url = await uploadPicture(path);
+      const shown = state.photos.find((p) => p.key === entry.key);
+      // Removed by the user while it was on its way: it stays removed.
+      if (!shown) return;
+      shown.url = url;
+      shown.preview = url;
+      shown.status = 'done';
+    } catch {
+      state.photos = state.photos.filter((p) => p.key !== entry.key);
+      feedback.toast(UPLOAD_FAILED);
+    }
+  }
+
+  async function afterReadImage(): Promise<void> {
+    const room = MAX_PHOTOS - state.photos.length;
+    if (room <= 0) return;
+    let paths: string[];
+    try {
+      paths = (await chooseImage({ count: room, sizeType: ['compressed'] })).tempFilePaths;
+    } catch (err) {
+      feedback.toast(failureText(err));
+      return;
+    }
+    await Promise.all(paths.slice(0, MAX_PHOTOS - state.photos.length).map(uploadOne));
+  }
+
+  function deleteImage(index: number): void {
+    state.photos.splice(index, 1);
+  }
+
+  // --- other fields
+
+  async function scanShipSn(): Promise<void> {
+    try {
+      const { result } = await scanCode();
+      const text = String(result ?? '').slice(0, SHIP_SN_MAX_LENGTH);
+      if (text) state.shipSn = text;
+    } catch (err) {
+      // A cancelled scan says nothing; a phone without a scanner says so.
+      feedback.toast(failureText(err));
+    }
+  }
+
+  function onShipTypePicked(value: number): void {
+    if (value === BuybackShipType.self || value === BuybackShipType.courier) state.shipType = value;
+    state.showPicker = false;
+  }
+
+  const selectExpressType = () => (state.showPicker = true);
+  const selectAddress = () => go(navigateTo(Route.address, { type: 2 }));
+  const selectRealName = () => go(navigateTo(Route.bankcard, { select: 1 }));
+  const gotoCustomerSign = () => go(navigateTo(Route.customerSign, { type: 2, title: '客户声明' }));
+
+  // --- sending
+
+  function check(): string {
+    if (!(Number(state.address.receiveId) > 0)) return CHECKS.address;
+    if (!state.photos.some((p) => p.status === 'done')) {
+      return state.photos.length > 0 ? PHOTOS_UPLOADING : CHECKS.photos;
+    }
+    if (state.shipType === BuybackShipType.self && state.shipSn.trim() === '') return CHECKS.shipSn;
+    if (!verified.value) return CHECKS.realName;
+    if (state.signPicUrl === '') return CHECKS.signature;
+    if (state.photos.some((p) => p.status === 'uploading')) return PHOTOS_UPLOADING;
+    return '';
+  }
+
+  let sending = false;
+
+  async function submitShip(): Promise<void> {
+    if (sending) return;
+    const problem = check();
+    if (problem) {
+      feedback.toast(problem);
+      return;
+    }
+    sending = true;
+    feedback.showLoading({ title: '提交中...', mask: true });
+    const call = buyBackShip({
+      id: state.id,
+      addressId: state.address.receiveId,
+      declareSignPicUrl: state.signPicUrl,
+      productPicUrl: JSON.stringify(state.photos.map((p) => p.url)),
+      // A courier collects the package: a number typed earlier for self-mailing is not sent.
+      shipSn: state.shipType === BuybackShipType.self ? state.shipSn.trim() : '',
+      bankId: state.bankInfo.bankId,
+      shipType: state.shipType,
+    });
+    const done = await actionDone(call, feedback.toast);
+    feedback.hideLoading();
+    sending = false;
+    if (!done) return;
+    const data = (await call).data;
+    go(redirectTo(Route.orderRecycle, { orderId: String(data ?? state.id) }));
+  }
+
+  onPageLoad((query) => {
+    const id = Number.parseInt(String(query.id ?? ''), 10);
+    state.id = Number.isFinite(id) ? id : 0;
+    void getOrderDetail();
+    void getGoodsInfo();
+  });
+  onPageShow(takeHandovers);
+
+  return {
+    state,
+    shipTypeName,
+    verified,
+    check,
+    afterReadImage,
+    deleteImage,
+    scanShipSn,
+    onShipTypePicked,
+    selectExpressType,
+    selectAddress,
+    selectRealName,
+    gotoCustomerSign,
+    buyBackShip: submitShip,
+  };
+}

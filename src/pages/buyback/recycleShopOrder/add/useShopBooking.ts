@@ -1,0 +1,246 @@
+import { computed, reactive } from 'vue';
+import { fetchFirstArticle, IssueType } from '@/api/articles';
+import { isRealNameVerified, type BankCardRecord } from '@/api/bankcard';
+import { actionDone, buyBackOffline, orderLines } from '@/api/buyback';
+import { getBuybackQuote, type BuybackQuote } from '@/api/quote';
+import { shopList, storeQuery, type StoreRecord } from '@/api/shops';
+import {
+  emptyCard,
+  emptyKind,
+  fetchPayoutCard,
+  kindOf,
+  moneyText,
+  parseWeight,
+  takeBankcardId,
+  takeSignature,
+  weightText,
+} from '@/common/buybackForm';
+import { emptyBuybackQuote, estimate, perGramPrice } from '@/common/buybackQuote';
+import { handover } from '@/common/handover';
+import { escape2Html } from '@/common/screen';
+import { withClockTimes } from '@/common/storeTexts';
+import { usePageFeedback } from '@/platform/feedback';
+import { onPageLoad, onPageShow } from '@/platform/hooks';
+import { go, navigateTo, redirectTo } from '@/platform/router';
+import { Route } from '@/registry';
+
+// Booking a visit to a store to sell gold there: the store, both weights, the time, the
+// visitor, the payout card and the signed declaration, then `buyBackOffline`.
+
+export const CHECKS = {
+  weight: '请输入至少一种饰品克重或金条克重!',
+  time: '请选择预约时间!',
+  name: '请输入联系人姓名!',
+  phone: '请输入联系人电话!',
+  realName: '请先实名认证!',
+  signature: '请先进行客户声明签名!',
+} as const;
+/** No store takes visits: a booking needs one to name. */
+export const NO_STORE = '暂无可预约的门店';
+
+/** A weight from the query as the field shows it: only above 0. */
+const queryWeight = (value: string | undefined): string => {
+  if (value === undefined || value === '') return '';
+  const weight = parseWeight(value);
+  return weight.gt(0) ? weightText(weight) : '';
+};
+
+export function useShopBooking() {
+  const feedback = usePageFeedback();
+
+  const state = reactive({
+    goods: emptyBuybackQuote() as BuybackQuote,
+    goldOrnaments: emptyKind(),
+    goldBar: emptyKind(),
+    ornamentText: '',
+    barText: '',
+    shopList: [] as StoreRecord[],
+    shopIndex: 0,
+    defaultShopId: 0,
+    selectDateStr: '',
+    consignor: '',
+    consignorMobile: '',
+    defaultBankId: -1,
+    bankInfo: emptyCard() as BankCardRecord,
+    signPicUrl: '',
+    article_protocalContent: '',
+    showProtocalDialog: false,
+    showTimePicker: false,
+  });
+
+  const goldOrnamentsWeight = computed(() => parseWeight(state.ornamentText));
+  const goldBarWeight = computed(() => parseWeight(state.barText));
+  const ornamentPrice = computed(() => moneyText(perGramPrice(state.goods, 2)));
+  const barPrice = computed(() => moneyText(perGramPrice(state.goods, 1)));
+  const estimateText = computed(() =>
+    moneyText(
+      estimate(state.goods, {
+        ornaments: weightText(goldOrnamentsWeight.value),
+        bars: weightText(goldBarWeight.value),
+      }),
+    ),
+  );
+  const store = computed<StoreRecord | undefined>(() => state.shopList[state.shopIndex]);
+
+  async function getGoodsInfo(): Promise<void> {
+    try {
+      const quote = await getBuybackQuote();
+      if (!quote) return;
+      state.goods = quote;
+      state.goldBar = kindOf(quote, 1);
+      state.goldOrnaments = kindOf(quote, 2);
+    } catch {
+      // The price stays at 0.
+    }
+  }
+
+  function chooseStore(id: number): boolean {
+    const index = state.shopList.findIndex((s) => Number(s.id) === id);
+    if (index < 0) return false;
+    state.shopIndex = index;
+    state.defaultShopId = id;
+    return true;
+  }
+
+  async function getOfflineShopList(): Promise<void> {
+    try {
+      const reply = await shopList(storeQuery('offline', { pageSize: 500, limit: 500, nearestFirst: false }));
+      const list = reply.data?.list;
+      if (reply.code !== '200' || !Array.isArray(list) || list.length === 0) return;
+      state.shopList = list.map(withClockTimes);
+      if (!chooseStore(state.defaultShopId)) state.shopIndex = 0;
+    } catch {
+      // No store card; "预约回收" then says so.
+    }
+  }
+
+  async function getIssue(): Promise<void> {
+    try {
+      const article = await fetchFirstArticle(IssueType.serviceAgreement, 'limit');
+      if (article) state.article_protocalContent = escape2Html(article.answer);
+    } catch {
+      // The dialog stays empty; agreeing still books.
+    }
+  }
+
+  async function getQueryBankcardList(): Promise<void> {
+    const card = await fetchPayoutCard(state.defaultBankId > 0 ? state.defaultBankId : undefined);
+    if (card) state.bankInfo = card;
+  }
+
+  /** The visit time picked: "YYYY-MM-DD HH:mm", each part as the picker gives it. */
+  function onTimePicked(values: string[]): void {
+    const [year, month, day, hour, minute] = values;
+    state.selectDateStr = `${year}-${month}-${day} ${hour}:${minute}`;
+    state.showTimePicker = false;
+  }
+
+  function check(): string {
+    if (!goldBarWeight.value.gt(0) && !goldOrnamentsWeight.value.gt(0)) return CHECKS.weight;
+    if (state.selectDateStr === '') return CHECKS.time;
+    if (state.consignor.trim() === '') return CHECKS.name;
+    if (state.consignorMobile.trim() === '') return CHECKS.phone;
+    if (!isRealNameVerified(state.bankInfo)) return CHECKS.realName;
+    if (state.signPicUrl === '') return CHECKS.signature;
+    if (!store.value || !(Number(store.value.id) > 0)) return NO_STORE;
+    return '';
+  }
+
+  function refuse(): boolean {
+    const problem = check();
+    if (problem) feedback.toast(problem);
+    return problem !== '';
+  }
+
+  function commit(): void {
+    if (!refuse()) state.showProtocalDialog = true;
+  }
+
+  let booking = false;
+
+  async function createBooking(): Promise<void> {
+    if (booking || refuse()) return;
+    const chosen = store.value!;
+    const goods = state.goods;
+    const lines = orderLines(goods, {
+      ornaments: weightText(goldOrnamentsWeight.value),
+      goldBar: weightText(goldBarWeight.value),
+    });
+    if (lines.length === 0) {
+      feedback.toast(CHECKS.weight);
+      return;
+    }
+    booking = true;
+    feedback.showLoading({ title: '提交中...', mask: true });
+    const call = buyBackOffline(
+      {
+        initPrice: goods.price,
+        shopId: chosen.shopId,
+        storeId: chosen.id,
+        appointmentTime: `${state.selectDateStr}:00`,
+        consignor: state.consignor.trim(),
+        consignorMobile: state.consignorMobile.trim(),
+        materialType: goods.materialType,
+        bankId: state.bankInfo.bankId,
+        declareSignPicUrl: state.signPicUrl,
+      },
+      lines,
+    );
+    const done = await actionDone(call, feedback.toast);
+    feedback.hideLoading();
+    booking = false;
+    if (!done) return;
+    go(redirectTo(Route.bookSuccess, { id: String((await call).data) }));
+  }
+
+  function onUserConfirm(): void {
+    state.showProtocalDialog = false;
+    void createBooking();
+  }
+
+  const onCloseProtocalDialog = () => (state.showProtocalDialog = false);
+  const selectShop = () => go(navigateTo(Route.selectShop));
+  const selectRealName = () => go(navigateTo(Route.bankcard, { select: 1 }));
+  const gotoCustomerSign = () => go(navigateTo(Route.customerSign, { type: 2, title: '客户声明' }));
+
+  onPageLoad((query) => {
+    void getGoodsInfo();
+    const shopId = Number.parseInt(String(query.shopId ?? ''), 10);
+    if (Number.isFinite(shopId)) state.defaultShopId = shopId;
+    state.barText = queryWeight(query.goldBarWeight);
+    state.ornamentText = queryWeight(query.goldOrnamentsWeight);
+    void getOfflineShopList();
+    void getIssue();
+  });
+
+  onPageShow(() => {
+    const bankId = takeBankcardId();
+    if (bankId !== undefined) state.defaultBankId = bankId;
+    const signature = takeSignature();
+    if (signature !== undefined) state.signPicUrl = signature;
+    const shopId = handover.selectShopId.take();
+    if (typeof shopId === 'number' || typeof shopId === 'string') {
+      const id = Number(shopId);
+      if (Number.isInteger(id) && id > 0) chooseStore(id);
+    }
+    void getQueryBankcardList();
+  });
+
+  return {
+    state,
+    store,
+    goldOrnamentsWeight,
+    goldBarWeight,
+    ornamentPrice,
+    barPrice,
+    estimateText,
+    check,
+    commit,
+    onTimePicked,
+    onUserConfirm,
+    onCloseProtocalDialog,
+    selectShop,
+    selectRealName,
+    gotoCustomerSign,
+  };
+}

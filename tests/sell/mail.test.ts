@@ -1,0 +1,219 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useMediaDriver } from '@/platform/device/media';
+import { useScanDriver } from '@/platform/device/scan';
+import { fail } from '@/platform/device/failure';
+import { handover } from '@/common/handover';
+import { ok, type FakeBackend } from '../fakeBackend';
+import { MAIL, P, address, card, sellBackend, settle, start, stop, tap, type } from './kit';
+
+let backend: FakeBackend;
+let chosen: string[][];
+beforeEach(() => {
+  backend = sellBackend();
+  chosen = [];
+  // jsdom's form takes only its own Blob, and the pictures here come from Node's fetch.
+  vi.stubGlobal(
+    'FormData',
+    class {
+      append(): void {}
+    },
+  );
+  useMediaDriver({
+    chooseImage: async () => {
+      const paths = chosen.shift() ?? [];
+      return { tempFilePaths: paths, tempFiles: paths.map((path) => ({ path, size: 1 })) };
+    },
+  });
+  // The local pictures and their uploads: "bad" pictures fail to upload.
+  backend.on(P.UploadUrl, async (call) =>
+    call.headers.Authorization ? { code: '500' } : ok({ url: `https://cdn.test/${uploads++}.jpg` }),
+  );
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  useMediaDriver();
+  useScanDriver();
+  stop();
+});
+let uploads = 1;
+
+const open = () => start(backend, [MAIL + '?id=9101']);
+type Kit = Awaited<ReturnType<typeof open>>;
+
+async function addPhotos(kit: Kit, ...paths: string[]) {
+  for (const path of paths)
+    backend.on(new URL(path).pathname, path.includes('bad') ? 'no-answer' : { status: 200, text: 'jpeg' });
+  chosen.push(paths);
+  await tap(kit.app, MAIL, '.mail-package__add');
+}
+
+async function fillAll(kit: Kit) {
+  await addPhotos(kit, 'http://local.test/p1.jpg');
+  await type(kit.app, MAIL, 'shipSn', 'SF123');
+  handover.signPicUrl.write('https://cdn.test/sign.jpg');
+  await kit.app.stack.navigateTo('/pages/buyback/customerSign/customerSign');
+  await kit.app.stack.navigateBack();
+  await settle();
+}
+
+describe('what the screen takes on show', () => {
+  it('loads the order and the default sender, and keeps everything over a trip to the signature pad', async () => {
+    uploads = 1;
+    const kit = await open();
+    const mail = kit.app.screen(MAIL);
+    expect(backend.callsTo(P.buyBackDetail)[0].query).toEqual({ orderId: '9101' });
+    expect(mail.find('.mail-package__sender').text()).toContain('文三路502号');
+    expect(mail.text()).toContain('门店1 (王经理) 0571-88000001');
+    handover.receiveItem.write(address(503));
+    await kit.app.stack.navigateTo('/pages_category_page2/userModule/address?type=2');
+    await kit.app.stack.navigateBack();
+    await settle();
+    await fillAll(kit);
+    expect(mail.find('.mail-package__sender').text()).toContain('文三路503号');
+    expect(mail.find('[data-cell="sign"]').text()).toContain('已签名');
+    expect(mail.findAll('.mail-package__photo')).toHaveLength(1);
+    expect((mail.find('input[name="shipSn"]').element as HTMLInputElement).value).toBe('SF123');
+    // The address book is asked once: the picked address stands.
+    expect(backend.callsTo(P.QueryMemberAddres)).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'the first card', handed: undefined, status: '已实名', number: '6222000000000801' },
+    { name: 'a handed-back unverified card', handed: 802, status: '请认证', number: '' },
+    { name: 'a handed-back card since removed', handed: 999, status: '请认证', number: '' },
+  ])('shows $name', async ({ handed, status, number }) => {
+    const kit = await open();
+    if (handed) {
+      handover.bankcardId.write(handed);
+      await kit.app.stack.navigateTo('/pages_category_page2/userModule/bankcard?select=1');
+      await kit.app.stack.navigateBack();
+      await settle();
+    }
+    const mail = kit.app.screen(MAIL);
+    expect(mail.find('[data-cell="realName"]').text()).toContain(status);
+    expect(mail.find('[data-cell="bankCard"] .mail-package__value').text()).toBe(number);
+  });
+});
+
+describe('photos', () => {
+  it('sends what is shown: a failed upload leaves with "上传失败", a removed one is not sent', async () => {
+    uploads = 1;
+    const kit = await open();
+    await addPhotos(kit, 'http://local.test/a.jpg', 'http://local.test/bad.jpg', 'http://local.test/b.jpg');
+    expect(kit.toasts()).toContain('上传失败');
+    const mail = kit.app.screen(MAIL);
+    expect(mail.findAll('.mail-package__photo img').map((i) => i.attributes('src'))).toEqual([
+      'https://cdn.test/1.jpg',
+      'https://cdn.test/2.jpg',
+    ]);
+    await addPhotos(kit, 'http://local.test/c.jpg');
+    await mail.findAll('.mail-package__remove')[1].trigger('click');
+    await type(kit.app, MAIL, 'shipSn', 'SF1');
+    handover.signPicUrl.write('https://cdn.test/sign.jpg');
+    await kit.app.stack.navigateTo('/pages/buyback/customerSign/customerSign');
+    await kit.app.stack.navigateBack();
+    await settle();
+    backend.on(P.buyBackShip, ok(9101));
+    await tap(kit.app, MAIL, '.mail-package__submit');
+    const sent = (backend.callsTo(P.buyBackShip)[0].body as { zorvShopBuybackOrder: { productPicUrl: string } })
+      .zorvShopBuybackOrder.productPicUrl;
+    expect(JSON.parse(sent)).toEqual(['https://cdn.test/1.jpg', 'https://cdn.test/3.jpg']);
+  });
+
+  it('takes at most five and then offers no more', async () => {
+    const kit = await open();
+    await addPhotos(kit, ...[1, 2, 3, 4, 5, 6].map((n) => `http://local.test/m${n}.jpg`));
+    const mail = kit.app.screen(MAIL);
+    expect(mail.findAll('.mail-package__photo')).toHaveLength(5);
+    expect(mail.find('.mail-package__add').exists()).toBe(false);
+  });
+});
+
+describe('"立刻回收"', () => {
+  it.each([
+    { name: 'nothing', steps: [], toast: '请先填写寄件人信息!' },
+    { name: 'an address', steps: ['address'], toast: '请先上传实物图片!' },
+    { name: 'an address and a photo', steps: ['address', 'photo'], toast: '请输入快递单号!' },
+    { name: 'all but the card', steps: ['address', 'photo', 'sn', 'badCard'], toast: '请先实名认证!' },
+    { name: 'all but the signature', steps: ['address', 'photo', 'sn'], toast: '请先进行客户声明签名!' },
+  ])('with $name says "$toast" and sends nothing', async ({ steps, toast }) => {
+    backend.on(P.QueryMemberAddres, ok({ list: [], total: 0 }));
+    if (steps.includes('badCard')) backend.on(P.QueryBankcardList, ok({ list: [card(802, 0)], total: 1 }));
+    const kit = await open();
+    if (steps.includes('address')) {
+      handover.receiveItem.write(address(501));
+      await kit.app.stack.navigateTo('/pages_category_page2/userModule/address?type=2');
+      await kit.app.stack.navigateBack();
+      await settle();
+    }
+    if (steps.includes('photo')) await addPhotos(kit, 'http://local.test/x.jpg');
+    if (steps.includes('sn')) await type(kit.app, MAIL, 'shipSn', 'SF9');
+    await tap(kit.app, MAIL, '.mail-package__submit');
+    expect(kit.toasts().at(-1)).toBe(toast);
+    expect(backend.callsTo(P.buyBackShip)).toEqual([]);
+  });
+
+  it('sends the package details and the order list replaces the screen', async () => {
+    uploads = 1;
+    backend.on(P.buyBackShip, ok(9101));
+    const kit = await open();
+    await fillAll(kit);
+    await tap(kit.app, MAIL, '.mail-package__submit');
+    expect(backend.callsTo(P.buyBackShip).map((c) => c.body)).toEqual([
+      {
+        zorvShopBuybackOrder: {
+          id: 9101,
+          addressId: 502,
+          declareSignPicUrl: 'https://cdn.test/sign.jpg',
+          productPicUrl: '["https://cdn.test/1.jpg"]',
+          shipSn: 'SF123',
+          bankId: 801,
+          shipType: 1,
+        },
+      },
+    ]);
+    expect(kit.app.top().route).toBe('pages/buyback/orderRecycle/orderRecycle');
+    expect(kit.app.top().options).toEqual({ orderId: '9101' });
+    expect(kit.app.routes()).not.toContain(MAIL.slice(1));
+  });
+
+  it('for a courier pickup hides the number and sends it empty, even one typed before', async () => {
+    backend.on(P.buyBackShip, ok(9101));
+    const kit = await open();
+    await fillAll(kit);
+    kit.app.screen(MAIL).vm.$.exposed!.mail.onShipTypePicked(2);
+    await settle();
+    expect(kit.app.screen(MAIL).find('input[name="shipSn"]').exists()).toBe(false);
+    await tap(kit.app, MAIL, '.mail-package__submit');
+    expect(backend.callsTo(P.buyBackShip)[0].body).toMatchObject({ zorvShopBuybackOrder: { shipSn: '', shipType: 2 } });
+  });
+
+  it('after a refusal stays with everything entered', async () => {
+    backend.on(P.buyBackShip, { code: '500', message: '订单状态已变更，请刷新后重试' });
+    const kit = await open();
+    await fillAll(kit);
+    await tap(kit.app, MAIL, '.mail-package__submit');
+    expect(kit.toasts().at(-1)).toBe('订单状态已变更，请刷新后重试');
+    expect(kit.app.top().route).toBe(MAIL.slice(1));
+    expect(kit.app.screen(MAIL).findAll('.mail-package__photo')).toHaveLength(1);
+  });
+});
+
+describe('scanning the express number', () => {
+  it.each([
+    ['a scan', async () => ({ result: 'SF7788', scanType: 'CODE_128' }), 'SF7788', []],
+    ['a cancelled scan', () => Promise.reject(fail('scanCode', 'cancel')), '', []],
+    [
+      'a browser without a scanner',
+      () => Promise.reject(fail('scanCode', 'not supported')),
+      '',
+      ['当前环境不支持扫码'],
+    ],
+  ])('%s', async (_name, scanCode, shipSn, toasts) => {
+    useScanDriver({ scanCode: scanCode as never });
+    const kit = await open();
+    await tap(kit.app, MAIL, '.mail-package__scan');
+    expect((kit.app.screen(MAIL).find('input[name="shipSn"]').element as HTMLInputElement).value).toBe(shipSn);
+    expect(kit.toasts()).toEqual(toasts);
+  });
+});
