@@ -48,6 +48,7 @@ describe('prices from the quote', () => {
     const quote = gold(1, 400);
     expect(estimate(quote, { ornaments: '10.5', bars: 2 }).toFixed(2)).toBe(new Big('3990').plus('784').toFixed(2));
     expect(estimate(quote, { ornaments: 0, bars: 0 }).toString()).toBe('0');
+    expect(estimate(quote, { ornaments: new Big('10.5'), bars: new Big(2) }).toFixed(2)).toBe('4774.00');
   });
 
   it('estimates nothing while no quote is held', () => {

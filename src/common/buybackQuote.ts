@@ -15,6 +15,7 @@ export function emptyBuybackQuote(): BuybackQuote {
 }
 
 function decimal(value: unknown): Big {
+  if (value instanceof Big) return value;
   try {
     return new Big(typeof value === 'number' || typeof value === 'string' ? value : 0);
   } catch {
