@@ -5,7 +5,8 @@ import { pageHost, screenshot, waitForActive, type App } from './harness';
 import { fillSmsSignIn, startAtHome } from './steps';
 
 const HOME = 'pages/tabbar/index/index';
-const BUYBACK = 'pages/buyback/index/index';
+/** A pushed page that shows nothing of its own over the middle of the screen. */
+const PUSHED = 'pages/zone/custom';
 const ENTRY = 'pages_category_page2/userModule/login';
 /** A user of the stand-in's fixture, with unread gifts and no real-name answer yet. */
 const PHONE = '13800000001';
@@ -49,10 +50,10 @@ describe("Home's real-name dialog in the browser", () => {
     expect(await pageHost(page, HOME).locator('.ad-window').isVisible()).toBe(false);
     await screenshot(page, 'home-real-name-dialog');
 
-    await navigateTo(page, '/' + BUYBACK);
-    await waitForActive(page, BUYBACK);
+    await navigateTo(page, '/' + PUSHED);
+    await waitForActive(page, PUSHED);
     await dialog(page).waitFor({ state: 'hidden' });
-    expect(await tapLandsOn(page, BUYBACK)).toBe(true);
+    expect(await tapLandsOn(page, PUSHED)).toBe(true);
     await screenshot(page, 'home-dialog-covered');
 
     await page.goBack();

@@ -45,7 +45,8 @@ beforeEach(async () => {
   await app.control.reset();
   await page.goto(app.baseUrl);
   await page.evaluate(() => localStorage.clear());
-  await page.goto(app.baseUrl + '#/pages/buyback/index/index');
+  // A page that asks nothing of its own, so the only toasts are the ones the calls cause.
+  await page.goto(app.baseUrl + '#/pages/zone/custom');
   await page.locator('.page-host--active').waitFor();
 });
 
