@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import type { WindowWithHandle } from '../src/app/testHandle';
 import { pageHost, waitForActive, type App } from './harness';
-import { fillSmsSignIn, startAtHome } from './steps';
+import { closeHomePopups, fillSmsSignIn, signOnPad, startAtHome } from './steps';
 
 // Selling gold from the buyback home: a mail order sent off with its package details, and a
 // store visit booked. The signature pad is not built yet: its hand-over is put in the local
@@ -15,10 +15,11 @@ const BUYBACK = 'pages/buyback/index/index';
 const FORM = 'pages/buyback/recycleExpressOrder/add/add';
 const MAIL = 'pages/buyback/recycleExpressOrder/mail/mail';
 const ADDRESS = 'pages_category_page2/userModule/address';
-const SIGN = 'pages/buyback/customerSign/customerSign';
 const LIST = 'pages/buyback/orderRecycle/orderRecycle';
 const BOOKING = 'pages/buyback/recycleShopOrder/add/add';
 const SUCCESS = 'pages/buyback/recycleShopOrder/bookSuccess/bookSuccess';
+const STORES = 'pages/buyback/shop/shop';
+const SELECT_STORE = 'pages/buyback/selectShop/selectShop';
 const PHONE = '13800000001';
 const PICTURE = fileURLToPath(new URL('../public/static/img/icon.png', import.meta.url));
 const SHOTS = process.env.SELL_SHOTS;
@@ -28,14 +29,6 @@ const handle = (page: Page, call: string, arg?: string) =>
     call,
     arg,
   ] as const);
-
-async function signWith(page: Page, url: string) {
-  // What the signature pad leaves for its opener before it goes back.
-  await page.evaluate((u) => localStorage.setItem('signPicUrl', JSON.stringify(u)), url);
-  await handle(page, 'navigateTo', '/' + SIGN);
-  await waitForActive(page, SIGN);
-  await handle(page, 'navigateBack');
-}
 
 async function shot(page: Page, name: string) {
   if (!SHOTS) return;
@@ -50,6 +43,7 @@ interface Order {
   orderStatus: number;
   shipSn: string;
   productPicUrl: string;
+  declareSignPicUrl: string;
   orderType: number;
   appointmentTime: string;
 }
@@ -67,7 +61,9 @@ describe('selling gold', () => {
     await handle(page, 'navigateTo', '/' + SMS);
     await fillSmsSignIn(app, PHONE, { submit: true });
     await waitForActive(page, HOME);
-    await handle(page, 'navigateTo', '/' + BUYBACK);
+    await closeHomePopups(app);
+    // Home's own entry: its banner of the buyback service.
+    await pageHost(page, HOME).locator('.banner__item').first().tap();
     await waitForActive(page, BUYBACK);
     const home = pageHost(page, BUYBACK);
     await expect.poll(() => home.locator('.buyback-home__price b').innerText()).not.toBe('0.00');
@@ -117,7 +113,8 @@ describe('selling gold', () => {
     await (await chooser).setFiles(PICTURE);
     await expect.poll(() => mail.locator('.mail-package__photo[data-status="done"]').count()).toBe(1);
     await mail.locator('input[name="shipSn"]').fill('SF1234567890');
-    await signWith(page, '/shop-app/static/buyback/sign.svg');
+    await mail.locator('[data-cell="sign"]').tap();
+    await signOnPad(app);
     await waitForActive(page, MAIL);
     await expect.poll(() => mail.locator('[data-cell="sign"]').innerText()).toContain('已签名');
     await expect.poll(() => mail.locator('[data-cell="realName"]').innerText()).toContain('已实名');
@@ -129,20 +126,39 @@ describe('selling gold', () => {
     const sent = orders.orders.find((o) => o.id === id)!;
     expect(sent).toMatchObject({ orderStatus: 2, shipSn: 'SF1234567890' });
     expect(JSON.parse(sent.productPicUrl)).toHaveLength(1);
+    // The declaration is signed with the picture the pad drew and uploaded.
+    expect(sent.declareSignPicUrl).toMatch(/\/shop-app\/file\/[\w-]+$/);
   });
 
   it('books a store visit and lands on the success page', async () => {
     const { page } = app;
-    await handle(page, 'reLaunch', `/${BOOKING}?shopId=1&goldBarWeight=10&goldOrnamentsWeight=0`);
+    await handle(page, 'reLaunch', '/' + BUYBACK);
+    await waitForActive(page, BUYBACK);
+    // The buyback home's "门店回收" opens the store list; a store's "立即预约" the booking.
+    await pageHost(page, BUYBACK).locator('.buyback-home__way', { hasText: '门店回收' }).tap();
+    await waitForActive(page, STORES);
+    const stores = pageHost(page, STORES);
+    await stores.locator('.store-row').first().getByRole('button', { name: '立即预约' }).tap();
     await waitForActive(page, BOOKING);
     const form = pageHost(page, BOOKING);
-    await expect.poll(() => form.locator('.booking__store-name').innerText()).not.toBe('');
+    const first = await form.locator('.booking__store-name').innerText();
+    expect(first).not.toBe('');
+    // Another store, chosen on the select-store page and handed back.
+    await form.locator('.booking__store').tap();
+    await waitForActive(page, SELECT_STORE);
+    const second = pageHost(page, SELECT_STORE).locator('.store-row').nth(1);
+    const chosen = await second.locator('.store-row__name').innerText();
+    await second.getByRole('button', { name: '选择门店' }).tap();
+    await waitForActive(page, BOOKING);
+    await expect.poll(() => form.locator('.booking__store-name').innerText()).toBe(chosen);
+    await form.locator('input[name="goldBarWeight"]').fill('10');
     await form.locator('[data-cell="time"]').tap();
     await page.locator('.van-picker__confirm').tap();
     await expect.poll(() => form.locator('[data-cell="time"]').innerText()).toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
     await form.locator('input[name="consignor"]').fill('林晓');
     await form.locator('input[name="consignorMobile"]').fill(PHONE);
-    await signWith(page, '/shop-app/static/buyback/sign.svg');
+    await form.locator('[data-cell="sign"]').tap();
+    await signOnPad(app);
     await waitForActive(page, BOOKING);
     await expect.poll(() => form.locator('[data-cell="realName"]').innerText()).toContain('已实名');
     await shot(page, 'booking');

@@ -15,6 +15,26 @@ export async function startAtHome(opts: AppOptions = {}): Promise<App> {
 }
 
 /**
+ * Home, freed of what it offers a user on arrival (the real-name reminder, the gift notice,
+ * the ad), as a user closes them one after the other.
+ */
+export async function closeHomePopups(app: App): Promise<void> {
+  const home = pageHost(app.page, HOME_ROUTE);
+  const closers = [
+    home.locator('.page-host__popups .van-dialog').getByRole('button', { name: '取消' }),
+    home.locator('.gift-popup__close'),
+    home.locator('.ad-window__close'),
+  ];
+  // Each waits for the one before it, so they come one at a time; give each a moment to show.
+  for (let round = 0; round < 3; round++) {
+    await app.page.waitForTimeout(600);
+    for (const closer of closers) {
+      if (await closer.isVisible()) await closer.tap();
+    }
+  }
+}
+
+/**
  * What a user does on the SMS sign-in page: the phone, a code asked for and read off the
  * stand-in (which prints it instead of sending it), the consent ticked. `submit` taps "登录" too.
  */
@@ -44,4 +64,26 @@ export async function signInBySms(app: App, phone: string): Promise<void> {
   await pageHost(page, ENTRY_ROUTE).getByRole('button', { name: '手机号登录' }).tap();
   await fillSmsSignIn(app, phone, { submit: true });
   if (before) await waitForActive(page, before);
+}
+
+const SIGN_ROUTE = 'pages/buyback/customerSign/customerSign';
+
+/** What a user does on the signature pad: a stroke with the mouse, then "确定". */
+export async function signOnPad(app: App): Promise<void> {
+  const { page } = app;
+  await waitForActive(page, SIGN_ROUTE);
+  const host = pageHost(page, SIGN_ROUTE);
+  const box = (await host.locator('canvas').boundingBox())!;
+  await page.mouse.move(box.x + 30, box.y + 40);
+  await page.mouse.down();
+  for (const [x, y] of [
+    [80, 120],
+    [140, 50],
+    [200, 110],
+    [280, 60],
+  ]) {
+    await page.mouse.move(box.x + x, box.y + y, { steps: 4 });
+  }
+  await page.mouse.up();
+  await host.getByRole('button', { name: '确定' }).click();
 }
