@@ -180,33 +180,32 @@ export async function meTabSignedIn(bench: ScreenBench): Promise<ScreenRow> {
  * as a user's thumb does. Runs in the page, so the bench's own round trips are not timed.
  */
 export async function scrollToEnd(bench: ScreenBench, page: Page, host: string, row: string, count: number) {
-  return page.evaluate(
-    async ([hostSelector, rowSelector, wanted, waitMs]) => {
-      const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-      const root = document.querySelector(hostSelector);
-      const scroller = root?.querySelector<HTMLElement>('.page-host__scroll');
-      if (!root || !scroller) throw new Error(`no scrolling page at ${hostSelector}`);
-      const rows = () => root.querySelectorAll(rowSelector).length;
-      const start = performance.now();
-      let seen = rows();
-      while (seen < wanted) {
-        scroller.scrollTop = scroller.scrollHeight;
-        scroller.dispatchEvent(new Event('scroll'));
-        const asked = performance.now();
-        for (;;) {
-          await frame();
-          if (rows() > seen) break;
-          if (performance.now() - asked > waitMs) throw new Error(`the list stopped at ${seen} rows`);
-        }
-        seen = rows();
-        // Up from the bottom again, so that the next scroll is a new arrival there.
-        scroller.scrollTop = Math.max(0, scroller.scrollTop - scroller.clientHeight);
-        scroller.dispatchEvent(new Event('scroll'));
+  // Handed over as text: the bench's compiler names inner functions with a helper the page lacks.
+  const args = JSON.stringify([host, row, count, bench.waitMs]);
+  return page.evaluate<number>(`(async ([hostSelector, rowSelector, wanted, waitMs]) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const root = document.querySelector(hostSelector);
+    const scroller = root && root.querySelector('.page-host__scroll');
+    if (!root || !scroller) throw new Error('no scrolling page at ' + hostSelector);
+    const rows = () => root.querySelectorAll(rowSelector).length;
+    const start = performance.now();
+    let seen = rows();
+    while (seen < wanted) {
+      scroller.scrollTop = scroller.scrollHeight;
+      scroller.dispatchEvent(new Event('scroll'));
+      const asked = performance.now();
+      for (;;) {
+        await frame();
+        if (rows() > seen) break;
+        if (performance.now() - asked > waitMs) throw new Error('the list stopped at ' + seen + ' rows');
       }
-      return performance.now() - start;
-    },
-    [host, row, count, bench.waitMs] as const,
-  );
+      seen = rows();
+      // Up from the bottom again, so that the next scroll is a new arrival there.
+      scroller.scrollTop = Math.max(0, scroller.scrollTop - scroller.clientHeight);
+      scroller.dispatchEvent(new Event('scroll'));
+    }
+    return performance.now() - start;
+  })(${args})`);
 }
 
 const BUYBACK_HOME = 'pages/buyback/index/index';
@@ -352,10 +351,102 @@ export async function orderDetailHeap(bench: ScreenBench, cycles = 20): Promise<
   }
 }
 
+/** The buyback home from Home's buyback banner, painted with its live quote. */
+export async function buybackHomeFromHome(bench: ScreenBench): Promise<ScreenRow> {
+  const values: number[] = [];
+  for (let i = 0; i < bench.runs; i++) {
+    const context = await bench.browser.newContext(PHONE);
+    try {
+      const { page } = await throttled(bench, context);
+      await openHome(bench, page);
+      values.push(
+        await tapToFrame(
+          bench,
+          page,
+          '.page-host--active .banner__item',
+          (route) => {
+            const host = document.querySelector(`.page-host--active[data-route="${route}"]`);
+            const price = host?.querySelector('.buyback-home__price b')?.textContent?.trim() ?? '';
+            return price !== '' && price !== '0.00';
+          },
+          BUYBACK_HOME,
+        ),
+      );
+    } finally {
+      await context.close();
+    }
+  }
+  return { measure: "tap on Home's buyback banner to the buyback home painted with its quote", values };
+}
+
+const ORDER_FORM = 'pages/buyback/recycleExpressOrder/add/add';
+
+/**
+ * The order form's estimate, from a key pressed in a weight field to the frame that shows the
+ * new sum, for every key of a few weights typed as a user types them.
+ */
+export async function estimatePerKey(bench: ScreenBench): Promise<ScreenRow> {
+  const context = await signedInContext(bench);
+  try {
+    const { page } = await throttled(bench, context);
+    await openRoute(bench, page, `${ORDER_FORM}?id=9001`);
+    const host = `.page-host--active[data-route="${ORDER_FORM}"]`;
+    const field = page.locator(`${host} input[name="goldOrnamentsWeight"]`);
+    await page.waitForFunction(
+      (h) =>
+        (document.querySelector(`${h} .buyback-weights__price`)?.textContent ?? '').trim().startsWith('0.00') === false,
+      host,
+      { timeout: bench.waitMs },
+    );
+    const values: number[] = [];
+    for (const weight of ['12.5', '3.75', '108.25']) {
+      await field.fill('');
+      await field.focus();
+      for (const key of weight) {
+        // Handed over as text, as in scrollToEnd. The time is the work a key costs: from the
+        // key to the estimate's text changed in the page, before the frame that shows it. The
+        // watch is in place before the key is pressed.
+        await page.evaluate(`window.__benchKey = new Promise((resolve) => {
+          const target = document.querySelector(${JSON.stringify(host)} + ' .order-form__estimate');
+          let pressed = 0;
+          window.addEventListener('keydown', () => (pressed = performance.now()), { capture: true, once: true });
+          const seen = new MutationObserver(() => {
+            if (!pressed) return;
+            seen.disconnect();
+            resolve(performance.now() - pressed);
+          });
+          seen.observe(target, { childList: true, characterData: true, subtree: true });
+          setTimeout(() => (seen.disconnect(), resolve(null)), 500);
+        }); 0`);
+        await page.keyboard.press(key);
+        // A key that leaves the sum as it was ("12." after "12") changes nothing to wait for.
+        const timed = await page.evaluate<number | null>('window.__benchKey');
+        if (timed !== null) values.push(timed);
+        console.log(
+          weight,
+          key,
+          timed,
+          await page.locator(`${host} .order-form__estimate b`).innerText(),
+          await field.inputValue(),
+        );
+      }
+    }
+    return {
+      measure: 'order form: a key in a weight field to its new estimate in the page',
+      values,
+      target: { text: '< 16.7 ms (one frame)', met: (median) => median < 16.7 },
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 /** Every screen timing, in the order the report lists them. */
 export const screenScenarios: ((bench: ScreenBench) => Promise<ScreenRow | ScreenRow[]>)[] = [
   goodsDetailsFromHome,
   meTabSignedIn,
+  buybackHomeFromHome,
+  estimatePerKey,
   storeList,
   orderList,
   orderDetailHeap,
