@@ -1,5 +1,6 @@
 // Draws the app's own illustration pictures into public/static/ by rendering small HTML
 // scenes in Chromium. Run by hand when a picture changes: npx tsx scripts/draw-pictures.ts
+// (followed by a file's name, e.g. recive.png, to draw only the pictures whose path holds it)
 import { chromium } from 'playwright-core';
 import { requireChromium } from '../e2e/chromium';
 import { CHROMIUM_ARGS } from '../e2e/harness';
@@ -58,11 +59,23 @@ const pictures: { file: string; width: number; height: number; html: string; tra
       <rect x="62" y="70" width="116" height="28" rx="6" fill="${GOLD}" opacity=".45"/>
       <rect x="112" y="70" width="16" height="100" fill="#fff" opacity=".7"/></svg>`,
   },
+  {
+    file: 'newimg/recive.png',
+    width: 144,
+    height: 144,
+    transparent: true,
+    html: `<svg width="144" height="144" viewBox="0 0 144 144" xmlns="http://www.w3.org/2000/svg">
+      <circle cx="72" cy="72" r="68" fill="${GOLD}"/>
+      <circle cx="72" cy="72" r="52" fill="none" stroke="#fff3cf" stroke-width="6"/>
+      <path d="M44 60 a30 30 0 0 1 52 -10 l6 -8 l4 26 l-26 -4 l8 -7 a20 20 0 0 0 -34 8 z" fill="#fff"/>
+      <path d="M100 84 a30 30 0 0 1 -52 10 l-6 8 l-4 -26 l26 4 l-8 7 a20 20 0 0 0 34 -8 z" fill="#fff"/></svg>`,
+  },
 ];
 
+const only = process.argv[2];
 const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
 const page = await browser.newPage();
-for (const p of pictures) {
+for (const p of pictures.filter((p) => !only || p.file.includes(only))) {
   await page.setViewportSize({ width: p.width, height: p.height });
   await page.setContent(`<html><body style="margin:0;background:transparent">${p.html}</body></html>`);
   await page.screenshot({ path: `public/static/${p.file}`, omitBackground: p.transparent ?? false });
