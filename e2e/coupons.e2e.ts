@@ -2,15 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { WindowWithHandle } from '../src/app/testHandle';
 import { pageHost, waitForActive, type App } from './harness';
-import { fillSmsSignIn, startAtHome } from './steps';
+import { signInBySms, startAtHome } from './steps';
 
 const GET_COUPON = 'pages_category_page1/goodsModule/getCoupon';
 const MY_COUPONS = 'pages_category_page2/userModule/coupon';
 const COUPON_GOODS = 'pages_category_page1/goodsModule/couponShopList';
 const COMBINATION = 'pages_category_page1/goodsModule/combination';
 const DETAILS = 'pages_category_page1/goodsModule/goodsDetails';
-const ENTRY = 'pages_category_page2/userModule/login';
-const HOME = 'pages/tabbar/index/index';
 const PHONE = '13800000001';
 
 const navigateTo = (page: Page, url: string) =>
@@ -26,11 +24,7 @@ describe('coupons in the browser', () => {
 
   it('receives a coupon on the coupon-receiving page and finds it in my coupons', async () => {
     const { page } = app;
-    await navigateTo(page, '/' + ENTRY);
-    await waitForActive(page, ENTRY);
-    await pageHost(page, ENTRY).getByRole('button', { name: '手机号登录' }).tap();
-    await fillSmsSignIn(app, PHONE, { submit: true });
-    await waitForActive(page, HOME);
+    await signInBySms(app, PHONE);
 
     await navigateTo(page, '/' + GET_COUPON);
     await waitForActive(page, GET_COUPON);

@@ -2,12 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { WindowWithHandle } from '../src/app/testHandle';
 import { pageHost, waitForActive, type App } from './harness';
-import { fillSmsSignIn, startAtHome } from './steps';
+import { signInBySms, startAtHome } from './steps';
 
 const DETAILS = 'pages_category_page1/goodsModule/goodsDetails';
 const CHECKOUT = 'pages_category_page1/orderModule/orderConfirm';
-const ENTRY = 'pages_category_page2/userModule/login';
-const HOME = 'pages/tabbar/index/index';
 const PHONE = '13800000001';
 
 const handle = (page: Page) => ({
@@ -27,11 +25,7 @@ describe('goods details in the browser', () => {
 
   it('buys a chosen specification at once: checkout opens with the goods handed over', async () => {
     const { page } = app;
-    await handle(page).navigateTo('/' + ENTRY);
-    await waitForActive(page, ENTRY);
-    await pageHost(page, ENTRY).getByRole('button', { name: '手机号登录' }).tap();
-    await fillSmsSignIn(app, PHONE, { submit: true });
-    await waitForActive(page, HOME);
+    await signInBySms(app, PHONE);
 
     await handle(page).navigateTo(`/${DETAILS}?shopId=2&productId=1011&skuId=`);
     await waitForActive(page, DETAILS);

@@ -2,10 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { WindowWithHandle } from '../src/app/testHandle';
 import { pageHost, waitForActive, type App } from './harness';
-import { fillSmsSignIn, startAtHome } from './steps';
+import { signInBySms, startAtHome } from './steps';
 
-const HOME = 'pages/tabbar/index/index';
-const ENTRY = 'pages_category_page2/userModule/login';
 const STORE = 'pages_category_page1/store/index';
 const REVIEWS = 'pages_category_page1/goodsModule/evaluateList';
 /** The full account of the stand-in's fixture. */
@@ -24,11 +22,7 @@ describe('a shop and the reviews of its goods in the browser', () => {
 
   it('changes tab and sort, and adds and removes the shop as a favourite', async () => {
     const { page } = app;
-    await navigateTo(page, '/' + ENTRY);
-    await waitForActive(page, ENTRY);
-    await pageHost(page, ENTRY).getByRole('button', { name: '手机号登录' }).tap();
-    await fillSmsSignIn(app, PHONE, { submit: true });
-    await waitForActive(page, HOME);
+    await signInBySms(app, PHONE);
 
     await navigateTo(page, `/${STORE}?storeId=1`);
     await waitForActive(page, STORE);

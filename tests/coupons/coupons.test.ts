@@ -1,17 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
 import GetCoupon from '@/pages_category_page1/goodsModule/getCoupon.vue';
 import CouponShopList from '@/pages_category_page1/goodsModule/couponShopList.vue';
 import PagedList from '@/components/paged-list/paged-list.vue';
 import MyCoupons from '@/pages_category_page2/userModule/coupon.vue';
 import { endpointPaths } from '@/api/endpoints';
-import { useFeedbackDriver } from '@/platform/feedback';
-import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
-import { memoryStorage, useStorageDriver } from '@/platform/storage';
-import { saveSession } from '@/store/session';
-import { deferred, fakeBackend, ok, type Answer, type FakeBackend } from '../fakeBackend';
+import type { MemoryFeedback } from '@/platform/feedback-driver';
+import { deferred, ok, type Answer, type FakeBackend } from '../fakeBackend';
 import { openScreen, type OpenScreen } from '../articles/openScreen';
+import { signedInBuyer } from '../goods/kit';
 
 const platform = {
   couponId: 501,
@@ -46,12 +43,7 @@ let feedback: MemoryFeedback;
 let open: OpenScreen | undefined;
 
 beforeEach(() => {
-  useStorageDriver(memoryStorage());
-  setActivePinia(createPinia());
-  backend = fakeBackend(ok(null));
-  feedback = memoryFeedback();
-  useFeedbackDriver(feedback);
-  saveSession({ token: 't-1', buyerUserId: 1001, ifFirst: 0, phone: '13800000001' });
+  ({ backend, feedback } = signedInBuyer());
 });
 afterEach(() => {
   open?.wrapper.unmount();

@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
 import Combination from '@/pages_category_page1/goodsModule/combination.vue';
 import { endpointPaths } from '@/api/endpoints';
-import { useFeedbackDriver } from '@/platform/feedback';
-import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
-import { getStorage, memoryStorage, useStorageDriver } from '@/platform/storage';
-import { resetTabBar, tabBarState } from '@/platform/window';
-import { saveSession } from '@/store/session';
-import { deferred, fakeBackend, ok, type Answer, type FakeBackend } from '../fakeBackend';
+import type { MemoryFeedback } from '@/platform/feedback-driver';
+import { getStorage } from '@/platform/storage';
+import { tabBarState } from '@/platform/window';
+import { deferred, ok, type Answer, type FakeBackend } from '../fakeBackend';
 import { openScreen, type OpenScreen } from '../articles/openScreen';
+import { signedInBuyer } from './kit';
 
 const ROUTE = '/pages_category_page1/goodsModule/combination';
 
@@ -60,13 +58,7 @@ let feedback: MemoryFeedback;
 let open: OpenScreen | undefined;
 
 beforeEach(() => {
-  useStorageDriver(memoryStorage());
-  setActivePinia(createPinia());
-  resetTabBar();
-  backend = fakeBackend(ok(null));
-  feedback = memoryFeedback();
-  useFeedbackDriver(feedback);
-  saveSession({ token: 't-1', buyerUserId: 1001, ifFirst: 0, phone: '13800000001' });
+  ({ backend, feedback } = signedInBuyer());
   backend.on(endpointPaths.selectByPriceId, ok([{ priceId: 1, price: 99.9, number: 3 }]));
   backend.on(endpointPaths.selectProductListByPriceId, ok({ list: rows, total: 2 }));
   backend.on(endpointPaths.QueryProductDetail, ok(bangle));

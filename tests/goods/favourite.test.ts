@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
 import GoodsDetails from '@/pages_category_page1/goodsModule/goodsDetails.vue';
 import { endpointPaths } from '@/api/endpoints';
-import { useFeedbackDriver } from '@/platform/feedback';
-import { memoryFeedback } from '@/platform/feedback-driver';
-import { memoryStorage, useStorageDriver } from '@/platform/storage';
-import { saveSession } from '@/store/session';
-import { fakeBackend, ok, type FakeBackend } from '../fakeBackend';
+import { ok, type FakeBackend } from '../fakeBackend';
 import { openScreen, type OpenScreen } from '../articles/openScreen';
+import { signedInBuyer } from './kit';
 
 // Adding a favourite answers no record id, and taking one off must name the record: the page
 // must never send a removal for a record it does not know.
@@ -29,11 +25,7 @@ const goods = (mark: object) => ({
 let backend: FakeBackend;
 let open: OpenScreen | undefined;
 beforeEach(() => {
-  useStorageDriver(memoryStorage());
-  setActivePinia(createPinia());
-  useFeedbackDriver(memoryFeedback());
-  backend = fakeBackend(ok(null));
-  saveSession({ token: 't-1', buyerUserId: 1001, ifFirst: 0, phone: '13800000001' });
+  ({ backend } = signedInBuyer());
 });
 afterEach(() => {
   open?.wrapper.unmount();

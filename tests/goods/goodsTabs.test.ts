@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
 import GoodsDetails from '@/pages_category_page1/goodsModule/goodsDetails.vue';
 import { endpointPaths } from '@/api/endpoints';
-import { useFeedbackDriver } from '@/platform/feedback';
-import { memoryFeedback } from '@/platform/feedback-driver';
-import { memoryStorage, useStorageDriver } from '@/platform/storage';
-import { clearSession, saveSession } from '@/store/session';
-import { fakeBackend, ok, type FakeBackend } from '../fakeBackend';
+import { clearSession } from '@/store/session';
+import { ok, type FakeBackend } from '../fakeBackend';
 import { openScreen, type OpenScreen } from '../articles/openScreen';
+import { signedInBuyer } from './kit';
 
 const ROUTE = '/pages_category_page1/goodsModule/goodsDetails';
 const goods = {
@@ -35,11 +32,7 @@ let backend: FakeBackend;
 let open: OpenScreen | undefined;
 
 beforeEach(() => {
-  useStorageDriver(memoryStorage());
-  setActivePinia(createPinia());
-  backend = fakeBackend(ok(null));
-  useFeedbackDriver(memoryFeedback());
-  saveSession({ token: 't-1', buyerUserId: 1001, ifFirst: 0, phone: '13800000001' });
+  ({ backend } = signedInBuyer());
   backend.on(endpointPaths.QueryProductDetail, ok(goods));
 });
 afterEach(() => {

@@ -6,6 +6,7 @@ import { uploadPicture, UPLOAD_FAILED } from '@/api/upload';
 import { chooseImage, previewImage } from '@/platform/device/media';
 import { failureText } from '@/platform/device/failure';
 import { usePageFeedback, type Feedback } from '@/platform/feedback';
+import { sendOnce } from './useTextPost';
 
 export const DEFAULT_HEAD = `${import.meta.env.BASE_URL}static/img/icon.png`;
 export const EMPTY_PICTURE = `${import.meta.env.BASE_URL}static/img/list/empty.svg`;
@@ -91,24 +92,13 @@ export function useReviewForm() {
   }
 
   /** Sends the form once; resolves true when the server took it. A refusal keeps what was typed. */
-  async function send(post: (comment: string, pictures: string[]) => Promise<void>): Promise<boolean> {
-    if (form.sending) return false;
-    const error = reviewError(form.comment, form.uploading);
-    if (error) {
-      feedback.toast(error);
-      return false;
-    }
-    form.sending = true;
-    feedback.showLoading({ title: '提交中...', mask: true });
-    try {
-      await post(form.comment.trim(), [...form.pictures]);
-      return true;
-    } catch {
-      return false;
-    } finally {
-      feedback.hideLoading();
-      form.sending = false;
-    }
+  function send(post: (comment: string, pictures: string[]) => Promise<void>): Promise<boolean> {
+    return sendOnce(
+      form,
+      feedback,
+      () => reviewError(form.comment, form.uploading),
+      () => post(form.comment.trim(), [...form.pictures]),
+    );
   }
 
   return { form, room, choosePictures, removePicture, send };
