@@ -23,7 +23,7 @@ describe('goods details in the browser', () => {
   });
   afterAll(() => app?.close());
 
-  it('buys a chosen specification at once: checkout opens with the goods handed over', async () => {
+  it('buys the chosen options at once: checkout opens with the goods handed over', async () => {
     const { page } = app;
     await signInBySms(app, PHONE);
 

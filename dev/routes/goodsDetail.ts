@@ -7,8 +7,8 @@
 //   premiumDiscount, users, ifCollect (1 a favourite of the caller), couponSplicing, receive,
 //   names, map (joined value codes → sku), text, shopLogo, shopName, classifyNumber, number,
 //   shelveState, markTools / shopMarkTools (the coupons, in the caller's state). A goods
-//   without specifications has names [] and the one key "单款项". "400" for an unknown goods.
-//   Goods: 1011 two specifications (weight × size; 8g/56mm out of stock, 10g/54mm not sold),
+//   without options has names [] and the one key "单款项". "400" for an unknown goods.
+//   Goods: 1011 two options (weight × size; 8g/56mm out of stock, 10g/54mm not sold),
 //   1012 a group buy with open groups, 1006 a running flash sale, 1008 a discount not begun,
 //   1026 a member price, 1027 off the shelf, 1010 a description with a script and 30 pictures.
 // ShoppingaddCart POST /cart/addCart (session) {shopId, productId, skuId, number}

@@ -166,7 +166,7 @@ describe('record fields', () => {
     expect(pictures(text)).toEqual(urls);
   });
 
-  it('names a line by the first element of its specifications, broken text naming it blank', () => {
+  it('names a line by the first element of its `specifications` field, broken text naming it blank', () => {
     expect(lineName({ specifications: '["足金手镯","20g"]' })).toBe('足金手镯');
     expect(lineName({ specifications: '' })).toBe('');
     expect(lineName({ specifications: '足金' })).toBe('');

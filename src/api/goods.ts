@@ -56,13 +56,13 @@ export const ActivityType = {
   member: 9,
 } as const;
 
-/** One value of a specification. */
+/** One value of an option, such as a weight or a ring size. */
 export interface SpecValue {
   valueCode: string;
   skuValue: string;
 }
 
-/** One specification name with its values, in display order. */
+/** One option name with its values, in display order. */
 export interface SpecName {
   nameCode: string;
   skuName: string;

@@ -20,7 +20,7 @@ import {
   type PriceInputs,
 } from './goodsRules';
 
-// A goods with two specifications whose names and values come in another order than the keys
+// A goods with two options whose names and values come in another order than the keys
 // would sort, and one combination it is not sold in.
 const bangle = (): ProductDetail =>
   prepareDetail({
@@ -83,7 +83,7 @@ describe('the goods record as the screen uses it', () => {
   });
 });
 
-describe('choosing a specification', () => {
+describe('choosing options', () => {
   it('joins the chosen codes in the order of the names', () => {
     const detail = bangle();
     expect(comboKey(detail.names!, { weight: 'w8', size: 's54' })).toBe('s54,w8');

@@ -13,9 +13,9 @@ import type { InstalmentPlan } from '@/api/instalments';
 
 // The rules of the goods details screen that need no screen: how the goods record is made
 // ready, how a chosen set of values finds its sku, what the price area, the bar and the
-// specification popup offer, the instalment plans and what goes to checkout.
+// options popup offer, the instalment plans and what goes to checkout.
 
-/** The one key of a goods without specifications, and the value that stands for it. */
+/** The one key of a goods without options, and the value that stands for it. */
 export const SINGLE_STYLE = '单款项';
 
 /** `swapArea`: "1" trade-in paid from the buyback account, "2" paid in beans. */
@@ -27,7 +27,7 @@ export const SwapArea = { tradeIn: '1', beans: '2' } as const;
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
- * The goods record as the screen uses it: its specification names with their values, its
+ * The goods record as the screen uses it: its option names with their values, its
  * skus each with a picture, and a single-style goods given the value it is chosen by. The
  * reply itself is left as it came.
  */
@@ -48,7 +48,7 @@ export function prepareDetail(record: ProductDetail): ProductDetail {
   }
   const keys = Object.keys(map);
   if (keys.length === 1 && keys[0] === SINGLE_STYLE) {
-    // A goods without specifications may come with no name at all: it still needs one for
+    // A goods without options may come with no name at all: it still needs one for
     // its only value to be chosen by.
     if (names.length === 0) names.push({ nameCode: '', skuName: '', values: [] });
     if (!names[0].values.some((v) => v.valueCode === SINGLE_STYLE)) {
@@ -59,9 +59,9 @@ export function prepareDetail(record: ProductDetail): ProductDetail {
 }
 
 // ---------------------------------------------------------------------------------------
-// Choosing a specification
+// Choosing options
 
-/** The chosen value code of each specification name, by name code. */
+/** The chosen value code of each option name, by name code. */
 export type ChosenValues = Record<string, string>;
 
 /** The key of the chosen values: their codes in the order of the names, joined by ",". */
@@ -251,7 +251,7 @@ export function priceArea(p: PriceInputs): PriceArea {
 }
 
 // ---------------------------------------------------------------------------------------
-// The bar and the specification popup
+// The bar and the options popup
 
 /** The mode the popup is opened in: the bar's buttons 1 to 4, the "选择" row 6. */
 export type PopupMode = 1 | 2 | 3 | 4 | 6;
@@ -301,7 +301,7 @@ export interface PopupInputs {
 
 export type PopupRule = { offShelf: true } | { offShelf: false; buttons: { text: string; action: PopupAction }[] };
 
-/** The buttons of the specification popup. */
+/** The buttons of the options popup. */
 export function popupRule(p: PopupInputs): PopupRule {
   // Goods off the shelf sell in no way, however the popup was opened.
   if (offShelf(p.shelveState)) return { offShelf: true };

@@ -32,7 +32,7 @@ import {
 } from './goodsRules';
 
 // "Any N pieces for X yuan": the combination's rules turning in a band, its goods in two
-// columns, and a specification popup per goods that puts the chosen sku into the cart.
+// columns, and an options popup per goods that puts the chosen sku into the cart.
 
 type Id = number | string | null | undefined;
 
@@ -155,7 +155,7 @@ export function useCombination() {
     state.buyNum = clampCount(state.buyNum, sku?.stockNumber);
   }
 
-  /** The cart mark of a row: opens its specification popup with the row's sku chosen. */
+  /** The cart mark of a row: opens its options popup with the row's sku chosen. */
   async function showRuleBox(row: CombinationGoods, _index: number): Promise<void> {
     if (state.opening || state.adding) return;
     state.opening = true;
