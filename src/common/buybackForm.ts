@@ -1,8 +1,10 @@
 import Big from 'big.js';
 import { isRealNameVerified, listBankCards, type BankCardRecord } from '@/api/bankcard';
-import type { BuybackQuote, BuybackQuoteSku } from '@/api/quote';
+import { fetchFirstArticle, IssueType } from '@/api/articles';
+import { getBuybackQuote, type BuybackQuote, type BuybackQuoteSku } from '@/api/quote';
 import { skuOf, type GoldKind } from './buybackQuote';
 import { handover } from './handover';
+import { escape2Html } from './screen';
 
 // What the buyback order forms and the mail-package screen share: how a typed weight is
 // read, how a fee rate is written in the tips, and which bank card receives the payout.
@@ -54,6 +56,37 @@ export function kindOf(quote: BuybackQuote, kind: GoldKind): QuoteKind {
     serviceFeeRate: sku.serviceFeeRate ?? 0,
     skuImage: typeof sku.skuImage === 'string' ? sku.skuImage : '',
   };
+}
+
+/** What a form holds of the quote: the two kinds, and the whole quote where it sends one. */
+export interface FormQuote {
+  goods?: BuybackQuote;
+  goldBar: QuoteKind;
+  goldOrnaments: QuoteKind;
+}
+
+/** Fetches the quote into a form; a failed request, or no single gold row, leaves what it held. */
+export async function loadFormQuote(into: FormQuote): Promise<void> {
+  let quote: BuybackQuote | undefined;
+  try {
+    quote = await getBuybackQuote();
+  } catch {
+    return;
+  }
+  if (!quote) return;
+  if ('goods' in into) into.goods = quote;
+  into.goldBar = kindOf(quote, 1);
+  into.goldOrnaments = kindOf(quote, 2);
+}
+
+/** The service agreement an order is made under, as HTML; "" when the server has none. */
+export async function fetchServiceAgreement(): Promise<string> {
+  try {
+    const article = await fetchFirstArticle(IssueType.serviceAgreement, 'limit');
+    return article ? escape2Html(article.answer) : '';
+  } catch {
+    return '';
+  }
 }
 
 /** A card with nothing in it: not verified, so the checks stop at the real-name step. */

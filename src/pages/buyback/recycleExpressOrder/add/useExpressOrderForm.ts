@@ -1,11 +1,16 @@
 import { computed, reactive } from 'vue';
 import { actionDone, buyBackOnline, BuybackOrderType, BuybackShipType, orderLines } from '@/api/buyback';
-import { fetchFirstArticle, IssueType } from '@/api/articles';
-import { getBuybackQuote, type BuybackQuote } from '@/api/quote';
+import type { BuybackQuote } from '@/api/quote';
 import { shopList, storeQuery, type StoreRecord } from '@/api/shops';
-import { emptyKind, kindOf, moneyText, parseWeight, weightText } from '@/common/buybackForm';
+import {
+  emptyKind,
+  fetchServiceAgreement,
+  loadFormQuote,
+  moneyText,
+  parseWeight,
+  weightText,
+} from '@/common/buybackForm';
 import { emptyBuybackQuote, estimate, perGramPrice } from '@/common/buybackQuote';
-import { escape2Html } from '@/common/screen';
 import { withClockTimes } from '@/common/storeTexts';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad } from '@/platform/hooks';
@@ -52,25 +57,12 @@ export function useExpressOrderForm() {
     ),
   );
 
-  async function getGoodsInfo(): Promise<void> {
-    try {
-      const quote = await getBuybackQuote();
-      if (!quote) return;
-      state.goods = quote;
-      state.goldBar = kindOf(quote, 1);
-      state.goldOrnaments = kindOf(quote, 2);
-    } catch {
-      // The price stays at 0: every figure reads "0.00".
-    }
-  }
+  const getGoodsInfo = () => loadFormQuote(state);
 
   async function getIssue(): Promise<void> {
-    try {
-      const article = await fetchFirstArticle(IssueType.serviceAgreement, 'limit');
-      if (article) state.article_protocalContent = escape2Html(article.answer);
-    } catch {
-      // The dialog stays empty; agreeing still makes the order.
-    }
+    // Without it the dialog stays empty; agreeing still makes the order.
+    const html = await fetchServiceAgreement();
+    if (html) state.article_protocalContent = html;
   }
 
   async function getOnlineShopList(): Promise<void> {

@@ -2,10 +2,16 @@ import { computed, reactive } from 'vue';
 import { listAddresses, isDefaultAddress, type AddressRecord } from '@/api/address';
 import { isRealNameVerified, type BankCardRecord } from '@/api/bankcard';
 import { actionDone, buyBackDetail, buyBackShip, BuybackShipType, sameValue, type BuybackOrder } from '@/api/buyback';
-import { getBuybackQuote } from '@/api/quote';
 import type { StoreRecord } from '@/api/shops';
 import { UPLOAD_FAILED, uploadPicture } from '@/api/upload';
-import { emptyCard, emptyKind, fetchPayoutCard, kindOf, takeBankcardId, takeSignature } from '@/common/buybackForm';
+import {
+  emptyCard,
+  emptyKind,
+  fetchPayoutCard,
+  loadFormQuote,
+  takeBankcardId,
+  takeSignature,
+} from '@/common/buybackForm';
 import { handover } from '@/common/handover';
 import { failureText } from '@/platform/device/failure';
 import { chooseImage } from '@/platform/device/media';
@@ -97,16 +103,8 @@ export function useMailPackage() {
     }
   }
 
-  async function getGoodsInfo(): Promise<void> {
-    try {
-      const quote = await getBuybackQuote();
-      if (!quote) return;
-      state.goldBar = kindOf(quote, 1);
-      state.goldOrnaments = kindOf(quote, 2);
-    } catch {
-      // The fee rates of the tips stay 0.
-    }
-  }
+  // The fee rates of the tips stay 0 until a quote arrives.
+  const getGoodsInfo = () => loadFormQuote(state);
 
   async function getAddressList(): Promise<void> {
     try {

@@ -1,14 +1,14 @@
 import { computed, reactive } from 'vue';
-import { fetchFirstArticle, IssueType } from '@/api/articles';
 import { isRealNameVerified, type BankCardRecord } from '@/api/bankcard';
 import { actionDone, buyBackOffline, orderLines } from '@/api/buyback';
-import { getBuybackQuote, type BuybackQuote } from '@/api/quote';
+import type { BuybackQuote } from '@/api/quote';
 import { shopList, storeQuery, type StoreRecord } from '@/api/shops';
 import {
   emptyCard,
   emptyKind,
   fetchPayoutCard,
-  kindOf,
+  fetchServiceAgreement,
+  loadFormQuote,
   moneyText,
   parseWeight,
   takeBankcardId,
@@ -17,7 +17,6 @@ import {
 } from '@/common/buybackForm';
 import { emptyBuybackQuote, estimate, perGramPrice } from '@/common/buybackQuote';
 import { handover } from '@/common/handover';
-import { escape2Html } from '@/common/screen';
 import { withClockTimes } from '@/common/storeTexts';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad, onPageShow } from '@/platform/hooks';
@@ -82,17 +81,7 @@ export function useShopBooking() {
   );
   const store = computed<StoreRecord | undefined>(() => state.shopList[state.shopIndex]);
 
-  async function getGoodsInfo(): Promise<void> {
-    try {
-      const quote = await getBuybackQuote();
-      if (!quote) return;
-      state.goods = quote;
-      state.goldBar = kindOf(quote, 1);
-      state.goldOrnaments = kindOf(quote, 2);
-    } catch {
-      // The price stays at 0.
-    }
-  }
+  const getGoodsInfo = () => loadFormQuote(state);
 
   function chooseStore(id: number): boolean {
     const index = state.shopList.findIndex((s) => Number(s.id) === id);
@@ -115,12 +104,9 @@ export function useShopBooking() {
   }
 
   async function getIssue(): Promise<void> {
-    try {
-      const article = await fetchFirstArticle(IssueType.serviceAgreement, 'limit');
-      if (article) state.article_protocalContent = escape2Html(article.answer);
-    } catch {
-      // The dialog stays empty; agreeing still books.
-    }
+    // Without it the dialog stays empty; agreeing still books.
+    const html = await fetchServiceAgreement();
+    if (html) state.article_protocalContent = html;
   }
 
   async function getQueryBankcardList(): Promise<void> {
