@@ -53,3 +53,21 @@ describe('the buyback quote', () => {
     expect(await rows(3)).toEqual([]);
   });
 });
+
+describe('the same path without a product type', () => {
+  it('answers goods to recommend, page by page', async () => {
+    const page = async (n: number) => {
+      const reply = await fetch(`${standIn.url}/shop-app${endpointPaths.GetremenList}?page=${n}&pageSize=4`);
+      return ((await reply.json()) as { data: { list: { productId: number; productType?: number }[]; total: number } })
+        .data;
+    };
+    const first = await page(1);
+    const second = await page(2);
+    expect(first.list).toHaveLength(4);
+    expect(first.total).toBeGreaterThan(4);
+    expect(first.list.every((r) => r.productType !== 2)).toBe(true);
+    // Goods off the shelf are not recommended.
+    expect([...first.list, ...second.list].map((r) => r.productId)).not.toContain(1027);
+    expect(new Set([...first.list, ...second.list].map((r) => r.productId)).size).toBe(8);
+  });
+});

@@ -1,9 +1,11 @@
-// The buyback quote: the chain's buyback products among the randomly sorted goods rows. Its
-// gold price follows the live gold quote a little below it, as the chain's own price would.
+// The randomly sorted goods rows (GetremenList) answer two askers: with `productType` 2 the
+// chain's buyback products, whose gold price follows the live gold quote a little below it, as
+// the chain's own price would; without a type the goods the recommended-goods block shows.
 // A test can make the reply hold no gold row, or two, to see the app keep its last quote.
 import Big from 'big.js';
 import { endpointPaths } from '../../src/api/endpoints';
 import { fail, ok, type Context, type Route, type State } from '../framework';
+import { recommendedGoods } from './goodsDetail';
 import type { QuotationState } from './quotation';
 
 export type BuybackQuoteMode = 'one' | 'none' | 'two';
@@ -53,7 +55,9 @@ function buybackRows(state: State) {
 }
 
 function randomSortProducts(ctx: Context) {
-  if (String(ctx.query.productType ?? ctx.body.productType) !== '2') return ok({ list: [], total: 0, page: 1 });
+  const type = ctx.query.productType ?? ctx.body.productType;
+  if (type === undefined || type === null || String(type) === '') return recommendedGoods(ctx);
+  if (String(type) !== '2') return ok({ list: [], total: 0, page: 1 });
   const list = buybackRows(ctx.state);
   return ok({ list, total: list.length, page: 1 });
 }

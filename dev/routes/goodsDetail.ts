@@ -19,7 +19,7 @@
 // selectByPriceId GET /price/selectByPriceId ?priceId → [{priceId, price, number}]
 // selectProductListByPriceId GET /product/selectProductListByPriceId ?priceId&page&pageSize
 //   → PagedList of goods rows with `number` (buyers) and `selected` (1 when in the caller's cart)
-// recommendedGoods: the recommended goods, served by ./recommended under GetremenList.
+// recommendedGoods: the recommended goods, served by ./buybackQuote under GetremenList.
 import { endpointPaths } from '../../src/api/endpoints';
 import { fail, loadFixture, ok, type Context, type Route, type State } from '../framework';
 import type { BlocksState } from './blocks';

@@ -28,7 +28,6 @@ import * as member from './member';
 import * as favourites from './favourites';
 import * as footprints from './footprints';
 import * as messages from './messages';
-import * as recommended from './recommended';
 import * as buybackFollow from './buybackFollow';
 
 export const modules: RouteModule[] = [
@@ -44,7 +43,6 @@ export const modules: RouteModule[] = [
   home,
   blocks,
   // Before the buyback quote: it serves the same path and hands the quote's asks on.
-  recommended,
   buybackQuote,
   stores,
   buyback,
