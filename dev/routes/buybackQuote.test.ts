@@ -55,6 +55,13 @@ describe('the buyback quote', () => {
 });
 
 describe('the same path without a product type', () => {
+  it('still answers only buyback products to the quote', async () => {
+    const reply = await fetch(`${standIn.url}/shop-app${endpointPaths.GetremenList}?page=1&pageSize=10&productType=2`);
+    const list = ((await reply.json()) as { data: { list: { productType: number }[] } }).data.list;
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.every((r) => r.productType === 2)).toBe(true);
+  });
+
   it('answers goods to recommend, page by page', async () => {
     const page = async (n: number) => {
       const reply = await fetch(`${standIn.url}/shop-app${endpointPaths.GetremenList}?page=${n}&pageSize=4`);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clockText, distanceText, kmText, withClockTimes } from './storeTexts';
+import { distanceText, hourMinute, kmText, withClockTimes } from './storeTexts';
 
 describe('store texts', () => {
   it.each([
@@ -8,7 +8,7 @@ describe('store texts', () => {
     ['', ''],
     [null, ''],
   ])('opening time %j reads %j', (time, text) => {
-    expect(clockText(time)).toBe(text);
+    expect(hourMinute(time)).toBe(text);
   });
 
   it('cuts both opening times and keeps the rest of the store', () => {

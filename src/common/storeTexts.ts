@@ -5,11 +5,11 @@ import { numberFormat } from './tools';
 // The texts every store list shows of a store: its hours and how far it is.
 
 /** A clock time "HH:mm:ss" as "HH:mm". */
-export const clockText = (time: unknown): string => (typeof time === 'string' ? time.slice(0, 5) : '');
+export const hourMinute = (time: unknown): string => (typeof time === 'string' ? time.slice(0, 5) : '');
 
 /** The store with its opening hours cut to "HH:mm", as every list keeps them. */
 export function withClockTimes<T extends Pick<StoreRecord, 'openTime' | 'closeTime'>>(store: T): T {
-  return { ...store, openTime: clockText(store.openTime), closeTime: clockText(store.closeTime) };
+  return { ...store, openTime: hourMinute(store.openTime), closeTime: hourMinute(store.closeTime) };
 }
 
 /** Metres as kilometres, or null when the store has no distance (no position on one side). */

@@ -1,3 +1,4 @@
+import { clockParts, clockText, secondsUntil } from '@/common/countdown';
 import Big from 'big.js';
 import {
   ActivityType,
@@ -338,19 +339,15 @@ export function clampCount(n: number, stock: unknown): number {
 // ---------------------------------------------------------------------------------------
 // Times
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** The count-down to `end` ("YYYY-MM-DD HH:mm:ss", local time) at `now`: hours (may pass 24), minutes, seconds. */
 export function countdownParts(end: string | undefined, now: number): { hou: string; min: string; sec: string } {
-  const at = end ? Date.parse(end.trim().replace(' ', 'T')) : NaN;
-  const left = Number.isFinite(at) ? Math.max(0, Math.floor((at - now) / 1000)) : 0;
-  return { hou: two(Math.floor(left / 3600)), min: two(Math.floor((left % 3600) / 60)), sec: two(left % 60) };
+  const [hou, min, sec] = clockParts(secondsUntil(end?.trim(), now));
+  return { hou, min, sec };
 }
 
 /** A group's time left, in seconds, as "HH:mm:ss". */
 export function timeChange(time: unknown): string {
-  const left = Math.max(0, Math.floor(Number(time)) || 0);
-  return `${two(Math.floor(left / 3600))}:${two(Math.floor((left % 3600) / 60))}:${two(left % 60)}`;
+  return clockText(Math.floor(Number(time)) || 0);
 }
 
 /** The groups still open: those whose time is above 0. */
