@@ -45,4 +45,23 @@ describe('latestReply', () => {
     );
     expect(applied).toEqual([]);
   });
+
+  it('hands the failure of the latest request to `failed`, and not that of an older one', async () => {
+    const failures: string[] = [];
+    const loader = latestReply();
+    const older = deferred<string>();
+    const run = loader.run(
+      () => older.promise,
+      () => undefined,
+      () => failures.push('older'),
+    );
+    await loader.run(
+      () => Promise.reject(new Error('502')),
+      () => undefined,
+      () => failures.push('latest'),
+    );
+    older.reject(new Error('timeout'));
+    await run;
+    expect(failures).toEqual(['latest']);
+  });
 });

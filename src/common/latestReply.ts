@@ -5,9 +5,10 @@
 export interface LatestReply {
   /**
    * Sends `send()` and hands its reply to `apply` unless a later request was made (or
-   * `forget` was called) meanwhile. A failure is not applied; the promise settles either way.
+   * `forget` was called) meanwhile. A failure of the latest request goes to `failed`, when
+   * given (a list ends its loading, say); the promise settles either way.
    */
-  run<T>(send: () => Promise<T>, apply: (reply: T) => void): Promise<void>;
+  run<T>(send: () => Promise<T>, apply: (reply: T) => void, failed?: (error: unknown) => void): Promise<void>;
   /** Drops the reply still on its way, if any. */
   forget(): void;
 }
@@ -15,14 +16,15 @@ export interface LatestReply {
 export function latestReply(): LatestReply {
   let latest = 0;
   return {
-    run(send, apply) {
+    run(send, apply, failed) {
       const mine = ++latest;
       return send().then(
         (reply) => {
           if (mine === latest) apply(reply);
         },
-        () => {
+        (error: unknown) => {
           // The request client has told the user whatever there is to tell.
+          if (mine === latest) failed?.(error);
         },
       );
     },

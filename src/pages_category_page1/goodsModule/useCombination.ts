@@ -1,3 +1,4 @@
+import { latestReply } from '@/common/latestReply';
 import { computed, reactive } from 'vue';
 import {
   addToCart,
@@ -97,19 +98,18 @@ export function useCombination() {
     }
   }
 
-  let asked = 0;
-  async function upCallback(page: PageRequest): Promise<void> {
+  const pages = latestReply();
+  function upCallback(page: PageRequest): Promise<void> {
     const ctrl = listControl.value;
-    const mine = ++asked;
-    try {
-      const { list, total } = await fetchCombinationGoods(state.priceId, page.num, page.size);
-      if (mine !== asked) return;
-      state.productList = applyPage(state.productList, list, page.num);
-      ctrl?.endSuccess(total, list.length > 0 && page.num * page.size < total);
-      void countPieces();
-    } catch {
-      if (mine === asked) ctrl?.endErr();
-    }
+    return pages.run(
+      () => fetchCombinationGoods(state.priceId, page.num, page.size),
+      ({ list, total }) => {
+        state.productList = applyPage(state.productList, list, page.num);
+        ctrl?.endSuccess(total, list.length > 0 && page.num * page.size < total);
+        void countPieces();
+      },
+      () => ctrl?.endErr(),
+    );
   }
 
   /** The pieces of the combination's goods the cart holds; signed out, none. */

@@ -1,3 +1,4 @@
+import { latestReply } from '@/common/latestReply';
 import { reactive } from 'vue';
 import { fetchCouponGoods, type CouponGoodsQuery } from '@/api/coupons';
 import type { ProductCard } from '@/api/goods';
@@ -27,7 +28,7 @@ export function useCouponShopList() {
   const { listControl, listInit } = useListInit();
   const state = reactive({ list: [] as ProductCard[], ifShow: false });
   let coupon: CouponGoodsQuery | undefined;
-  let asked = 0;
+  const pages = latestReply();
 
   onPageLoad((query) => {
     coupon = couponOfQuery(query);
@@ -35,23 +36,24 @@ export function useCouponShopList() {
     listControl.value?.resetUpScroll();
   });
 
-  async function upCallback(page: PageRequest): Promise<void> {
+  function upCallback(page: PageRequest): Promise<void> {
     const ctrl = listControl.value;
-    const mine = ++asked;
-    if (!coupon) {
+    const asked = coupon;
+    if (!asked) {
+      pages.forget();
       state.ifShow = true;
       ctrl?.endSuccess(0, false);
-      return;
+      return Promise.resolve();
     }
-    try {
-      const { list, total } = await fetchCouponGoods(coupon, page.num, page.size);
-      if (mine !== asked) return;
-      state.list = applyPage(state.list, list, page.num);
-      state.ifShow = state.list.length === 0;
-      ctrl?.endSuccess(total, list.length > 0 && page.num * page.size < total);
-    } catch {
-      if (mine === asked) ctrl?.endErr();
-    }
+    return pages.run(
+      () => fetchCouponGoods(asked, page.num, page.size),
+      ({ list, total }) => {
+        state.list = applyPage(state.list, list, page.num);
+        state.ifShow = state.list.length === 0;
+        ctrl?.endSuccess(total, list.length > 0 && page.num * page.size < total);
+      },
+      () => ctrl?.endErr(),
+    );
   }
 
   function goodsDateils(shopId: Id, productId: Id, skuId: Id): void {

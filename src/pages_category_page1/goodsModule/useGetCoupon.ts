@@ -1,3 +1,4 @@
+import { latestReply } from '@/common/latestReply';
 import { reactive } from 'vue';
 import { fetchOfferedCoupons, receiveCoupon, type CouponRecord } from '@/api/coupons';
 import { applyPage, useListInit, type PageRequest } from '@/common/listControl';
@@ -12,27 +13,24 @@ export function useGetCoupon() {
   const state = reactive({ pdList: [] as CouponRecord[] });
   /** Coupons on their way to the user: a second tap on one waits for the first. */
   const receiving = new Set<CouponRecord>();
-  let asked = 0;
+  const pages = latestReply();
 
   function downCallback(): void {
     listControl.value?.resetUpScroll();
   }
 
-  async function upCallback(page: PageRequest): Promise<void> {
+  function upCallback(page: PageRequest): Promise<void> {
     const ctrl = listControl.value;
-    const mine = ++asked;
-    let rows: CouponRecord[];
-    try {
-      rows = await fetchOfferedCoupons(page.num, page.size);
-    } catch {
+    return pages.run(
+      () => fetchOfferedCoupons(page.num, page.size),
+      (rows) => {
+        // The reply is the page's rows without a total: a short page is the last.
+        ctrl?.endSuccess(rows.length);
+        state.pdList = applyPage(state.pdList, rows, page.num);
+      },
       // The request client has shown the server's message; the rows shown stay.
-      if (mine === asked) ctrl?.endErr();
-      return;
-    }
-    if (mine !== asked) return;
-    // The reply is the page's rows without a total: a short page is the last.
-    ctrl?.endSuccess(rows.length);
-    state.pdList = applyPage(state.pdList, rows, page.num);
+      () => ctrl?.endErr(),
+    );
   }
 
   /** The coupon is the user's now: its row says so instead of offering it again. */

@@ -1,3 +1,4 @@
+import { latestReply } from '@/common/latestReply';
 import { reactive } from 'vue';
 import { fetchGoods, type Direction, type SortIndex } from '@/api/catalogue';
 import type { ProductCard } from '@/api/goods';
@@ -25,8 +26,8 @@ export function useGoodsList() {
   /** The class the page was opened for; "" searches the whole mall by the key word. */
   let category3Id = '';
   const { listControl, listInit } = useListInit();
-  /** Bumped with every ask: a reply or failure of an older ask changes nothing. */
-  let asked = 0;
+  /** A reply or failure of an older ask changes nothing. */
+  const pages = latestReply();
 
   onPageLoad((query) => {
     category3Id = query.category3Id ?? '';
@@ -35,32 +36,29 @@ export function useGoodsList() {
     listControl.value?.resetUpScroll();
   });
 
-  async function upCallback(page: PageRequest): Promise<void> {
+  function upCallback(page: PageRequest): Promise<void> {
     const ctrl = listControl.value;
-    const mine = ++asked;
-    let reply;
-    try {
-      reply = await fetchGoods({
-        classifyId: category3Id,
-        keyWord: state.keyWord.trim(),
-        sortIndex: state.sortIndex,
-        type: state.type,
-        volume: state.volume,
-        page: page.num,
-        pageSize: page.size,
-      });
-    } catch {
+    return pages.run(
+      () =>
+        fetchGoods({
+          classifyId: category3Id,
+          keyWord: state.keyWord.trim(),
+          sortIndex: state.sortIndex,
+          type: state.type,
+          volume: state.volume,
+          page: page.num,
+          pageSize: page.size,
+        }),
+      ({ list, total }) => {
+        const more = list.length > 0 && page.num * page.size < total;
+        state.list = applyPage(state.list, list, page.num);
+        state.ifEmpty = page.num === 1 && state.list.length === 0;
+        state.noMoreData = !more;
+        ctrl?.endSuccess(state.list.length, more);
+      },
       // The request client has shown the server's message; the rows shown stay.
-      if (mine === asked) ctrl?.endErr();
-      return;
-    }
-    if (mine !== asked) return;
-    const { list, total } = reply;
-    const more = list.length > 0 && page.num * page.size < total;
-    state.list = applyPage(state.list, list, page.num);
-    state.ifEmpty = page.num === 1 && state.list.length === 0;
-    state.noMoreData = !more;
-    ctrl?.endSuccess(state.list.length, more);
+      () => ctrl?.endErr(),
+    );
   }
 
   function reload(): void {

@@ -1,3 +1,4 @@
+import { latestReply } from '@/common/latestReply';
 import { reactive } from 'vue';
 import { listAddresses, type AddressRecord } from '@/api/address';
 import { handover } from '@/common/handover';
@@ -34,39 +35,41 @@ export function useAddressList() {
     ifEmpty: false,
   });
   /**
-   * The number of the latest load. A reply from before the list was started again belongs
-   * to a list that is gone, and its end must not hide the indicator of the newer load.
+   * Only the latest load counts: a reply from before the list was started again belongs to a
+   * list that is gone, and its end must not hide the indicator of the newer load.
    */
-  let latest = 0;
+  const pages = latestReply();
   /** A page is on its way: reaching the bottom again must not ask for it twice. */
   let loading = false;
 
   const mode = () => modeOf(state.type);
 
-  async function getAddressList(): Promise<void> {
-    const mine = ++latest;
-    loading = true;
-    showLoading({ title: '加载中...', mask: true });
-    let rows: AddressRecord[] | undefined;
-    try {
-      rows = await listAddresses(state.page);
-    } catch {
-      // The request client has shown the server's message; the rows shown stay.
-    }
-    if (mine !== latest) return;
+  function loaded(): void {
     loading = false;
     hideLoading();
-    if (!rows) {
-      // Reaching the bottom again asks for the same page rather than skipping it.
-      if (state.page > 1) state.page -= 1;
-      return;
-    }
-    state.addresList = rows;
-    if (rows.length === 0) state.loadingType = 1;
-    // Masked as they arrive, once: rows of earlier pages are masked already.
-    const masked = rows.map((row) => ({ ...row, receivePhone: hidden(row.receivePhone, 3, 4) }));
-    state.addresListlist = [...state.addresListlist, ...masked];
-    state.ifEmpty = state.addresListlist.length === 0;
+  }
+
+  function getAddressList(): Promise<void> {
+    loading = true;
+    showLoading({ title: '加载中...', mask: true });
+    return pages.run(
+      () => listAddresses(state.page),
+      (rows: AddressRecord[]) => {
+        loaded();
+        state.addresList = rows;
+        if (rows.length === 0) state.loadingType = 1;
+        // Masked as they arrive, once: rows of earlier pages are masked already.
+        const masked = rows.map((row) => ({ ...row, receivePhone: hidden(row.receivePhone, 3, 4) }));
+        state.addresListlist = [...state.addresListlist, ...masked];
+        state.ifEmpty = state.addresListlist.length === 0;
+      },
+      () => {
+        // The request client has shown the server's message; the rows shown stay, and
+        // reaching the bottom again asks for the same page rather than skipping it.
+        loaded();
+        if (state.page > 1) state.page -= 1;
+      },
+    );
   }
 
   function restart(): void {

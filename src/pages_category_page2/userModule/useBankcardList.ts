@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { listBankCards, maskedCardNumber, type BankCardRecord } from '@/api/bankcard';
 import { handover } from '@/common/handover';
+import { latestReply } from '@/common/latestReply';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad, onPageShow, onReachBottom } from '@/platform/hooks';
 import { go, navigateBack, navigateTo } from '@/platform/router';
@@ -20,30 +21,32 @@ export function useBankcardList() {
     ifEmpty: false,
     select: 0,
   });
-  /** See the address list: only the latest load's reply counts and ends the indicator. */
-  let latest = 0;
+  /** As in the address list: only the latest load's reply counts and ends the indicator. */
+  const pages = latestReply();
   let loading = false;
 
-  async function getBankcardList(): Promise<void> {
-    const mine = ++latest;
-    loading = true;
-    showLoading({ title: '加载中...', mask: true });
-    let rows: BankCardRecord[] | undefined;
-    try {
-      rows = await listBankCards(state.page);
-    } catch {
-      // The request client has shown the server's message; the cards shown stay.
-    }
-    if (mine !== latest) return;
+  function loaded(): void {
     loading = false;
     hideLoading();
-    if (!rows) {
-      if (state.page > 1) state.page -= 1;
-      return;
-    }
-    if (rows.length === 0) state.loadingType = 1;
-    state.bankcardList = [...state.bankcardList, ...rows];
-    state.ifEmpty = state.bankcardList.length === 0;
+  }
+
+  function getBankcardList(): Promise<void> {
+    loading = true;
+    showLoading({ title: '加载中...', mask: true });
+    return pages.run(
+      () => listBankCards(state.page),
+      (rows: BankCardRecord[]) => {
+        loaded();
+        if (rows.length === 0) state.loadingType = 1;
+        state.bankcardList = [...state.bankcardList, ...rows];
+        state.ifEmpty = state.bankcardList.length === 0;
+      },
+      () => {
+        // The request client has shown the server's message; the cards shown stay.
+        loaded();
+        if (state.page > 1) state.page -= 1;
+      },
+    );
   }
 
   onPageLoad((query) => {

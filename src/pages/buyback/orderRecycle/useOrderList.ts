@@ -1,3 +1,4 @@
+import { latestReply } from '@/common/latestReply';
 import { reactive, ref } from 'vue';
 import {
   actionDone,
@@ -96,8 +97,8 @@ export function useOrderList() {
   // (one to mail, one whose total waits for the customer) is listed.
   const tick = useInterval(timerExpireTime, 1000);
 
-  /** Each page request counts; a reply to an older one (another tab, an earlier show) is dropped. */
-  let asked = 0;
+  /** A reply to an older page request (another tab, an earlier show) is dropped. */
+  const pages = latestReply();
 
   function timerExpireTime(): void {
     const now = Date.now();
@@ -106,27 +107,24 @@ export function useOrderList() {
     }
   }
 
-  async function getOrderList(page = state.page): Promise<void> {
-    const mine = ++asked;
-    let reply: ResponseEnvelope<PagedList<BuybackOrder>>;
-    try {
-      reply = await buyBackList({ page, limit: PAGE_SIZE, orderStatusList: state.orderStatusList });
-    } catch {
-      // The request client has said what there was to say; the list and its tick stay.
-      return;
-    }
-    if (mine !== asked) return;
-    tick.pause();
-    const now = Date.now();
-    const data = reply.data;
-    const rows = (Array.isArray(data?.list) ? data.list : []).map((order) => listed(order, now));
-    // A later page adds to what is shown; the first page starts the list afresh.
-    const shown = page > 1 ? state.orderList.filter((row) => !rows.some((r) => sameId(r.order, row.order))) : [];
-    state.orderList = [...shown, ...rows];
-    state.page = page;
-    const total = Number(data?.total);
-    state.pageCount = Number.isFinite(total) && total > 0 ? Math.ceil(total / PAGE_SIZE) : 1;
-    if (state.orderList.some((row) => ticksRemainingTime(row.order))) tick.start();
+  function getOrderList(page = state.page): Promise<void> {
+    // A failure: the request client has said what there was to say; the list and its tick stay.
+    return pages.run(
+      () => buyBackList({ page, limit: PAGE_SIZE, orderStatusList: state.orderStatusList }),
+      (reply: ResponseEnvelope<PagedList<BuybackOrder>>) => {
+        tick.pause();
+        const now = Date.now();
+        const data = reply.data;
+        const rows = (Array.isArray(data?.list) ? data.list : []).map((order) => listed(order, now));
+        // A later page adds to what is shown; the first page starts the list afresh.
+        const shown = page > 1 ? state.orderList.filter((row) => !rows.some((r) => sameId(r.order, row.order))) : [];
+        state.orderList = [...shown, ...rows];
+        state.page = page;
+        const total = Number(data?.total);
+        state.pageCount = Number.isFinite(total) && total > 0 ? Math.ceil(total / PAGE_SIZE) : 1;
+        if (state.orderList.some((row) => ticksRemainingTime(row.order))) tick.start();
+      },
+    );
   }
 
   const sameId = (a: BuybackOrder, b: BuybackOrder) => String(a.id) === String(b.id);
