@@ -42,6 +42,12 @@ export function isRawReply(reply: Reply): reply is RawReply {
   return (reply as RawReply).raw === true;
 }
 
+/** A whole number of 1 or more from a query or body value, at most `max`; `fallback` otherwise. */
+export function positive(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+  const n = Number(value);
+  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback;
+}
+
 export const SESSION_ENDED_CODE = '20004';
 export const SESSION_ENDED_MESSAGE = '登录已过期，请重新登录';
 

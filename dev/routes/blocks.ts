@@ -39,7 +39,7 @@
 // Layout: the seed also gives shop 3 ("银饰工坊") the layout canvas-all-blocks.json, which uses
 // every block kind: open that shop's page, or ask /canvas/getCanvas?terminal=1&type=3&shopId=3.
 import Big from 'big.js';
-import { fail, loadFixture, ok, raw, type Context, type Route, type State } from '../framework';
+import { fail, loadFixture, ok, positive, raw, type Context, type Route, type State } from '../framework';
 import type { DecorationState } from './decoration';
 import { followsQuote, liveQuote, priced, type GoodsRow } from './pricing';
 
@@ -147,11 +147,6 @@ function timeText(ms: number): string {
   const d = new Date(ms);
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
-function positive(text: string | undefined, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
-  const n = Number(text);
-  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback;
 }
 
 /** The ids of an "ids" query ("1,2,3"), or undefined when there is none. */

@@ -66,9 +66,12 @@ describe('buyback orders', () => {
     expect(data.list.map((o) => o.id)).toEqual([9103, 9102]);
   });
 
-  it.each<Record<string, string | number>>([{ orderStatusList: '4;5' }, { page: 'x' }, { limit: 0 }])('refuses %j', async (query) => {
-    expect((await list(tokenOf(1001), query)).code).toBe('400');
-  });
+  it.each<Record<string, string | number>>([{ orderStatusList: '4;5' }, { page: 'x' }, { limit: 0 }])(
+    'refuses %j',
+    async (query) => {
+      expect((await list(tokenOf(1001), query)).code).toBe('400');
+    },
+  );
 
   it('seeds orders whose amounts follow from their lines and price', async () => {
     const { data } = await get<Served>(endpointPaths.buyBackDetail, tokenOf(1001), { orderId: 9103 });

@@ -136,7 +136,8 @@ export function priceOrder(order: OrderRow, price: number): void {
   const purity = lines.reduce((sum, line) => sum.plus(line.purityWeight), new Big(0));
   const amount = purity.times(price).round(2, Big.roundHalfUp);
   const fee = lines.reduce(
-    (sum, line) => sum.plus(new Big(price).times(line.purityWeight).times(line.serviceFeeRate).round(2, Big.roundHalfUp)),
+    (sum, line) =>
+      sum.plus(new Big(price).times(line.purityWeight).times(line.serviceFeeRate).round(2, Big.roundHalfUp)),
     new Big(0),
   );
   order.purityWeight = round(purity, 4);
@@ -371,7 +372,11 @@ function seedOrder(row: SeedOrder, now: number): OrderRow {
       serviceFeeRate: line.serviceFeeRate,
     };
   });
-  const sum = (pick: (l: OrderLine) => number) => round(orderLines.reduce((s, l) => s.plus(pick(l)), new Big(0)), 4);
+  const sum = (pick: (l: OrderLine) => number) =>
+    round(
+      orderLines.reduce((s, l) => s.plus(pick(l)), new Big(0)),
+      4,
+    );
   const added = now - placedHoursAgo * HOUR;
   const mailedAlready = row.orderType === 1 && row.orderStatus !== 1;
   const order: OrderRow = {

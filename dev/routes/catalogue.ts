@@ -27,7 +27,7 @@
 // Goods rows carry the prices of ./pricing at the live quote (zone formula; group orders by
 // the group-buy formula). Ids are those of products.json and group-works.json.
 import { endpointPaths } from '../../src/api/endpoints';
-import { fail, loadFixture, ok, type Context, type Route, type State } from '../framework';
+import { fail, loadFixture, ok, positive, type Context, type Route, type State } from '../framework';
 import { liveQuote, priced, type GoodsRow } from './pricing';
 
 interface ProductRow extends GoodsRow {
@@ -92,10 +92,6 @@ export function seed(state: State): void {
 }
 
 /** A whole number ≥ 1 from a query value, else the fallback; at most `max`. */
-function positive(text: string | undefined, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
-  const n = Number(text);
-  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback;
-}
 
 function categories(ctx: Context) {
   const { classes } = catalogue(ctx.state);

@@ -10,7 +10,7 @@
 // FindCouponList GET /coupon/getCoupons (session) → array of the caller's coupons: those
 //   received (state 0) and the used (1) and expired (2) ones of the fixture.
 import { endpointPaths } from '../../src/api/endpoints';
-import { fail, loadFixture, ok, type Context, type Route, type State } from '../framework';
+import { fail, loadFixture, ok, positive, type Context, type Route, type State } from '../framework';
 import type { BlocksState } from './blocks';
 import { allGoods, listed } from './goodsDetail';
 
@@ -31,11 +31,6 @@ function timeText(ms: number): string {
   const d = new Date(ms);
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
-function positive(text: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
-  const n = Number(text);
-  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback;
 }
 
 function blocksOf(state: State): BlocksState {

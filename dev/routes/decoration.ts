@@ -7,7 +7,7 @@
 //
 // Goods rows carry the prices of ./pricing at the live quote: group buys by the group-buy
 // formula, every other answer by the zone formula.
-import { fail, loadFixture, ok, raw, type Route, type State } from '../framework';
+import { fail, loadFixture, ok, positive, raw, type Route, type State } from '../framework';
 import { liveQuote, priced, type Formula, type GoodsRow } from './pricing';
 
 interface ProductRow extends GoodsRow {
@@ -56,10 +56,6 @@ export function seed(state: State): void {
 }
 
 /** A whole number ≥ 1 from a query value, else the fallback; at most `max`. */
-function positive(text: string | undefined, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
-  const n = Number(text);
-  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback;
-}
 
 function layoutReply(layout: LayoutFixture) {
   return ok({ canvasId: layout.canvasId, json: JSON.stringify(layout.blocks) });

@@ -11,7 +11,7 @@
 //   Removals take only the caller's own rows; an id that is not one fails with "400" and
 //   nothing is removed.
 import { endpointPaths } from '../../src/api/endpoints';
-import { fail, loadFixture, ok, type Context, type Route, type State } from '../framework';
+import { fail, loadFixture, ok, positive, type Context, type Route, type State } from '../framework';
 import { liveQuote, priced, type GoodsRow } from './pricing';
 
 interface Product extends GoodsRow {
@@ -91,11 +91,6 @@ function mine(ctx: Context): Records {
     all.set(key, records);
   }
   return records;
-}
-
-function positive(text: string | undefined, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
-  const n = Number(text);
-  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback;
 }
 
 function page<T>(ctx: Context, rows: T[]) {

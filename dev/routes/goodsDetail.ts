@@ -21,7 +21,7 @@
 //   → PagedList of goods rows with `number` (buyers) and `selected` (1 when in the caller's cart)
 // recommendedGoods: the recommended goods, served by ./buybackQuote under GetremenList.
 import { endpointPaths } from '../../src/api/endpoints';
-import { fail, loadFixture, ok, type Context, type Route, type State } from '../framework';
+import { fail, loadFixture, ok, positive, type Context, type Route, type State } from '../framework';
 import type { BlocksState } from './blocks';
 import { favouriteOf } from './favourites';
 import { liveQuote, priced, type GoodsRow } from './pricing';
@@ -96,11 +96,6 @@ function timeText(ms: number): string {
   const d = new Date(ms);
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
-function positive(text: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
-  const n = Number(text);
-  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback;
 }
 
 /** Every goods the stand-in sells. */

@@ -15,7 +15,7 @@
 //   The ad no longer shows for its owner: the signed-in user, or, without a session, every
 //   visitor of this stand-in run. An unknown id fails with "400".
 import { endpointPaths } from '../../src/api/endpoints';
-import { fail, loadFixture, ok, raw, type Context, type Route, type State } from '../framework';
+import { fail, loadFixture, ok, positive, raw, type Context, type Route, type State } from '../framework';
 
 export interface NoticeRow {
   buyerUserId: number;
@@ -64,10 +64,6 @@ export function seed(state: State): void {
 }
 
 /** A whole number ≥ 1 from a query value, else the fallback; at most `max`. */
-function positive(text: string | undefined, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
-  const n = Number(text);
-  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback;
-}
 
 function ownerOf(ctx: Context): string {
   return ctx.session ? `user:${ctx.session.buyerUserId}` : VISITOR;

@@ -8,7 +8,7 @@
 //   stores (the phone reads it on its own clock; the stand-in uses its machine's), set
 //   relative to the seed, so one room always starts in 90 minutes and one is 20 minutes
 //   late. page from 1, pageSize 10 by default, at most 50.
-import { loadFixture, ok, type Route, type State } from '../framework';
+import { loadFixture, ok, positive, type Route, type State } from '../framework';
 import { endpointPaths } from '../../src/api/endpoints';
 
 interface RoomFixture {
@@ -37,11 +37,6 @@ export function seed(state: State): void {
       startTime: wallClock(now + (startsInMinutes ?? -60) * 60_000),
     })),
   } satisfies LiveState;
-}
-
-function positive(text: string | undefined, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
-  const n = Number(text);
-  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback;
 }
 
 export const routes: Route[] = [

@@ -12,7 +12,7 @@
 // seckill/getProblemDetail GET ?problemId   seckill/getAnswer GET ?problemId&page&pageSize
 // seckill/addProblem POST {productId, problem} (session)   seckill/addAnswer POST {problemId, answer} (session)
 import { endpointPaths } from '../../src/api/endpoints';
-import { fail, loadFixture, ok, type Context, type Route, type State } from '../framework';
+import { fail, loadFixture, ok, positive, type Context, type Route, type State } from '../framework';
 import { liveQuote, priced, type GoodsRow } from './pricing';
 import type { UsersState } from './user';
 
@@ -61,11 +61,6 @@ export function seed(state: State): void {
 function whole(value: unknown): number | undefined {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isInteger(n) && n > 0 ? n : undefined;
-}
-
-function positive(text: string | undefined, fallback: number, max = 100): number {
-  const n = whole(text);
-  return n === undefined ? fallback : Math.min(n, max);
 }
 
 function text(value: unknown): string {
@@ -129,8 +124,8 @@ function getAll(ctx: Context) {
     const row = all.find((c) => c.commentId === commentId);
     return ok({ list: row ? [record(ctx, row)] : [], total: row ? 1 : 0 });
   }
-  const page = positive(query.page, 1, Number.MAX_SAFE_INTEGER);
-  const pageSize = positive(query.pageSize, 20);
+  const page = positive(query.page, 1);
+  const pageSize = positive(query.pageSize, 20, 100);
   const slice = (rows: CommentRow[]) => rows.slice((page - 1) * pageSize, page * pageSize).map((r) => record(ctx, r));
   if (query.mine === '1') {
     if (!ctx.session) return fail('20004', '登录已过期，请重新登录');
@@ -233,8 +228,8 @@ function getProblems(ctx: Context) {
   const goods = productId === undefined ? undefined : product(productId);
   if (!goods) return fail('400', '商品不存在');
   const rows = reviews(ctx.state).questions.filter((q) => q.productId === productId);
-  const page = positive(ctx.query.page, 1, Number.MAX_SAFE_INTEGER);
-  const pageSize = positive(ctx.query.pageSize, 20);
+  const page = positive(ctx.query.page, 1);
+  const pageSize = positive(ctx.query.pageSize, 20, 100);
   return ok({
     list: rows.slice((page - 1) * pageSize, page * pageSize).map((q) => question(ctx, q)),
     total: rows.length,
@@ -258,8 +253,8 @@ function getProblemDetail(ctx: Context) {
 function getAnswer(ctx: Context) {
   const row = problemOf(ctx, ctx.query.problemId);
   if (!row) return fail('400', '问题不存在');
-  const page = positive(ctx.query.page, 1, Number.MAX_SAFE_INTEGER);
-  const pageSize = positive(ctx.query.pageSize, 20);
+  const page = positive(ctx.query.page, 1);
+  const pageSize = positive(ctx.query.pageSize, 20, 100);
   const list = row.answers.slice((page - 1) * pageSize, page * pageSize).map((a) => ({ answer: a.answer }));
   return ok({ list, total: row.answers.length });
 }

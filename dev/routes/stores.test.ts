@@ -76,7 +76,10 @@ describe('the store list', () => {
   });
 
   it('takes the filters of a posted body', async () => {
-    const { data } = await stores({ page: 1, pageSize: 10 }, { ...here, isPickup: 1, deleted: 0, status: 1, ...nearest });
+    const { data } = await stores(
+      { page: 1, pageSize: 10 },
+      { ...here, isPickup: 1, deleted: 0, status: 1, ...nearest },
+    );
     expect(data.list[0].storeName).toBe('杭州湖滨店');
     expect(data.list[0].distance).toBeGreaterThan(0);
   });
