@@ -1,11 +1,12 @@
 // Opens one screen the way the app does: on a page stack over the real registry, drawn by
 // the real page host, so load events, the query and the window title behave as in the app.
+// A tab page is switched to, any other page pushed above Home.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, type Component } from 'vue';
 import { PageStack } from '@/platform/navigation';
 import { installStack } from '@/platform/router';
 import PageHost from '@/platform/host/PageHost.vue';
-import { findRoute } from '@/registry';
+import { findRoute, isTabPath } from '@/registry';
 import type { PageInstance } from '@/platform/page';
 
 const Blank = defineComponent({ render: () => null });
@@ -30,7 +31,8 @@ export async function openScreen(url: string, screen: Component): Promise<OpenSc
   });
   installStack(stack);
   await stack.launch();
-  await stack.navigateTo(url);
+  if (isTabPath(path)) await stack.switchTab(path);
+  else await stack.navigateTo(url);
   const page = stack.top!;
   const wrapper = mount(PageHost, {
     props: { page, active: true, canGoBack: true, withTabBar: false },

@@ -5,7 +5,7 @@ import { endpointPaths } from '@/api/endpoints';
 import { useFeedbackDriver } from '@/platform/feedback';
 import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
 import { deferred, fakeBackend, ok, type Answer, type FakeBackend } from '../fakeBackend';
-import { openScreen, type OpenScreen } from './kit';
+import { openScreen, type OpenScreen } from '../articles/openScreen';
 
 const ROUTE = '/pages/tabbar/category/index';
 const CLASSES = endpointPaths.FindCategoryListByDepth;

@@ -11,7 +11,7 @@ import { memoryStorage, useStorageDriver } from '@/platform/storage';
 import { clearSession, saveSession } from '@/store/session';
 import { resetGlobalData } from '@/store/globalData';
 import { fakeBackend, ok, type FakeBackend } from '../fakeBackend';
-import { openScreen, type OpenScreen } from './kit';
+import { openScreen, type OpenScreen } from '../articles/openScreen';
 
 const LIST = '/pages_category_page1/goodsModule/goodsList';
 const BLOCK = '/pages_category_page1/goodsModule/canvasGoods';

@@ -11,7 +11,7 @@ import { getStorage, memoryStorage, setStorage, useStorageDriver } from '@/platf
 import { clearSession, saveSession } from '@/store/session';
 import { resetGlobalData } from '@/store/globalData';
 import { fakeBackend, ok, type FakeBackend } from '../fakeBackend';
-import { openScreen, type OpenScreen } from './kit';
+import { openScreen, type OpenScreen } from '../articles/openScreen';
 
 const NOW = new Date('2024-05-20T10:00:00').getTime();
 const room = (liveStatus: number, fields: Record<string, unknown> = {}) => ({
