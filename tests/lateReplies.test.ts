@@ -132,7 +132,7 @@ describe('SMS sign-in', () => {
     expect(feedback.showing).toEqual({ kind: 'toast', title: '验证码错误' });
   });
 
-  it('left before the refusal comes: the overlay goes with the page, only the server’s message shows', async () => {
+  it('left before the refusal comes: the overlay goes with the page, and nothing is said on the page below', async () => {
     const reply = later();
     backend.on('/app/login', () => reply.promise);
     await submit();
@@ -140,8 +140,8 @@ describe('SMS sign-in', () => {
     expect(feedback.showing).toBeNull();
     reply.resolve({ code: '500', message: '验证码错误' });
     await settle();
-    // The request client's toast belongs to no page; the page's own repeat of it is dropped.
-    expect(toasts()).toEqual(['验证码错误']);
+    // The server's message belongs to the page that asked, which is gone.
+    expect(toasts()).toEqual([]);
     expect(app.routes()).toEqual([Route.home.slice(1)]);
   });
 });

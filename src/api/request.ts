@@ -2,7 +2,7 @@
 // rules of the reply envelope and hands the caller a promise of the whole envelope. It shows
 // no loading indicator (screens do that around their calls) and never tries a call twice.
 import { request as httpRequest, type HttpFailure, type HttpResponse } from '@/platform/http';
-import { toast } from '@/platform/feedback';
+import { pageFeedback } from '@/platform/feedback';
 import { getCurrentPages, navigateTo, redirectTo } from '@/platform/router';
 import { Route, signInRoutes } from '@/registry';
 import { clearSession, sessionToken } from '@/store/session';
@@ -107,6 +107,9 @@ export function request<T = unknown>(
   const token = options.token ?? sessionToken();
   // The back end takes the token bare, without a scheme word in front.
   if (token !== undefined) header.Authorization = token;
+  // The server's refusal is told on the page that asked: once that page has closed, the user
+  // is elsewhere and a message about it would land on a page it does not concern.
+  const asker = pageFeedback(getCurrentPages().at(-1));
 
   return httpRequest({ url, data, method, header }).then((res) => {
     if (res.statusCode !== 200) throw res;
@@ -122,7 +125,41 @@ export function request<T = unknown>(
       throw res;
     }
     const message = body.message;
-    toast(message === undefined || message === null ? '' : String(message));
+    asker.toast(message === undefined || message === null ? '' : String(message));
     throw res;
   });
+}
+
+/**
+ * A reply the server gave with the code "": the request went through, but the thing asked
+ * was not done. The request client shows nothing for it, so the caller says `message`.
+ */
+export class NotDone extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NotDone';
+  }
+}
+
+/** The text an empty-code reply gives for itself: its `errmsg` when it has one, else its `message`. */
+function notDoneText(reply: ResponseEnvelope<unknown>): string {
+  const errmsg = (reply as { errmsg?: unknown }).errmsg;
+  if (typeof errmsg === 'string' && errmsg !== '') return errmsg;
+  return reply.message === undefined || reply.message === null ? '' : String(reply.message);
+}
+
+/**
+ * For a call that does something (save, delete, receive): resolves with the reply's `data`
+ * only when the server says "200"; an empty-code reply rejects with {@link NotDone}. Every
+ * other failure rejects as {@link request} does.
+ */
+export async function requestDone<T = unknown>(
+  url: string,
+  data?: unknown,
+  method: RequestMethod = 'POST',
+  options: RequestOptions = {},
+): Promise<T> {
+  const reply = await request<T>(url, data, method, options);
+  if (reply.code !== '200') throw new NotDone(notDoneText(reply));
+  return reply.data;
 }

@@ -1,3 +1,9 @@
+import {
+  checkoutShopEntries,
+  groupCheckoutRequest,
+  type CheckoutShopEntry,
+  type GroupCheckoutRequest,
+} from '@/api/orders';
 import { stored, storageKey, type StorageKey, type StoredShape } from '@/platform/storage';
 
 // Values one screen leaves in the local store for the screen that opened it (a chosen
@@ -34,9 +40,28 @@ export const handover = {
   signPicUrl: handoverKey('signPicUrl', stored.text),
   /** The store chosen in the store list. */
   selectShopId: handoverKey('selectShopId', stored.id),
-  /** The goods to check out, by shop. */
-  skuItemDTOList: handoverKey<Row[]>('skuItemDTOList', stored.records),
-  skuItemList: handoverKey<Row[]>('skuItemList', stored.records),
+  /** The goods to check out, one entry a shop (buy now, the cart). */
+  skuItemDTOList: handoverKey<CheckoutShopEntry[]>('skuItemDTOList', checkoutShopEntries),
+  /** A group-buy purchase, read by checkout when "skuItemDTOList" holds none. */
+  skuItemList: handoverKey<GroupCheckoutRequest>('skuItemList', groupCheckoutRequest),
   /** The self-pickup store chosen at checkout. */
   storeId_self: handoverKey('storeId_self', stored.id),
 } as const;
+
+/** What a screen hands checkout: goods by shop, or one group-buy purchase. */
+export type Purchase = { shops: CheckoutShopEntry[] } | { group: GroupCheckoutRequest };
+
+/**
+ * Writes the purchase for checkout and clears the other hand-over, so that checkout never
+ * settles what an earlier visit left behind: it takes "skuItemDTOList" while that holds any
+ * goods, and the group purchase only otherwise.
+ */
+export function handOverPurchase(purchase: Purchase): void {
+  if ('shops' in purchase) {
+    handover.skuItemDTOList.write(purchase.shops);
+    handover.skuItemList.remove();
+  } else {
+    handover.skuItemDTOList.write([]);
+    handover.skuItemList.write(purchase.group);
+  }
+}

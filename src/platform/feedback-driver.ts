@@ -10,6 +10,12 @@ export interface ToastOptions {
   duration?: number;
   /** Blocks taps on the page while shown. */
   mask?: boolean;
+  /**
+   * Keeps the toast up for its whole duration: a loading overlay asked meanwhile (the reload
+   * after a success) waits until it has gone, so the message can be read. Another toast still
+   * replaces it.
+   */
+  hold?: boolean;
 }
 
 export interface ModalOptions {
@@ -33,7 +39,7 @@ export interface LoadingOptions {
 }
 
 /** Defaults already applied: every member is set except the optional colours. */
-export type FullToast = Required<ToastOptions>;
+export type FullToast = Required<Omit<ToastOptions, 'hold'>>;
 export type FullModal = Required<Omit<ModalOptions, 'cancelColor' | 'confirmColor'>> &
   Pick<ModalOptions, 'cancelColor' | 'confirmColor'>;
 export type FullLoading = Required<LoadingOptions>;

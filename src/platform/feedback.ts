@@ -42,6 +42,10 @@ let shown: 'toast' | 'loading' | null = null;
 /** Whose loading overlay is on screen: a page's, or null for the app's own. */
 let loadingOwner: PageInstance | null = null;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
+/** The toast on screen holds its place: loading overlays wait for it (`ToastOptions.hold`). */
+let toastHeld = false;
+/** A loading overlay asked while a held toast showed, drawn once the toast has gone. */
+let pendingLoading: { opts: FullLoading; owner: PageInstance | null } | null = null;
 
 const current = (): FeedbackDriver => (driver ??= lazyVantFeedback());
 
@@ -50,6 +54,8 @@ export function useFeedbackDriver(next?: FeedbackDriver): void {
   driver = next;
   shown = null;
   loadingOwner = null;
+  toastHeld = false;
+  pendingLoading = null;
   clearTimeout(toastTimer);
 }
 
@@ -62,10 +68,20 @@ export function showToast(opts: ToastOptions): void {
   };
   shown = 'toast';
   loadingOwner = null;
+  pendingLoading = null;
+  toastHeld = opts.hold === true && full.duration > 0;
   clearTimeout(toastTimer);
   // Once the toast has gone by itself, a later hide must not count it as still showing.
-  if (full.duration > 0) toastTimer = setTimeout(() => shown === 'toast' && (shown = null), full.duration);
+  if (full.duration > 0) toastTimer = setTimeout(toastGone, full.duration);
   current().toast(full);
+}
+
+function toastGone(): void {
+  toastHeld = false;
+  if (shown === 'toast') shown = null;
+  const waiting = pendingLoading;
+  pendingLoading = null;
+  if (waiting) drawLoading(waiting.opts, waiting.owner);
 }
 
 /**
@@ -80,8 +96,12 @@ export function toast(title: string | null | undefined, duration?: number): void
 export function hideToast(): void {
   if (shown !== 'toast') return;
   shown = null;
+  toastHeld = false;
   clearTimeout(toastTimer);
   current().close();
+  const waiting = pendingLoading;
+  pendingLoading = null;
+  if (waiting) drawLoading(waiting.opts, waiting.owner);
 }
 
 const fullLoading = (opts: LoadingOptions): FullLoading => ({
@@ -90,6 +110,10 @@ const fullLoading = (opts: LoadingOptions): FullLoading => ({
 });
 
 function drawLoading(opts: FullLoading, owner: PageInstance | null): void {
+  if (toastHeld && shown === 'toast') {
+    pendingLoading = { opts, owner };
+    return;
+  }
   shown = 'loading';
   loadingOwner = owner;
   clearTimeout(toastTimer);
@@ -98,6 +122,7 @@ function drawLoading(opts: FullLoading, owner: PageInstance | null): void {
 
 /** Takes away the loading overlay on screen if it is `owner`'s; anyone else's stays. */
 function closeLoading(owner: PageInstance | null): void {
+  if (pendingLoading?.owner === owner) pendingLoading = null;
   if (shown !== 'loading' || loadingOwner !== owner) return;
   shown = null;
   loadingOwner = null;

@@ -135,15 +135,21 @@ describe('group-buy invitation', () => {
     expect(open.wrapper.text()).toContain('拼单已结束');
   });
 
-  it('signed in: hands the group to checkout, with the direct-purchase list emptied first', async () => {
+  it('signed in: hands the group to checkout as one record, with the direct-purchase list emptied', async () => {
     saveSession({ token: 'tok-1', buyerUserId: 1001, ifFirst: 0, phone: '13800000001' });
     setStorage('skuItemDTOList', [{ shopId: 9 }]);
     open = await openScreen(URL, InviteSpell);
     await join();
-    expect(getStorage('skuItemDTOList')).toBe('');
-    expect(getStorage('skuItemList')).toEqual([
-      { shopGroupWorkId: 11, type: 2, collageId: 7001, shopId: 1, productId: 1015, skuId: 10151, number: 1 },
-    ]);
+    expect(getStorage('skuItemDTOList')).toEqual([]);
+    expect(getStorage('skuItemList')).toEqual({
+      shopGroupWorkId: 11,
+      type: 2,
+      collageId: 7001,
+      shopId: 1,
+      productId: 1015,
+      skuId: 10151,
+      number: 1,
+    });
     expect(open.opened()).toEqual(['/pages_category_page1/orderModule/orderConfirm']);
   });
 

@@ -177,9 +177,15 @@ describe('goods details', () => {
     await tap(o, '和Ta拼');
     await tap(o, '确定');
     expect(getStorage('skuItemDTOList')).toEqual([]);
-    expect(getStorage('skuItemList')).toEqual([
-      { shopGroupWorkId: 21, type: 2, collageId: 9001, shopId: '2', productId: '1012', skuId: 10121, number: 1 },
-    ]);
+    expect(getStorage('skuItemList')).toEqual({
+      shopGroupWorkId: 21,
+      type: 2,
+      collageId: 9001,
+      shopId: '2',
+      productId: '1012',
+      skuId: 10121,
+      number: 1,
+    });
     expect(o.opened()).toEqual(['/pages_category_page1/orderModule/orderConfirm?productId=1012']);
   });
 

@@ -1,5 +1,6 @@
 import { clockParts, clockText, secondsUntil } from '@/common/countdown';
 import Big from 'big.js';
+import type { CheckoutShopEntry, GroupCheckoutRequest } from '@/api/orders';
 import {
   ActivityType,
   MATERIAL_GOLD,
@@ -407,7 +408,7 @@ export interface PurchaseInputs {
 }
 
 /** What "skuItemDTOList" holds for buying at once: one shop entry with the chosen sku. */
-export function directPurchase(p: PurchaseInputs): Record<string, unknown>[] {
+export function directPurchase(p: PurchaseInputs): CheckoutShopEntry[] {
   return [
     {
       shopId: p.shopId,
@@ -423,7 +424,7 @@ export function directPurchase(p: PurchaseInputs): Record<string, unknown>[] {
 export type GroupKind = 1 | 2;
 
 /** What "skuItemList" holds for a group purchase. */
-export function groupPurchase(p: PurchaseInputs & { kind: GroupKind; collageId: number }): Record<string, unknown> {
+export function groupPurchase(p: PurchaseInputs & { kind: GroupKind; collageId: number }): GroupCheckoutRequest {
   return {
     shopGroupWorkId: Number(p.sku.shopGroupWorkId) || 0,
     // The order of a group purchase is typed by the kind: a new group, or a join.

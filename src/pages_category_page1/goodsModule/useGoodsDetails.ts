@@ -13,7 +13,7 @@ import {
 } from '@/api/goods';
 import { fetchInstalmentPlans, type InstalmentPlan } from '@/api/instalments';
 import { cartCountKey, keepCartCount as keepCount } from '@/common/cart';
-import { handover } from '@/common/handover';
+import { handOverPurchase } from '@/common/handover';
 import { usePricePoll } from '@/common/quote';
 import { useSetData } from '@/common/screen';
 import { useInterval } from '@/common/useInterval';
@@ -405,25 +405,23 @@ export function useGoodsDetails() {
   /** Buys the chosen sku at once (`kind` 2: a purchase of this one goods, not from the cart). */
   function addFast(kind = 2): void {
     if (state.leaving || !buyable() || !signedIn()) return;
-    handover.skuItemDTOList.write(
-      directPurchase({
+    handOverPurchase({
+      shops: directPurchase({
         shopId: state.shopId,
         productId: state.productId,
         sku: state.selectedSku,
         buyNum: state.buyNum,
         periods: periods(),
       }),
-    );
+    });
     leaveForCheckout({ type: kind === 2 ? 1 : kind, swapArea: state.swapArea, productId: state.productId });
   }
 
   /** Opens (1) or joins (2) a group buy. */
   function getGroupSettlement(kind: GroupKind): void {
     if (state.leaving || !buyable() || !signedIn()) return;
-    // Checkout takes the goods of "skuItemDTOList" while it holds any.
-    handover.skuItemDTOList.write([]);
-    handover.skuItemList.write([
-      groupPurchase({
+    handOverPurchase({
+      group: groupPurchase({
         kind,
         collageId: state.collageId,
         shopId: state.shopId,
@@ -431,7 +429,7 @@ export function useGoodsDetails() {
         sku: state.selectedSku,
         buyNum: state.buyNum,
       }),
-    ]);
+    });
     leaveForCheckout({ productId: state.productId });
   }
 

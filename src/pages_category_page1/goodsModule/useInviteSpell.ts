@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import { fetchInviteGroup, type InviteGroupOrder } from '@/api/groupBuy';
 import { clockText as timeLeft } from '@/common/countdown';
-import { handover } from '@/common/handover';
+import { handOverPurchase } from '@/common/handover';
 import { inviteSpellKey, type InviteSpellRecord } from '@/common/signIn';
 import { useInterval } from '@/common/useInterval';
 import { usePageFeedback } from '@/platform/feedback';
@@ -76,10 +76,8 @@ export function useInviteSpell() {
       go(navigateTo(Route.accountLogin, { inviteSpell: 1 }));
       return;
     }
-    // Checkout takes the direct-purchase list first; it must be empty for the group to count.
-    handover.skuItemDTOList.remove();
-    handover.skuItemList.write([
-      {
+    handOverPurchase({
+      group: {
         shopGroupWorkId: g.shopGroupWorkId,
         type: GROUP_ORDER_TYPE,
         collageId: g.collageId,
@@ -88,7 +86,7 @@ export function useInviteSpell() {
         skuId: g.skuId,
         number: 1,
       },
-    ]);
+    });
     go(navigateTo(Route.orderConfirm));
   }
 
