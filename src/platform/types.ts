@@ -23,6 +23,8 @@ export interface RouteConfig {
   tab?: number;
   /** No navigation bar, transparent background, no scrolling, no back gesture. */
   popup?: boolean;
+  /** The route's own bar colours and page background, over the window defaults. */
+  window?: Partial<Omit<WindowStyle, 'navigationBarTitleText'>>;
 }
 
 export interface TabBarItem {

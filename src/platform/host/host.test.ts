@@ -18,6 +18,11 @@ const routes: RouteConfig[] = [
   { path: '/pages/tabbar/user/index', title: '我的', tab: 4 },
   { path: '/list', title: '列表', pullDown: true },
   { path: '/qr', title: '我的二维码', titleButtons: [{ text: '保存 ' }] },
+  {
+    path: '/dark',
+    title: '获取挖矿机会',
+    window: { navigationBarBackgroundColor: '#333333', navigationBarTextStyle: 'white', backgroundColor: '#1c1c1c' },
+  },
 ];
 
 const events: string[] = [];
@@ -74,6 +79,16 @@ describe('the page host', () => {
     await wrapper.find('.page-host--active .nav-bar__back').trigger('click');
     await flushPromises();
     expect(stack.getCurrentPages().map((p) => p.route)).toEqual(['pages/tabbar/index/index']);
+  });
+
+  it("draws a route's own bar colours and page background over the defaults", async () => {
+    const { stack, wrapper } = await openApp();
+    await stack.navigateTo('/dark');
+    await flushPromises();
+    const host = wrapper.find('.page-host--active');
+    expect((host.element as HTMLElement).style.getPropertyValue('--page-background')).toBe('#1c1c1c');
+    const bar = host.find('.nav-bar').element as HTMLElement;
+    expect([bar.style.background, bar.style.color]).toEqual(['rgb(51, 51, 51)', 'rgb(255, 255, 255)']);
   });
 
   it('reports the scroll, and reaching the bottom once per arrival', async () => {
