@@ -49,7 +49,8 @@ interface Comment {
 
 const topics = (token: string | null, contents = '') =>
   call<{ list: Topic[]; total: number }>(token, 'GET', P.topicList, { page: 1, pageSize: 20, contents });
-const topic = async (token: string | null, id: number) => (await call<Topic>(token, 'POST', P.topicDetail, { id })).data;
+const topic = async (token: string | null, id: number) =>
+  (await call<Topic>(token, 'POST', P.topicDetail, { id })).data;
 const comments = (id: number, order = 'desc', page = 1) =>
   call<{ list: Comment[]; total: number }>(null, 'GET', P.replyList, {
     page,

@@ -224,7 +224,9 @@ function addComment(ctx: Context) {
   if (contents === '') return fail('500', '评论内容不能为空');
   let replyId: number | undefined;
   if (type === 4) {
-    const target = c.comments.find((r) => r.type === 1 && r.topicId === topic.id && String(r.id) === String(ctx.body.replyId));
+    const target = c.comments.find(
+      (r) => r.type === 1 && r.topicId === topic.id && String(r.id) === String(ctx.body.replyId),
+    );
     if (!target) return fail('500', '评论不存在');
     replyId = target.id;
   }

@@ -33,8 +33,7 @@ export function answersLink(comment: TopicComment): string | null {
 }
 
 /** The composer's placeholder: a new comment, or an answer to that comment's author. */
-export const placeholderFor = (comment?: TopicComment): string =>
-  comment ? `回复@${authorOf(comment)}` : PLACEHOLDER;
+export const placeholderFor = (comment?: TopicComment): string => (comment ? `回复@${authorOf(comment)}` : PLACEHOLDER);
 
 export interface ReplyTarget {
   replyId: Id;

@@ -18,7 +18,14 @@ import { usePagedList } from '@/common/usePagedList';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad } from '@/platform/hooks';
 import { withImgUrlList, type ShownTopic } from '../useCommunity';
-import { COMMENT_PAGE_SIZE, commentBody, EMPTY_COMMENT, PLACEHOLDER, placeholderFor, type ReplyTarget } from './comments';
+import {
+  COMMENT_PAGE_SIZE,
+  commentBody,
+  EMPTY_COMMENT,
+  PLACEHOLDER,
+  placeholderFor,
+  type ReplyTarget,
+} from './comments';
 
 // One topic with its comments, newest first, page by page; the composer for a comment or an
 // answer, the like, and a comment's answers in a popup. Every successful send reloads the
