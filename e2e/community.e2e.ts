@@ -21,7 +21,7 @@ describe('the community in the browser', () => {
   const titles = () => list().locator('.topic-card__title').allInnerTexts();
 
   async function search(words: string): Promise<void> {
-    await list().locator('input[name="keywords"]').fill(words);
+    await list().locator('input[name="keyWord"]').fill(words);
     await list().getByRole('button', { name: '搜索' }).tap();
   }
 

@@ -64,7 +64,7 @@ describe('the topic list', () => {
   it('searches with the words in the field, and loads again with them on every show', async () => {
     backend.on(P.topicList, ok({ list: [topic(3001)], total: 1 }));
     await open();
-    await screen().find('input[name="keywords"]').setValue('金条');
+    await screen().find('input[name="keyWord"]').setValue('金条');
     await screen().find('form').trigger('submit');
     await settle();
     expect(listCalls().at(-1)!.query.contents).toBe('金条');
