@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import type { StoreRecord } from '@/api/shops';
+import type { StoreRecord } from '@/api/stores';
 import { numberFormat } from './tools';
 
 // The texts every store list shows of a store: its hours and how far it is.

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import Shop from '@/pages/buyback/shop/shop.vue';
 import SelectShop from '@/pages/buyback/selectShop/selectShop.vue';
 import { endpointPaths } from '@/api/endpoints';
-import type { StoreRecord } from '@/api/shops';
+import type { StoreRecord } from '@/api/stores';
 import { memoryLocation, useLocationDriver, type MemoryLocation } from '@/platform/device/location';
 import { useFeedbackDriver } from '@/platform/feedback';
 import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
