@@ -22,7 +22,7 @@ import type { PageInstance } from '@/platform/page';
 import { installStack } from '@/platform/router';
 import { getStorage, memoryStorage, setStorage, useStorageDriver } from '@/platform/storage';
 import { findRoute, isTabPath, Route, type PagePath } from '@/registry';
-import { resetGlobalData } from '@/store/globalData';
+import { globalData, resetGlobalData } from '@/store/globalData';
 import { clearSession, saveSession, type SessionRecord } from '@/store/session';
 import { fakeBackend, type FakeBackend } from '../fakeBackend';
 
@@ -50,6 +50,8 @@ export interface DoubleOptions {
   signedIn?: boolean | SessionRecord;
   /** Local-store values set before anything opens. */
   storage?: Record<string, unknown>;
+  /** Global data set (over a fresh one) before anything opens: the position, a quote, … */
+  global?: Partial<typeof globalData>;
 }
 
 /**
@@ -62,13 +64,19 @@ export function installDoubles(options: DoubleOptions = {}): MemoryFeedback {
   clearSession();
   for (const [key, value] of Object.entries(options.storage ?? {})) setStorage(key, value);
   if (options.signedIn) saveSession(options.signedIn === true ? BUYER : options.signedIn);
+  Object.assign(globalData, options.global ?? {});
   const feedback = memoryFeedback();
   useFeedbackDriver(feedback);
   return feedback;
 }
 
-/** Puts the doubles back; call it after each test (`afterEach(closeScreens)`). */
+/** Every screen the kit has mounted and not yet taken down. */
+const mountedScreens = new Set<VueWrapper>();
+
+/** Takes the screens down and puts the doubles back; call it after each test (`afterEach(closeScreens)`). */
 export function closeScreens(): void {
+  for (const wrapper of mountedScreens) wrapper.unmount();
+  mountedScreens.clear();
   useFeedbackDriver();
   useStorageDriver();
 }
@@ -126,7 +134,12 @@ export async function openApp(
             })
           : mount(page.component, { global: { provide: { [PAGE_KEY as symbol]: page } } });
         mounted.set(page, wrapper);
-        page.on('unload', () => queueMicrotask(() => wrapper.unmount()));
+        mountedScreens.add(wrapper);
+        page.on('unload', () =>
+          queueMicrotask(() => {
+            if (mountedScreens.delete(wrapper)) wrapper.unmount();
+          }),
+        );
         // The page host attaches the page itself once its screen is mounted.
         if (!host) page.attach();
       },
@@ -170,7 +183,7 @@ export interface Kit {
   /** The open pages with their queries. */
   pages(): { route: string; options: Record<string, string> }[];
   /** The pages opened above the topmost page of `route`, as "route?query" texts. */
-  opened(route: PagePath | string): string[];
+  above(route: PagePath | string): string[];
   /** The title the navigation bar of the topmost page shows (`host` only). */
   title(): string;
   /** The texts of every toast shown so far. */
@@ -208,7 +221,7 @@ export async function openScreens(
     top: app.top,
     routes: () => app.routes().map((r) => '/' + r),
     pages: () => app.stack.getCurrentPages().map((p) => ({ route: '/' + p.route, options: { ...p.options } })),
-    opened(route) {
+    above(route) {
       const pages = app.stack.getCurrentPages();
       const at = pages.map((p) => p.route).lastIndexOf(route.replace(/^\//, ''));
       return pages.slice(at + 1).map((p) => {
@@ -253,3 +266,33 @@ export async function fill(w: Found, name: string, value: string): Promise<void>
 /** What the field named `name` holds. */
 export const valueOf = (w: Found, name: string): string =>
   (w.find(`[name="${name}"]`).element as HTMLInputElement).value;
+
+// ---------------------------------------------------------------------------------------
+// One screen
+
+export interface OpenScreen extends Kit {
+  stack: PageStack;
+  /** The page of the screen. */
+  page: PageInstance;
+  /** The screen in its page host, with the navigation bar. */
+  wrapper: VueWrapper;
+  /** The pages opened above the screen, as "route?query" texts. */
+  opened(): string[];
+}
+
+/**
+ * Opens `url` ("/pages/x/y?a=1", a tab by its route) with `screen` as its component, drawn
+ * in the real page host above Home; every other route opens blank.
+ */
+export async function openScreen(url: string, screen: Component, options: KitOptions = {}): Promise<OpenScreen> {
+  const path = url.split('?')[0] as PagePath;
+  const kit = await openScreens({ [path]: screen }, { ...options, host: true, open: [...(options.open ?? []), url] });
+  const page = kit.top();
+  return {
+    ...kit,
+    stack: kit.app.stack,
+    page,
+    wrapper: kit.screen(path),
+    opened: () => kit.above(path),
+  };
+}
