@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serverSettings } from '@/api/settings';
 import { withQuery } from '@/platform/url';
 import { safeWebUrl, webViewSandbox } from '@/common/webUrl';
-import { closeScreens, openScreen, settle, type OpenScreen } from '../kit';
+import { closeScreens, openScreen, type OpenScreen } from '../kit';
 import { Route } from '@/registry';
 
 // The build settings of the test; each screen reads them when it opens.
