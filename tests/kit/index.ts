@@ -160,6 +160,16 @@ export async function openApp(
   };
 }
 
+/** The pages open above the topmost page of `route`, as "route?query" texts. */
+export function pagesAbove(stack: PageStack, route: string): string[] {
+  const pages = stack.getCurrentPages();
+  const at = pages.map((p) => p.route).lastIndexOf(route.replace(/^\//, ''));
+  return pages.slice(at + 1).map((p) => {
+    const query = new URLSearchParams(p.options).toString();
+    return '/' + p.route + (query ? '?' + query : '');
+  });
+}
+
 // ---------------------------------------------------------------------------------------
 // The screens
 
@@ -221,14 +231,7 @@ export async function openScreens(
     top: app.top,
     routes: () => app.routes().map((r) => '/' + r),
     pages: () => app.stack.getCurrentPages().map((p) => ({ route: '/' + p.route, options: { ...p.options } })),
-    above(route) {
-      const pages = app.stack.getCurrentPages();
-      const at = pages.map((p) => p.route).lastIndexOf(route.replace(/^\//, ''));
-      return pages.slice(at + 1).map((p) => {
-        const query = new URLSearchParams(p.options).toString();
-        return '/' + p.route + (query ? '?' + query : '');
-      });
-    },
+    above: (route) => pagesAbove(app.stack, route),
     title: () => app.screen(app.top().route).find('.nav-bar__title').text(),
     toasts: () => feedback.toasts.map((t) => t.title),
     loadingShown: () => feedback.showing?.kind === 'loading',
