@@ -160,14 +160,21 @@ export async function openApp(
   };
 }
 
-/** The pages open above the topmost page of `route`, as "route?query" texts. */
-export function pagesAbove(stack: PageStack, route: string): string[] {
-  const pages = stack.getCurrentPages();
-  const at = pages.map((p) => p.route).lastIndexOf(route.replace(/^\//, ''));
-  return pages.slice(at + 1).map((p) => {
+/** The open pages, bottom first, as "/route?query" texts. */
+export function pageAddresses(stack: PageStack): string[] {
+  return stack.getCurrentPages().map((p) => {
     const query = new URLSearchParams(p.options).toString();
     return '/' + p.route + (query ? '?' + query : '');
   });
+}
+
+/** The pages open above the topmost page of `route`, as "/route?query" texts. */
+export function pagesAbove(stack: PageStack, route: string): string[] {
+  const at = stack
+    .getCurrentPages()
+    .map((p) => p.route)
+    .lastIndexOf(route.replace(/^\//, ''));
+  return pageAddresses(stack).slice(at + 1);
 }
 
 // ---------------------------------------------------------------------------------------
