@@ -92,29 +92,20 @@ describe('paging by the bottom', () => {
 });
 
 describe('rows that move between pages', () => {
-  it('shows a row a later page brings again once, where the later page puts it', async () => {
+  it.each([
+    // A new row at the top pushed row 3 down onto page 2: with a key it shows once, where page 2 puts it.
+    ['once, where the later page puts it, with a key', (row: number) => row, [1, 2, 3, 4, 5]],
+    ['as often as the pages bring it without one', undefined, [1, 2, 3, 3, 4, 5]],
+  ])('a row a later page brings again shows %s', async (_case, key, rows) => {
     const { asked, fetch } = heldLoader();
-    const list = usePagedList<number>({ fetch, size: 3, key: (row) => row, feedback: appFeedback });
-    void list.restart();
-    asked[0].resolve(page(1, 3, 6));
-    await tick();
-    void list.next();
-    // A new row at the top pushed row 3 down onto page 2.
-    asked[1].resolve({ list: [3, 4, 5], total: 6 });
-    await tick();
-    expect(list.rows.value).toEqual([1, 2, 3, 4, 5]);
-  });
-
-  it('keeps every row of every page without a key', async () => {
-    const { asked, fetch } = heldLoader();
-    const list = usePagedList<number>({ fetch, size: 3, feedback: appFeedback });
+    const list = usePagedList<number>({ fetch, size: 3, key, feedback: appFeedback });
     void list.restart();
     asked[0].resolve(page(1, 3, 6));
     await tick();
     void list.next();
     asked[1].resolve({ list: [3, 4, 5], total: 6 });
     await tick();
-    expect(list.rows.value).toEqual([1, 2, 3, 3, 4, 5]);
+    expect(list.rows.value).toEqual(rows);
   });
 });
 

@@ -46,12 +46,7 @@ export function useExpressOrderForm() {
   const ornamentPrice = computed(() => moneyText(pricePerGram(state.goods.price, feeRate(state.goods, 2))));
   const barPrice = computed(() => moneyText(pricePerGram(state.goods.price, feeRate(state.goods, 1))));
   const estimateText = computed(() =>
-    moneyText(
-      estimate(state.goods, {
-        ornaments: weightText(goldOrnamentsWeight.value),
-        bars: weightText(goldBarWeight.value),
-      }),
-    ),
+    moneyText(estimate(state.goods, { ornaments: goldOrnamentsWeight.value, bars: goldBarWeight.value })),
   );
 
   const getGoodsInfo = () => loadFormQuote(state);
@@ -108,11 +103,7 @@ export function useExpressOrderForm() {
     );
   }
 
-  const lines = () =>
-    orderLines(state.goods, {
-      ornaments: weightText(goldOrnamentsWeight.value),
-      goldBar: weightText(goldBarWeight.value),
-    });
+  const lines = () => orderLines(state.goods, { ornaments: goldOrnamentsWeight.value, goldBar: goldBarWeight.value });
 
   const creating = useAction(
     () => {

@@ -75,12 +75,7 @@ export function useShopBooking() {
   const ornamentPrice = computed(() => moneyText(pricePerGram(state.goods.price, feeRate(state.goods, 2))));
   const barPrice = computed(() => moneyText(pricePerGram(state.goods.price, feeRate(state.goods, 1))));
   const estimateText = computed(() =>
-    moneyText(
-      estimate(state.goods, {
-        ornaments: weightText(goldOrnamentsWeight.value),
-        bars: weightText(goldBarWeight.value),
-      }),
-    ),
+    moneyText(estimate(state.goods, { ornaments: goldOrnamentsWeight.value, bars: goldBarWeight.value })),
   );
   const store = computed<StoreRecord | undefined>(() => state.shopList[state.shopIndex]);
 
@@ -146,11 +141,7 @@ export function useShopBooking() {
     if (!refuse()) state.showProtocalDialog = true;
   }
 
-  const lines = () =>
-    orderLines(state.goods, {
-      ornaments: weightText(goldOrnamentsWeight.value),
-      goldBar: weightText(goldBarWeight.value),
-    });
+  const lines = () => orderLines(state.goods, { ornaments: goldOrnamentsWeight.value, goldBar: goldBarWeight.value });
 
   const booking = useAction(
     () => {
