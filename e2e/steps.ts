@@ -25,11 +25,18 @@ export async function closeHomePopups(app: App): Promise<void> {
     home.locator('.ad-window__close'),
   ];
   // Each waits for the one before it, so they come one at a time; give each a moment to show.
-  for (let round = 0; round < 3; round++) {
+  // On a busy machine one may come late: the rounds go on until two in a row close nothing.
+  let quiet = 0;
+  for (let round = 0; round < 10 && (round < 3 || quiet < 2); round++) {
     await app.page.waitForTimeout(600);
+    let closed = false;
     for (const closer of closers) {
-      if (await closer.isVisible()) await closer.tap();
+      if (await closer.isVisible()) {
+        await closer.tap();
+        closed = true;
+      }
     }
+    quiet = closed ? 0 : quiet + 1;
   }
 }
 
