@@ -1,32 +1,26 @@
-import { mkdir } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { WindowWithHandle } from '../src/app/testHandle';
 import { putBuybackOrder } from '../dev/routes/buyback';
 import { takeBuybackStep, type StepSetting } from '../dev/routes/buybackFollow';
-import { pageHost, waitForActive, type App } from './harness';
+import { FIXTURE_PHONE, handle, pageHost, screenshot, waitForActive, type App } from './harness';
 import { signInBySms, startAtHome } from './steps';
 
 const LIST = 'pages/buyback/orderRecycle/orderRecycle';
 const DETAIL = 'pages/buyback/orderRecycleDetail/orderRecycleDetail';
 const RETURN = 'pages/buyback/orderReturn/orderReturn';
 const SIGN = 'pages/buyback/customerSign/customerSign';
-const PHONE = '13800000001';
 const BUYER = 1001;
 const SIGNATURE = '/shop-app/static/buyback/sign.svg';
 const SHOTS = process.env.FOLLOW_SHOTS ?? '';
 
-const navigateTo = (page: Page, url: string) =>
-  page.evaluate((u) => (window as unknown as WindowWithHandle).tovrane.navigateTo(u), url);
-const navigateBack = (page: Page) =>
-  page.evaluate(() => (window as unknown as WindowWithHandle).tovrane.navigateBack());
+const navigateTo = (page: Page, url: string) => handle(page).navigateTo(url);
+const navigateBack = (page: Page) => handle(page).navigateBack();
 
 async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
-  await mkdir(SHOTS, { recursive: true });
   // The loading indicator fades out after the reply: the picture is of the screen at rest.
   await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await screenshot(page, `follow-${name}`);
 }
 
 describe('following buyback orders in the browser', () => {
@@ -42,15 +36,13 @@ describe('following buyback orders in the browser', () => {
 
   /** Opens the order's detail afresh, from the list as a customer does. */
   async function openDetail(id: number, sn: string): Promise<void> {
-    const routes = await page.evaluate(() =>
-      (window as unknown as WindowWithHandle).tovrane.pages().map((p) => p.route),
-    );
+    const routes = await handle(page).routes();
     if (routes.at(-1) === DETAIL) await navigateBack(page);
     await waitForActive(page, LIST);
     await pageHost(page, LIST).locator('.order-card', { hasText: sn }).locator('.order-card__head').tap();
     await waitForActive(page, DETAIL);
     await expect.poll(() => detail().locator('.detail-card').first().innerText()).not.toBe('');
-    expect(await page.evaluate(() => (window as unknown as WindowWithHandle).tovrane.pages().at(-1)?.options)).toEqual({
+    expect((await handle(page).top())?.options).toEqual({
       id: String(id),
     });
   }
@@ -110,7 +102,7 @@ describe('following buyback orders in the browser', () => {
   afterAll(() => app?.close());
 
   it('lists the signed-in customer’s orders', async () => {
-    await signInBySms(app, PHONE);
+    await signInBySms(app, FIXTURE_PHONE);
     await navigateTo(page, '/' + LIST);
     await waitForActive(page, LIST);
     await expect.poll(() => pageHost(page, LIST).locator('.order-card').count()).toBe(5);

@@ -43,7 +43,7 @@ export const modules: RouteModule[] = [
   decoration,
   home,
   blocks,
-  // Before the buyback quote: it serves the same path and hands the quote's asks on.
+  // The randomly sorted goods rows: the buyback quote and the recommended goods alike.
   buybackQuote,
   stores,
   buyback,

@@ -15,6 +15,9 @@ export interface ResponseEnvelope<T = unknown> {
   data: T;
 }
 
+/** A figure a record carries as a number or as numeric text, as the back end sends either. */
+export type ServerNumber = number | string;
+
 /** The `data` of a list reply. */
 export interface PagedList<T> {
   list: T[];

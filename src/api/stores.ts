@@ -1,9 +1,9 @@
-import { globalData } from '@/store/globalData';
 import { EndpointTable } from './endpoints';
-import { request, type PagedList, type ResponseEnvelope } from './request';
+import { requestDone, type PagedList } from './request';
 
-// The chain's physical stores (not the merchant shops of the storefront), listed nearest
-// first from the position the app last read.
+// The chain's physical stores, where gold is bought back and goods picked up: not the
+// merchant shops of the storefront (those are `src/api/shop.ts`). The back end lists them
+// nearest first from a position the caller sends.
 
 /** One physical store. */
 export interface StoreRecord {
@@ -51,12 +51,17 @@ export interface StoreQueryOptions {
 
 export type StoreQuery = Record<string, string | number>;
 
+/** Where `distance` is measured from: the phone's position (0 and 0 until one has been read). */
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
 /**
- * The filters of a store lookup: stores in business that buy gold back, of one use, with the
- * position the app holds (0 and 0 until a screen has read the phone's) as the origin of
- * `distance`.
+ * The filters of a store lookup: stores in business that buy gold back, of one use, with
+ * `from` as the origin of `distance`.
  */
-export function storeQuery(use: StoreUse, options: StoreQueryOptions): StoreQuery {
+export function storeQuery(use: StoreUse, options: StoreQueryOptions, from: Position): StoreQuery {
   const query: StoreQuery = {
     page: 1,
     pageSize: options.pageSize,
@@ -64,8 +69,8 @@ export function storeQuery(use: StoreUse, options: StoreQueryOptions): StoreQuer
     status: 1,
     recyclable: 1,
     [USE_FLAG[use]]: 1,
-    latitude: globalData.latitude,
-    longitude: globalData.longitude,
+    latitude: from.latitude,
+    longitude: from.longitude,
   };
   if (options.limit !== undefined) query.limit = options.limit;
   if (options.nearestFirst ?? true) {
@@ -76,8 +81,11 @@ export function storeQuery(use: StoreUse, options: StoreQueryOptions): StoreQuer
 }
 
 /** The `data` of a `shopList` reply. */
-export type StorePage = PagedList<StoreRecord> & { page?: number };
+type StorePage = PagedList<StoreRecord> & { page?: number };
 
-export function shopList(query: StoreQuery): Promise<ResponseEnvelope<StorePage>> {
-  return request<StorePage>(EndpointTable.shopList, query);
+/** One page of stores; only a "200" reply counts (an empty-code reply rejects with `NotDone`). */
+export async function listStores(query: StoreQuery): Promise<StoreRecord[]> {
+  const page = await requestDone<StorePage | null>(EndpointTable.shopList, query, 'GET');
+  const list: unknown = page?.list;
+  return Array.isArray(list) ? list.filter((row): row is StoreRecord => typeof row === 'object' && row !== null) : [];
 }

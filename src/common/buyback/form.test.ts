@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import Big from 'big.js';
 import type { BankCardRecord } from '@/api/bankcard';
-import { emptyCard, handedBankId, moneyText, parseWeight, payoutCard, ratePercent } from './buybackForm';
+import { emptyCard, handedBankId, parseWeight, payoutCard, ratePercent } from './form';
 
 describe('a typed weight', () => {
   it.each([
@@ -30,12 +29,6 @@ describe('figures the forms write', () => {
     ['not a rate', '0'],
   ])('the fee rate %j shows as %s percent', (rate, shown) => {
     expect(ratePercent(rate)).toBe(shown);
-  });
-
-  it('rounds money half up on its exact value, never "-0.00"', () => {
-    expect(moneyText(new Big('2.675'))).toBe('2.68');
-    expect(moneyText(new Big('0.1').plus('0.2'))).toBe('0.30');
-    expect(moneyText(new Big('-0.001'))).toBe('0.00');
   });
 });
 

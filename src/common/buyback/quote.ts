@@ -1,7 +1,6 @@
-import Big from 'big.js';
-import { pricePerGram } from '@/api/buyback';
-import { getBuybackQuote, type BuybackQuote, type BuybackQuoteSku } from '@/api/quote';
+import { getBuybackQuote, type BuybackQuote, type BuybackQuoteSku } from '@/api/buybackQuote';
 import { globalData } from '@/store/globalData';
+import { dec, minus, product, sum, type Decimal, type Numeric } from '@/common/money';
 
 // What every buyback screen computes from the buyback gold quote: the price per gram of a kind
 // after its service fee, and the estimate of an order over both kinds.
@@ -14,34 +13,29 @@ export function emptyBuybackQuote(): BuybackQuote {
   return { id: 0, productId: 0, price: 0, finalPrice: 0, materialType: 1, skuList: [] };
 }
 
-function decimal(value: unknown): Big {
-  if (value instanceof Big) return value;
-  try {
-    return new Big(typeof value === 'number' || typeof value === 'string' ? value : 0);
-  } catch {
-    return new Big(0);
-  }
-}
-
 export function skuOf(quote: BuybackQuote, kind: GoldKind): BuybackQuoteSku | undefined {
   return quote.skuList.find((sku) => Number(sku.skuType) === kind);
 }
 
 /** The kind's service-fee rate as a fraction; 0 when the quote does not name the kind. */
-export function feeRate(quote: BuybackQuote, kind: GoldKind): Big {
-  return decimal(skuOf(quote, kind)?.serviceFeeRate);
+export function feeRate(quote: BuybackQuote, kind: GoldKind): Decimal {
+  return dec(skuOf(quote, kind)?.serviceFeeRate);
 }
 
-/** Yuan per gram the chain pays for a kind: price × (1 − rate). */
-export function perGramPrice(quote: BuybackQuote, kind: GoldKind): Big {
-  return pricePerGram(quote.price, skuOf(quote, kind)?.serviceFeeRate);
+/**
+ * Yuan per gram the chain pays for gold priced at `price` with a service-fee rate `rate`:
+ * price × (1 − rate). An absent figure counts as 0.
+ */
+export function pricePerGram(price: Numeric, rate: Numeric): Decimal {
+  return product(price, minus(1, rate));
 }
 
 /** The estimate of an order: the sum over both kinds of weight × price × (1 − rate). */
-export function estimate(quote: BuybackQuote, weights: { ornaments: Big.BigSource; bars: Big.BigSource }): Big {
-  return decimal(weights.ornaments)
-    .times(perGramPrice(quote, 2))
-    .plus(decimal(weights.bars).times(perGramPrice(quote, 1)));
+export function estimate(quote: BuybackQuote, weights: { ornaments: Numeric; bars: Numeric }): Decimal {
+  return sum(
+    product(weights.ornaments, pricePerGram(quote.price, feeRate(quote, 2))),
+    product(weights.bars, pricePerGram(quote.price, feeRate(quote, 1))),
+  );
 }
 
 /**

@@ -1,49 +1,16 @@
 import { EndpointTable } from './endpoints';
-import { request } from './request';
+import { request, type ServerNumber } from './request';
 
-// The live metal prices.
-
-/** The `data` of a `quotationPrice` reply, yuan per gram; further fields are kept with it, unread. */
-export interface PriceQuote {
-  goldPrice: number;
-  silverPrice: number;
-  [field: string]: unknown;
-}
-
-/** A price as a number (numeric text counts); absent, null or any other value gives undefined. */
-export function priceOf(record: unknown, field: 'goldPrice' | 'silverPrice'): number | undefined {
-  if (typeof record !== 'object' || record === null) return undefined;
-  const value = (record as Record<string, unknown>)[field];
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : undefined;
-}
-
-/** A quote as kept on the phone: a record that names both prices. */
-export function asPriceQuote(value: unknown): PriceQuote | undefined {
-  if (priceOf(value, 'goldPrice') === undefined || priceOf(value, 'silverPrice') === undefined) return undefined;
-  return value as PriceQuote;
-}
-
-/**
- * The current quote, or undefined when the reply names not both prices (showing 0, or
- * keeping such a reply to compare with, would mislead).
- */
-export async function getQuotation(): Promise<PriceQuote | undefined> {
-  const reply = await request(EndpointTable.quotationPrice);
-  return asPriceQuote(reply.data);
-}
-
-type Numeric = number | string;
+// The buyback gold quote: the one buyback product whose metal is gold, with the price per
+// gram the chain pays before its service fee and the fee of each kind of gold it buys.
 
 /** One kind of gold the chain buys back, with its own service fee. */
 export interface BuybackQuoteSku {
   skuId: number;
   /** 1 gold bar, 2 ornaments. */
-  skuType: Numeric;
+  skuType: ServerNumber;
   /** A fraction: 0.03 stands for 3 %. */
-  serviceFeeRate: Numeric;
+  serviceFeeRate: ServerNumber;
   skuImage?: string;
   [field: string]: unknown;
 }
@@ -53,9 +20,9 @@ export interface BuybackQuote {
   id: number;
   productId: number;
   /** Yuan per gram before the service fee; 0 or below means no usable quote. */
-  price: Numeric;
-  finalPrice?: Numeric;
-  materialType: Numeric;
+  price: ServerNumber;
+  finalPrice?: ServerNumber;
+  materialType: ServerNumber;
   skuList: BuybackQuoteSku[];
   [field: string]: unknown;
 }

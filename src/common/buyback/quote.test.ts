@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import Big from 'big.js';
 import { endpointPaths } from '@/api/endpoints';
-import { pickGoldQuote, type BuybackQuote } from '@/api/quote';
+import { pickGoldQuote, type BuybackQuote } from '@/api/buybackQuote';
+import { dec, sum } from '@/common/money';
 import { globalData, resetGlobalData } from '@/store/globalData';
-import { emptyBuybackQuote, estimate, perGramPrice, refreshBuybackQuote } from './buybackQuote';
-import { fakeBackend, ok, type FakeBackend } from '../../tests/fakeBackend';
+import { emptyBuybackQuote, estimate, feeRate, pricePerGram, refreshBuybackQuote } from './quote';
+import { fakeBackend, ok, type FakeBackend } from '../../../tests/fakeBackend';
 
 const gold = (id: number, price = 400.126): BuybackQuote => ({
   id,
@@ -39,16 +39,21 @@ describe('the gold quote among the buyback rows', () => {
 
 describe('prices from the quote', () => {
   it('pays price × (1 − rate) per gram, in exact decimals', () => {
-    expect(perGramPrice(gold(1), 2).toFixed(2)).toBe('380.12');
-    expect(perGramPrice(gold(1), 1).toFixed(4)).toBe('392.1235');
-    expect(perGramPrice(gold(1, 0.1), 2).toString()).toBe('0.095');
+    const at = (quote: BuybackQuote, kind: 1 | 2) => pricePerGram(quote.price, feeRate(quote, kind));
+    expect(at(gold(1), 2).toFixed(2)).toBe('380.12');
+    expect(at(gold(1), 1).toFixed(4)).toBe('392.1235');
+    expect(at(gold(1, 0.1), 2).toString()).toBe('0.095');
+    expect(pricePerGram('400.126', 0.05).toString()).toBe('380.1197');
+    expect(pricePerGram(0.3, 0.1).toString()).toBe('0.27');
+    // A quote that does not name the kind charges no fee.
+    expect(at({ ...gold(1, 100), skuList: [] }, 2).toString()).toBe('100');
   });
 
   it('estimates the sum over both kinds', () => {
     const quote = gold(1, 400);
-    expect(estimate(quote, { ornaments: '10.5', bars: 2 }).toFixed(2)).toBe(new Big('3990').plus('784').toFixed(2));
+    expect(estimate(quote, { ornaments: '10.5', bars: 2 }).toFixed(2)).toBe(sum('3990', '784').toFixed(2));
     expect(estimate(quote, { ornaments: 0, bars: 0 }).toString()).toBe('0');
-    expect(estimate(quote, { ornaments: new Big('10.5'), bars: new Big(2) }).toFixed(2)).toBe('4774.00');
+    expect(estimate(quote, { ornaments: dec('10.5'), bars: dec(2) }).toFixed(2)).toBe('4774.00');
   });
 
   it('estimates nothing while no quote is held', () => {

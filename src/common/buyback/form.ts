@@ -1,10 +1,10 @@
-import Big from 'big.js';
 import { isRealNameVerified, listBankCards, type BankCardRecord } from '@/api/bankcard';
 import { fetchFirstArticle, IssueType } from '@/api/articles';
-import { getBuybackQuote, type BuybackQuote, type BuybackQuoteSku } from '@/api/quote';
-import { skuOf, type GoldKind } from './buybackQuote';
-import { handover } from './handover';
-import { escape2Html } from './screen';
+import { getBuybackQuote, type BuybackQuote, type BuybackQuoteSku } from '@/api/buybackQuote';
+import { handover } from '@/common/handover';
+import { compare, dec, product, type Decimal, type Numeric } from '@/common/money';
+import { escape2Html } from '@/common/screen';
+import { skuOf, type GoldKind } from './quote';
 
 // What the buyback order forms and the mail-package screen share: how a typed weight is
 // read, how a fee rate is written in the tips, and which bank card receives the payout.
@@ -20,23 +20,18 @@ const LEADING_DECIMAL = /^\s*([-+]?(?:\d+(?:\.\d*)?|\.\d+))/;
  * starts with no number, or a negative number counts as 0: a negative weight would lower the
  * estimate and could never be bought back.
  */
-export function parseWeight(text: unknown): Big {
+export function parseWeight(text: unknown): Decimal {
   const match = LEADING_DECIMAL.exec(typeof text === 'string' ? text : text == null ? '' : String(text));
-  if (!match) return new Big(0);
-  const value = new Big(match[1].replace(/\.$/, '').replace(/^\+/, '') || '0');
-  return value.gt(0) ? value : new Big(0);
+  const value = dec(match?.[1].replace(/\.$/, '').replace(/^\+/, ''));
+  return compare(value, 0) > 0 ? value : dec(0);
 }
 
 /** A weight as a plain decimal text ("12.5", "0"), as it goes into an address. */
-export const weightText = (weight: Big): string => weight.toFixed();
+export const weightText = (weight: Decimal): string => weight.toFixed();
 
 /** A fee rate as the tips write it: the percentage as its shortest decimal (0.035 gives "3.5"). */
-export function ratePercent(rate: Big.BigSource | null | undefined): string {
-  try {
-    return new Big(rate ?? 0).times(100).toFixed();
-  } catch {
-    return '0';
-  }
+export function ratePercent(rate: Numeric): string {
+  return product(rate, 100).toFixed();
 }
 
 /** A kind of gold as a form shows it: its sku, or no fee and no picture when the quote lacks it. */
@@ -138,12 +133,6 @@ export async function fetchPayoutCard(chosenId: number | undefined): Promise<Ban
 export function realNameTexts(card: BankCardRecord): { status: string; cardNumber: string } {
   const verified = isRealNameVerified(card);
   return { status: verified ? '已实名' : '请认证', cardNumber: verified ? String(card.bankCard ?? '') : '' };
-}
-
-/** An amount in yuan with 2 decimals, rounded half up on its exact value ("0.00" for 0). */
-export function moneyText(amount: Big): string {
-  const text = amount.round(2, Big.roundHalfUp).toFixed(2);
-  return text === '-0.00' ? '0.00' : text;
 }
 
 /** The card handed back by the card list since the last show, taken out of the local store. */
