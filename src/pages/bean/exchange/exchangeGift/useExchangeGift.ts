@@ -2,6 +2,8 @@ import { computed, reactive } from 'vue';
 import { exchangeSilverForGold, getGiftCategories, getGiftExchangeRate, getGiftGoods } from '@/api/beans';
 import { useAction } from '@/common/useAction';
 import { usePagedList } from '@/common/usePagedList';
+import { usePageFeedback } from '@/platform/feedback';
+import { tellWhy } from '../parts/notOffered';
 import { onPageLoad } from '@/platform/hooks';
 import { go, navigateTo } from '@/platform/router';
 import { Route } from '@/registry';
@@ -29,15 +31,19 @@ export function useExchangeGift() {
     popupShow: false,
   });
 
+  const feedback = usePageFeedback();
   const list = usePagedList<Record<string, unknown>>({
     fetch: (page, size) =>
-      getGiftGoods({
-        page,
-        limit: size,
-        type: 2,
-        ...(state.tabs.length ? { cid: state.tabs[state.TabCur]?.id } : {}),
-        exchange: state.exchange,
-      }),
+      tellWhy(
+        getGiftGoods({
+          page,
+          limit: size,
+          type: 2,
+          ...(state.tabs.length ? { cid: state.tabs[state.TabCur]?.id } : {}),
+          exchange: state.exchange,
+        }),
+        feedback,
+      ),
   });
 
   function exchangeRate(): Promise<void> {

@@ -1,7 +1,9 @@
 import dayjs from 'dayjs';
 import { ref, useTemplateRef } from 'vue';
 import { getGiftExchangeRecords, type GiftExchangeRecord } from '@/api/beans';
+import { usePageFeedback } from '@/platform/feedback';
 import { usePagedList } from '@/common/usePagedList';
+import { tellWhy } from '../parts/notOffered';
 import { onPageReady } from '@/platform/hooks';
 import { go, navigateBack } from '@/platform/router';
 
@@ -27,8 +29,9 @@ export function useExchangeRecord() {
   const bar = useTemplateRef<HTMLElement>('bar');
   const barHeight = ref(0);
 
+  const feedback = usePageFeedback();
   const list = usePagedList<GiftExchangeRecord>({
-    fetch: (page, size) => getGiftExchangeRecords({ page, limit: size, type: 2 }),
+    fetch: (page, size) => tellWhy(getGiftExchangeRecords({ page, limit: size, type: 2 }), feedback),
     map: (row) => ({ ...row, createTime: recordTime(row.createTime) }),
   });
 
