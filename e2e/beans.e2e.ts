@@ -53,10 +53,10 @@ describe('the bean game in the browser', () => {
     await dig().getByText('Zell豆记录', { exact: true }).tap();
     await waitForActive(page, BEAN_LOG);
     const log = pageHost(page, BEAN_LOG);
-    await expect.poll(() => log.locator('.bean-log__row').first().innerText()).toContain('+300');
+    await expect.poll(() => log.locator('.log-row').first().innerText()).toContain('+300');
     await log.getByRole('tab', { name: '已使用' }).tap();
-    const first = log.locator('.bean-log__row').first();
-    await expect.poll(() => first.locator('.bean-log__change').innerText()).toMatch(/^-3\s+Zell金豆$/);
+    const first = log.locator('.log-row').first();
+    await expect.poll(() => first.locator('.log-row__change').innerText()).toMatch(/^-3\s+Zell金豆$/);
     await screenshot(page, 'beans-log');
     await navigateBack(page);
     await waitForActive(page, DIG);

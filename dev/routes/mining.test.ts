@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { endpointPaths as P } from '../../src/api/endpoints';
 import { Encrypt } from '../../src/common/cipher';
-import { control } from '../control';
+import { apiCaller, control } from '../control';
 import { issueToken, type Envelope } from '../framework';
 import { startStandIn, type StandIn } from '../server';
 import { setMining } from './mining';
@@ -23,15 +23,8 @@ beforeEach(async () => {
   fresh = issueToken(standIn.state, { buyerUserId: 5005, phone: '13900000005' });
 });
 
-async function call<T = unknown>(token: string, method: 'GET' | 'POST', path: string, data: object = {}) {
-  const query = method === 'GET' ? `?${new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)]))}` : '';
-  const res = await fetch(`${standIn.url}/shop-app${path}${query}`, {
-    method,
-    headers: { 'content-type': 'application/json', authorization: token },
-    body: method === 'POST' ? JSON.stringify(data) : undefined,
-  });
-  return (await res.json()) as Envelope<T>;
-}
+const call = <T = unknown>(token: string, method: 'GET' | 'POST', path: string, data: object = {}) =>
+  apiCaller(standIn.url)<T>(token, method, path, data);
 
 type Row = { changeValue: number; metalType: number; remarks: string };
 const balance = async (token = lin) =>

@@ -42,8 +42,8 @@ async function openBeanLog(log: Answer = logOf(25)): Promise<Kit> {
 const beanScreen = () => kit.screen(Route.goldBeanRecord);
 const shown = () =>
   beanScreen()
-    .findAll('.bean-log__row')
-    .map((r) => `${r.find('.bean-log__remarks').text()} ${r.find('.bean-log__change b').text()}`);
+    .findAll('.log-row')
+    .map((r) => `${r.find('.log-row__title').text()} ${r.find('.log-row__change b').text()}`);
 const tabTap = async (name: string) => {
   await beanScreen()
     .findAll('.bean-log__tab')
@@ -75,7 +75,7 @@ describe('the bean log', () => {
   ])('writes %s as %s', async (_name, tab, changeValue, text) => {
     await openBeanLog(ok({ list: [row(1, 1, { changeValue })], total: 1 }));
     if (tab === '已使用') await tabTap(tab);
-    expect(beanScreen().find('.bean-log__change b').text()).toBe(text);
+    expect(beanScreen().find('.log-row__change b').text()).toBe(text);
   });
 
   it('keeps the rows of the old tab until page 1 of the new one arrives', async () => {
@@ -97,7 +97,7 @@ describe('the bean log', () => {
     late.resolve(ok({ list: [row(1, 1)], total: 1 }));
     await settle();
     expect(shown()).toEqual(['使用4 -4']);
-    expect(beanScreen().find('.bean-log__change b').text()).toBe('-4');
+    expect(beanScreen().find('.log-row__change b').text()).toBe('-4');
   });
 
   it('reads a page nested under data.page as well', async () => {
@@ -115,9 +115,9 @@ describe('the bean log', () => {
     await openBeanLog(
       ok({ list: [row(1, 1, { productImage: '/p.png', metalType: 1 }), row(2, 1, { metalType: 5 })], total: 2 }),
     );
-    const rows = beanScreen().findAll('.bean-log__row');
+    const rows = beanScreen().findAll('.log-row');
     expect(rows.map((r) => r.find('img').exists())).toEqual([true, false]);
-    expect(rows.map((r) => r.find('.bean-log__change span').text())).toEqual(['Zell金豆', 'Zell银豆']);
+    expect(rows.map((r) => r.find('.log-row__change span').text())).toEqual(['Zell金豆', 'Zell银豆']);
   });
 
   it('keeps the rows when a page fails, and reloads the balances on each show', async () => {
@@ -160,7 +160,7 @@ describe('the chance log', () => {
     await openChanceLog([3, 0, -1, '2'].map((changeValue) => ({ changeTypeStr: '签到', addTime: 't', changeValue })));
     expect(
       screen()
-        .findAll('.bean-log__change b')
+        .findAll('.log-row__change b')
         .map((b) => b.text()),
     ).toEqual(['+3', '0', '-1', '+2']);
   });
