@@ -25,12 +25,19 @@ export async function closeHomePopups(app: App): Promise<void> {
     home.locator('.gift-popup__close'),
     home.locator('.ad-window__close'),
   ];
-  // Each waits for the one before it, so they come one at a time; give each a moment to show.
-  for (let round = 0; round < 3; round++) {
+  // Each waits for the one before it, so they come one at a time, each after a reply: on a busy
+  // machine one may take seconds to come. Go on until two rounds in a row have found none.
+  let quiet = 0;
+  for (let round = 0; round < 12 && quiet < 2; round++) {
     await app.page.waitForTimeout(600);
+    let closed = false;
     for (const closer of closers) {
-      if (await closer.isVisible()) await closer.tap();
+      if (await closer.isVisible()) {
+        await closer.tap();
+        closed = true;
+      }
     }
+    quiet = closed ? 0 : quiet + 1;
   }
 }
 

@@ -379,6 +379,46 @@ export async function buybackHomeFromHome(bench: ScreenBench): Promise<ScreenRow
   return { measure: "tap on Home's buyback banner to the buyback home painted with its quote", values };
 }
 
+const COMMUNITY_ROUTE = 'pages/tabbar/community/index';
+
+/**
+ * The Community tab from Home's tab bar, until its 20 topic cards are painted: each with its
+ * rich-text body, and every picture on the screen loaded (those further down load as the
+ * user scrolls to them).
+ */
+export async function communityFromHome(bench: ScreenBench): Promise<ScreenRow> {
+  const values: number[] = [];
+  for (let i = 0; i < bench.runs; i++) {
+    const context = await bench.browser.newContext(PHONE);
+    try {
+      const { page } = await throttled(bench, context);
+      await openHome(bench, page);
+      values.push(
+        await tapToFrame(
+          bench,
+          page,
+          '.tab-bar__item:has-text("社区")',
+          (route) => {
+            const host = document.querySelector(`.page-host--active[data-route="${route}"]`);
+            if (!host) return false;
+            const cards = [...host.querySelectorAll('.topic-card')];
+            if (cards.length < 20 || cards.some((c) => !c.querySelector('.rich-text')?.textContent?.trim())) return false;
+            const onScreen = [...host.querySelectorAll<HTMLImageElement>('.topic-card__picture')].filter((img) => {
+              const box = img.getBoundingClientRect();
+              return box.bottom > 0 && box.top < window.innerHeight;
+            });
+            return onScreen.length > 0 && onScreen.every((img) => img.complete && img.naturalWidth > 0);
+          },
+          COMMUNITY_ROUTE,
+        ),
+      );
+    } finally {
+      await context.close();
+    }
+  }
+  return { measure: 'Home to the Community tab, its 20 cards painted with pictures and rich text', values };
+}
+
 const ORDER_FORM = 'pages/buyback/recycleExpressOrder/add/add';
 
 /**
@@ -446,6 +486,7 @@ export const screenScenarios: ((bench: ScreenBench) => Promise<ScreenRow | Scree
   goodsDetailsFromHome,
   meTabSignedIn,
   buybackHomeFromHome,
+  communityFromHome,
   estimatePerKey,
   storeList,
   orderList,

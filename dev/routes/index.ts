@@ -30,6 +30,7 @@ import * as footprints from './footprints';
 import * as messages from './messages';
 import * as buybackFollow from './buybackFollow';
 import * as mining from './mining';
+import * as community from './community';
 
 export const modules: RouteModule[] = [
   health,
@@ -62,4 +63,5 @@ export const modules: RouteModule[] = [
   messages,
   buybackFollow,
   mining,
+  community,
 ];
