@@ -29,6 +29,7 @@ import * as favourites from './favourites';
 import * as footprints from './footprints';
 import * as messages from './messages';
 import * as buybackFollow from './buybackFollow';
+import * as mining from './mining';
 import * as community from './community';
 
 export const modules: RouteModule[] = [
@@ -61,5 +62,6 @@ export const modules: RouteModule[] = [
   footprints,
   messages,
   buybackFollow,
+  mining,
   community,
 ];

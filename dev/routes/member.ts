@@ -33,14 +33,23 @@ function blank(): MemberRecord {
 }
 
 function memberOf(ctx: Context): MemberRecord {
-  const all = ctx.state.member as MemberState;
-  const key = String(ctx.session!.buyerUserId);
+  return recordOf(ctx.state, ctx.session!.buyerUserId);
+}
+
+function recordOf(state: State, buyerUserId: number): MemberRecord {
+  const all = state.member as MemberState;
+  const key = String(buyerUserId);
   let record = all.get(key);
   if (!record) {
     record = blank();
     all.set(key, record);
   }
   return record;
+}
+
+/** A user's bean balances, as the bean game changes them (the same record getUserBeanCount answers). */
+export function beansOf(state: State, buyerUserId: number): MemberRecord['beans'] {
+  return recordOf(state, buyerUserId).beans;
 }
 
 export function seed(state: State): void {
