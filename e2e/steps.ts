@@ -24,10 +24,11 @@ export async function closeHomePopups(app: App): Promise<void> {
     home.locator('.gift-popup__close'),
     home.locator('.ad-window__close'),
   ];
-  // Each waits for the one before it, so they come one at a time; give each a moment to show.
-  // On a busy machine one may come late: the rounds go on until two in a row close nothing.
+  // Each waits for the one before it, so they come one at a time, each after a reply; the bean
+  // gift comes with the first look-up 2000 ms after the show. On a busy machine any may come
+  // late: the rounds go on until 3 s have passed without one.
   let quiet = 0;
-  for (let round = 0; round < 10 && (round < 3 || quiet < 2); round++) {
+  for (let round = 0; round < 24 && quiet < 5; round++) {
     await app.page.waitForTimeout(600);
     let closed = false;
     for (const closer of closers) {
