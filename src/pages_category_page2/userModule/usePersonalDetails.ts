@@ -2,11 +2,10 @@ import { reactive } from 'vue';
 import { addInvite as postAddInvite, updateUser, type UserFieldChange } from '@/api/member';
 import { uploadPicture, UPLOAD_FAILED } from '@/api/upload';
 import { getUser, type UserRecord } from '@/api/user';
-import { inviterFromCode } from '@/common/inviteCode';
+import { scanInviter as scanInviter_ } from '@/common/inviteCode';
 import { useLogout } from '@/common/logout';
 import { failureText } from '@/platform/device/failure';
 import { chooseImage } from '@/platform/device/media';
-import { scanCode } from '@/platform/device/scan';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad } from '@/platform/hooks';
 import { go, navigateTo } from '@/platform/router';
@@ -158,19 +157,8 @@ export function usePersonalDetails() {
   }
 
   async function scanInviter(): Promise<void> {
-    let text: string;
-    try {
-      text = String((await scanCode({ onlyFromCamera: true })).result ?? '');
-    } catch (err) {
-      feedback.toast(failureText(err));
-      return;
-    }
-    const inviter = inviterFromCode(text);
-    if (!inviter) {
-      feedback.toast('无效二维码信息！');
-      return;
-    }
-    state.invite = inviter;
+    const inviter = await scanInviter_((text) => feedback.toast(text));
+    if (inviter) state.invite = inviter;
   }
 
   async function submitInvite(): Promise<void> {

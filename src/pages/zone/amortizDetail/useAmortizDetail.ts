@@ -1,0 +1,18 @@
+import { ref } from 'vue';
+import { getCommissions } from '@/api/wallet';
+import { usePagedList } from '@/common/usePagedList';
+import { onPageLoad } from '@/platform/hooks';
+
+// The commissions of the user the query names, page by page.
+
+export function useAmortizDetail() {
+  const buyerUserId = ref('');
+  const list = usePagedList({ fetch: (page, size) => getCommissions(page, size, buyerUserId.value) });
+
+  onPageLoad((query) => {
+    buyerUserId.value = query.buyerUserId ?? '';
+    void list.restart();
+  });
+
+  return { list, commissionList: list.rows, buyerUserId };
+}
