@@ -10,7 +10,7 @@ import { go, navigateTo } from '@/platform/router';
 import { Route } from '@/registry';
 import { latestReply } from './latestReply';
 import { compare, dec, moneyText } from './money';
-import { useAction } from './useAction';
+import { useAction, type Action } from './useAction';
 
 // A withdrawal of the wallet balance to one of the user's bank cards: the cards to choose
 // from, the balance and the minimum it is checked against, the amount as typed, and the
@@ -105,7 +105,7 @@ export function useWithdrawal() {
   let cardsLoading = false;
   let newCardTimer: ReturnType<typeof setTimeout> | undefined;
 
-  const action = useAction((body: WithdrawalRequest) => postWithdrawal(body), {
+  const action: Action<[WithdrawalRequest], void> = useAction((body: WithdrawalRequest) => postWithdrawal(body), {
     check: () =>
       withdrawalRefusal({
         amount: state.withdrawprice,
@@ -121,7 +121,7 @@ export function useWithdrawal() {
     },
   });
 
-  const state = reactive<WithdrawalState>({
+  const state: WithdrawalState = reactive<WithdrawalState>({
     limitPrice: 0,
     totalMoney: 0,
     totalMoneyf: '',
@@ -151,7 +151,10 @@ export function useWithdrawal() {
       .run(getWithdrawalCards, (reply) => {
         cardsKnown = true;
         state.bankcardList = reply;
-        state.bankcardselectList = reply.list.map((card) => ({ value: text(card.bankName), label: text(card.bankCard) }));
+        state.bankcardselectList = reply.list.map((card) => ({
+          value: text(card.bankName),
+          label: text(card.bankCard),
+        }));
         const first = reply.list[0];
         if (!first || choices !== asked) return;
         state.cardNum = text(first.bankCard);
@@ -234,8 +237,8 @@ export function useWithdrawal() {
     state.userName = holderOf(row.label);
   }
 
-  /** The withdrawal; refused amounts and a second tap meanwhile send nothing. */
-  async function applyWithdraw(): Promise<void> {
+  /** The withdrawal; refused amounts and a second tap meanwhile send nothing. True once it went through. */
+  async function applyWithdraw(): Promise<boolean> {
     const outcome = await action.run({
       bankName: state.bankName ?? '',
       bankCard: state.cardNum,
@@ -243,11 +246,13 @@ export function useWithdrawal() {
       userName: state.userName,
       withdrawalSource: 2,
     });
-    if (outcome.ok || outcome.reason !== 'failed') return;
+    if (outcome.ok) return true;
+    if (outcome.reason !== 'failed') return false;
     // The request client has said the back end's reason; this one also asks for a new sign-in.
     const reply = isHttpResponse(outcome.error) ? outcome.error.data : undefined;
     const code = typeof reply === 'object' && reply !== null ? (reply as { code?: unknown }).code : undefined;
     if (code !== undefined && code !== null && String(code) === SIGN_IN_AGAIN) go(navigateTo(Route.login));
+    return false;
   }
 
   // The delay is the page's: once it is covered or closed, no form opens over whatever is there.

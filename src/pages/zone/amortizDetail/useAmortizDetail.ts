@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { getCommissions } from '@/api/wallet';
+import { getCommissions, type CommissionEntry } from '@/api/wallet';
 import { usePagedList } from '@/common/usePagedList';
 import { onPageLoad } from '@/platform/hooks';
 
@@ -7,7 +7,7 @@ import { onPageLoad } from '@/platform/hooks';
 
 export function useAmortizDetail() {
   const buyerUserId = ref('');
-  const list = usePagedList({ fetch: (page, size) => getCommissions(page, size, buyerUserId.value) });
+  const list = usePagedList<CommissionEntry>({ fetch: (page, size) => getCommissions(page, size, buyerUserId.value) });
 
   onPageLoad((query) => {
     buyerUserId.value = query.buyerUserId ?? '';

@@ -12,7 +12,8 @@ const BALANCE: BalanceTypeTexts = { word: '余额', afterLabel: '变动余额' }
 const ON_WAY: BalanceTypeTexts = { word: '在途', afterLabel: '在途余额' };
 
 export function balanceTypeTexts(balanceType: unknown): BalanceTypeTexts {
-  const text = typeof balanceType === 'number' ? String(balanceType) : typeof balanceType === 'string' ? balanceType.trim() : '';
+  const text =
+    typeof balanceType === 'number' ? String(balanceType) : typeof balanceType === 'string' ? balanceType.trim() : '';
   return text !== '' && Number(text) === 1 ? BALANCE : ON_WAY;
 }
 

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue';
-import { getBalanceLog } from '@/api/wallet';
+import { getBalanceLog, type BalanceLogEntry } from '@/api/wallet';
 import { usePagedList } from '@/common/usePagedList';
 import { onPageLoad } from '@/platform/hooks';
 import { usePageWindow } from '@/platform/window';
@@ -11,7 +11,7 @@ import { balanceTitle, balanceTypeTexts } from './balanceType';
 export function useBalanceRecord() {
   const bar = usePageWindow();
   const balanceType = ref('');
-  const list = usePagedList({ fetch: (page, size) => getBalanceLog(page, size, balanceType.value) });
+  const list = usePagedList<BalanceLogEntry>({ fetch: (page, size) => getBalanceLog(page, size, balanceType.value) });
   const texts = computed(() => balanceTypeTexts(balanceType.value));
 
   onPageLoad((query) => {

@@ -1,4 +1,4 @@
-import { getWithdrawalRecords } from '@/api/wallet';
+import { getWithdrawalRecords, type WithdrawalRecord } from '@/api/wallet';
 import { usePagedList } from '@/common/usePagedList';
 import { withdrawalStateLabel } from '@/common/withdrawalStates';
 
@@ -6,6 +6,6 @@ import { withdrawalStateLabel } from '@/common/withdrawalStates';
 // end sends them. Coming back to the page keeps them; a pull-down asks again.
 
 export function useDespositRecord() {
-  const list = usePagedList({ fetch: getWithdrawalRecords });
+  const list = usePagedList<WithdrawalRecord>({ fetch: getWithdrawalRecords });
   return { list, withdrawHistoryList: list.rows, withdrawalStateLabel };
 }

@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { getInvitees } from '@/api/wallet';
+import { getInvitees, type InviteeRecord } from '@/api/wallet';
 import { usePagedList } from '@/common/usePagedList';
 import { onPageLoad } from '@/platform/hooks';
 
@@ -8,7 +8,7 @@ import { onPageLoad } from '@/platform/hooks';
 
 export function useInviteeList() {
   const buyerUserId = ref('');
-  const list = usePagedList({ fetch: (page, size) => getInvitees(page, size, buyerUserId.value) });
+  const list = usePagedList<InviteeRecord>({ fetch: (page, size) => getInvitees(page, size, buyerUserId.value) });
 
   onPageLoad((query) => {
     buyerUserId.value = query.buyerUserId ?? '';
