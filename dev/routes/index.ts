@@ -29,6 +29,8 @@ import * as favourites from './favourites';
 import * as footprints from './footprints';
 import * as messages from './messages';
 import * as buybackFollow from './buybackFollow';
+import * as wallet from './wallet';
+import * as distribution from './distribution';
 
 export const modules: RouteModule[] = [
   health,
@@ -60,4 +62,7 @@ export const modules: RouteModule[] = [
   footprints,
   messages,
   buybackFollow,
+  // After the users, cards and shops whose records they read at seeding.
+  wallet,
+  distribution,
 ];
