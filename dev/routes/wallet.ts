@@ -331,22 +331,37 @@ function seedTime(i: number): string {
   return dateTime(new Date(SEED_DAY - i * 7 * 3_600_000));
 }
 
+/**
+ * 28 rows of each log, newest first, ending at the user's figures: each change is income
+ * unless it would take the figure below 0 going back in time, then money that went out.
+ */
 function seedLog(balanceFen: number, onWayFen: number): BalanceLogRow[] {
+  const kinds: Record<1 | 2, { income: [string, string][]; out: [string, string] }> = {
+    1: {
+      income: [
+        ['订单完成', '（在途转入余额）'],
+        ['推荐提成', ''],
+      ],
+      out: ['提现', '（已到账）'],
+    },
+    2: {
+      income: [
+        ['订单支付', '（待确认收货）'],
+        ['推荐订单', '（待完成）'],
+      ],
+      out: ['订单完成', '（转入余额）'],
+    },
+  };
   const rows: BalanceLogRow[] = [];
-  const kinds: [1 | 2, string, string][] = [
-    [1, '订单完成', '（在途转入余额）'],
-    [1, '推荐提成', ''],
-    [2, '订单支付', '（待确认收货）'],
-    [2, '推荐订单', '（待完成）'],
-  ];
   for (const type of [1, 2] as const) {
     let after = type === 1 ? balanceFen : onWayFen;
-    const mine = kinds.filter(([t]) => t === type);
     for (let i = 0; i < 28; i++) {
-      const [, changeTypeStr, remarks] = mine[i % mine.length];
-      const change = 500 + ((i * 737) % 4500);
+      const amount = 500 + ((i * 737) % 4500);
+      const income = after - amount >= 0;
+      const [changeTypeStr, remarks] = income ? kinds[type].income[i % 2] : kinds[type].out;
+      const change = income ? amount : -amount;
       rows.push({ balanceType: type, changeTypeStr, remarks, addTime: seedTime(i), change, after });
-      after = Math.max(0, after - change);
+      after -= change;
     }
   }
   return rows;
