@@ -142,9 +142,12 @@ export function useWithdrawal() {
     return text(state.bankcardList.list.find((card) => text(card.bankCard) === cardNumber)?.name);
   }
 
-  /** The cards, the first one chosen unless the user has chosen one since they were asked. */
+  /**
+   * The cards, the first one chosen unless the user has chosen one since they were asked.
+   * The rows shown stay until the new ones arrive, so that a page shown again does not
+   * flash "no card" at a user who has cards, and the chooser stays usable meanwhile.
+   */
   function getBankcardList(): Promise<void> {
-    state.bankcardselectList = [];
     const asked = choices;
     cardsLoading = true;
     return cards
