@@ -65,7 +65,9 @@ describe('each show', () => {
   it('asks for the cards, the balance and the minimum at once, and says the minimum every time', async () => {
     await openCash();
     const asked = () =>
-      kit.backend.calls.map((c) => c.path).filter((p) => [P.QueryBankcardList, P.GetUser, P.Query].includes(p));
+      kit.backend.calls
+        .map((c) => c.path)
+        .filter((p) => ([P.QueryBankcardList, P.GetUser, P.Query] as string[]).includes(p));
     expect(asked()).toEqual([P.QueryBankcardList, P.GetUser, P.Query]);
     expect(kit.backend.callsTo(P.QueryBankcardList)[0].query).toEqual({ page: '1', pageSize: '100' });
     expect(kit.backend.callsTo(P.Query)[0].query).toEqual({ name: 'withdraw_lower' });
