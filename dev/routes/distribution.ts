@@ -30,8 +30,8 @@
 // Amounts are text with two decimals, as the back end formats them.
 import QRCode from 'qrcode';
 import { endpointPaths } from '../../src/api/endpoints';
-import { fail, ok, raw, type Context, type Route, type State } from '../framework';
-import { fileUrl } from './file';
+import { fail, ok, type Context, type Route, type State } from '../framework';
+import { drawnPicture, fileUrl } from './file';
 import { liveQuote, priced, type GoodsRow } from './pricing';
 import type { Distributor, ShopState } from './shop';
 import { userOf } from './user';
@@ -377,16 +377,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: `${PICTURE_PATH}/:key`,
-    handler: (ctx) => {
-      const svg = books(ctx.state).pictures.get(ctx.params.key);
-      return svg
-        ? raw(200, svg, {
-            'content-type': 'image/svg+xml',
-            'x-content-type-options': 'nosniff',
-            'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
-          })
-        : raw(404, 'Not found', { 'content-type': 'text/plain; charset=utf-8' });
-    },
+    handler: (ctx) => drawnPicture(books(ctx.state).pictures.get(ctx.params.key)),
   },
 ];
 

@@ -27,11 +27,11 @@
 //   amount back to the balance; 1, 3 and 6 only change the state. A request at 2, 4 or 5 is final.
 import QRCode from 'qrcode';
 import { endpointPaths } from '../../src/api/endpoints';
-import { fail, ok, positive, raw, type Context, type Route, type State } from '../framework';
+import { fail, ok, positive, type Context, type Route, type State } from '../framework';
 import { dateTime } from './buyback';
 import type { StoredCard } from './bankcards';
 import { dicts } from './dict';
-import { fileUrl } from './file';
+import { drawnPicture, fileUrl } from './file';
 import { userOf, type UserRecord, type UsersState } from './user';
 
 export interface WithdrawalRow {
@@ -420,15 +420,6 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: `${SHARE_PICTURE_PATH}/:key`,
-    handler: (ctx) => {
-      const svg = wallet(ctx.state).pictures.get(ctx.params.key);
-      return svg
-        ? raw(200, svg, {
-            'content-type': 'image/svg+xml',
-            'x-content-type-options': 'nosniff',
-            'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
-          })
-        : raw(404, 'Not found', { 'content-type': 'text/plain; charset=utf-8' });
-    },
+    handler: (ctx) => drawnPicture(wallet(ctx.state).pictures.get(ctx.params.key)),
   },
 ];

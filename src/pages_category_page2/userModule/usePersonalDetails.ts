@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
 import { addInvite as postAddInvite, updateUser, type UserFieldChange } from '@/api/member';
 import { uploadPicture, UPLOAD_FAILED } from '@/api/upload';
-import { getUser, type UserRecord } from '@/api/user';
+import type { UserRecord } from '@/api/user';
 import { scanInviter as scanInviter_ } from '@/common/inviteCode';
+import { fetchProfile } from '@/common/profile';
 import { useLogout } from '@/common/logout';
 import { failureText } from '@/platform/device/failure';
 import { chooseImage } from '@/platform/device/media';
@@ -60,17 +61,8 @@ export function usePersonalDetails() {
   let sending = false;
 
   async function getUserInfo(): Promise<void> {
-    let user: UserRecord | undefined;
-    try {
-      user = await getUser();
-    } catch {
-      return;
-    }
-    if (!user) return;
-    state.item = user;
-    state.phone = String(user.phone ?? '');
-    state.name = String(user.name ?? '');
-    state.birthday = String(user.birthday ?? '');
+    const profile = await fetchProfile();
+    if (profile) Object.assign(state, profile);
   }
 
   onPageLoad(() => void getUserInfo());

@@ -1,18 +1,9 @@
-import { ref } from 'vue';
-import { getCommissions, type CommissionEntry } from '@/api/wallet';
-import { usePagedList } from '@/common/usePagedList';
-import { onPageLoad } from '@/platform/hooks';
+import { getCommissions } from '@/api/wallet';
+import { useQueryLog } from '../parts/useQueryLog';
 
 // The commissions of the user the query names, page by page.
 
 export function useAmortizDetail() {
-  const buyerUserId = ref('');
-  const list = usePagedList<CommissionEntry>({ fetch: (page, size) => getCommissions(page, size, buyerUserId.value) });
-
-  onPageLoad((query) => {
-    buyerUserId.value = query.buyerUserId ?? '';
-    void list.restart();
-  });
-
-  return { list, commissionList: list.rows, buyerUserId };
+  const { list, value } = useQueryLog('buyerUserId', getCommissions);
+  return { list, commissionList: list.rows, buyerUserId: value };
 }

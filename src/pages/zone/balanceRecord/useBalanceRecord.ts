@@ -1,24 +1,18 @@
-import { computed, ref } from 'vue';
-import { getBalanceLog, type BalanceLogEntry } from '@/api/wallet';
-import { usePagedList } from '@/common/usePagedList';
+import { computed } from 'vue';
+import { getBalanceLog } from '@/api/wallet';
 import { onPageLoad } from '@/platform/hooks';
 import { usePageWindow } from '@/platform/window';
+import { useQueryLog } from '../parts/useQueryLog';
 import { balanceTitle, balanceTypeTexts } from './balanceType';
 
-// The log of the wallet balance or of the money in transit, as the query names it. The
-// list waits for the query before it asks its first page.
+// The log of the wallet balance or of the money in transit, as the query names it.
 
 export function useBalanceRecord() {
   const bar = usePageWindow();
-  const balanceType = ref('');
-  const list = usePagedList<BalanceLogEntry>({ fetch: (page, size) => getBalanceLog(page, size, balanceType.value) });
+  const { list, value: balanceType } = useQueryLog('balanceType', getBalanceLog);
   const texts = computed(() => balanceTypeTexts(balanceType.value));
 
-  onPageLoad((query) => {
-    balanceType.value = query.balanceType ?? '';
-    bar.setNavigationBarTitle(balanceTitle(balanceType.value));
-    void list.restart();
-  });
+  onPageLoad(() => bar.setNavigationBarTitle(balanceTitle(balanceType.value)));
 
   return { list, BalanceLogList: list.rows, balanceType, texts };
 }

@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import { addInvite } from '@/api/member';
-import { getUser, type UserRecord } from '@/api/user';
+import type { UserRecord } from '@/api/user';
 import { scanInviter } from '@/common/inviteCode';
+import { fetchProfile } from '@/common/profile';
 import { useAction } from '@/common/useAction';
 import { getSystemInfo } from '@/platform/device/system';
 import { usePageFeedback } from '@/platform/feedback';
@@ -39,19 +40,10 @@ export function useRecommendPrize() {
     screenHeight: 0,
   });
 
+  /** The record again; a failed load leaves the one shown. */
   async function getUserInfo(): Promise<void> {
-    let user: UserRecord | undefined;
-    try {
-      user = await getUser();
-    } catch {
-      // The record shown stays; the request client has said why.
-      return;
-    }
-    if (!user) return;
-    state.item = user;
-    state.phone = String(user.phone ?? '');
-    state.name = String(user.name ?? '');
-    state.birthday = String(user.birthday ?? '');
+    const profile = await fetchProfile();
+    if (profile) Object.assign(state, profile);
   }
 
   onPageLoad(() => {
