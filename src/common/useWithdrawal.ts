@@ -102,22 +102,16 @@ export function useWithdrawal() {
   let choices = 0;
   /** The cards have answered at least once: before that, "no card" is not known. */
   let cardsKnown = false;
-  let cardsLoading = false;
+  /** Card requests on their way. */
+  let cardsLoading = 0;
   let newCardTimer: ReturnType<typeof setTimeout> | undefined;
 
   const action: Action<[WithdrawalRequest], void> = useAction((body: WithdrawalRequest) => postWithdrawal(body), {
-    check: () =>
-      withdrawalRefusal({
-        amount: state.withdrawprice,
-        totalMoney: state.totalMoney,
-        limitPrice: state.limitPrice,
-        bankName: state.bankName,
-      }),
     success: { title: '申请成功', icon: 'none', duration: WITHDRAWAL_TOAST },
     then: () => {
       state.withdrawprice = '';
-      getUserInfo();
-      getBankcardList();
+      void getUserInfo();
+      void getBankcardList();
     },
   });
 
@@ -149,7 +143,7 @@ export function useWithdrawal() {
    */
   function getBankcardList(): Promise<void> {
     const asked = choices;
-    cardsLoading = true;
+    cardsLoading++;
     return cards
       .run(getWithdrawalCards, (reply) => {
         cardsKnown = true;
@@ -165,7 +159,7 @@ export function useWithdrawal() {
         state.userName = holderOf(state.cardNum);
       })
       .finally(() => {
-        cardsLoading = false;
+        cardsLoading--;
       });
   }
 
@@ -213,7 +207,7 @@ export function useWithdrawal() {
     if (!cardsKnown) {
       // Telling a user whose cards have not answered yet that there are none would send them
       // to add a card they already have.
-      if (!cardsLoading) void getBankcardList();
+      if (cardsLoading === 0) void getBankcardList();
       feedback.toast('正在获取银行卡，请稍候');
       return;
     }
@@ -242,6 +236,17 @@ export function useWithdrawal() {
 
   /** The withdrawal; refused amounts and a second tap meanwhile send nothing. True once it went through. */
   async function applyWithdraw(): Promise<boolean> {
+    if (action.busy.value) return false;
+    const refusal = withdrawalRefusal({
+      amount: state.withdrawprice,
+      totalMoney: state.totalMoney,
+      limitPrice: state.limitPrice,
+      bankName: state.bankName,
+    });
+    if (refusal) {
+      feedback.toast(refusal, WITHDRAWAL_TOAST);
+      return false;
+    }
     const outcome = await action.run({
       bankName: state.bankName ?? '',
       bankCard: state.cardNum,

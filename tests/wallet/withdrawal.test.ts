@@ -198,7 +198,7 @@ describe('the withdrawal', () => {
     await openCash();
     await type(amount);
     await confirm();
-    expect(kit.toasts().at(-1)).toBe(refusal);
+    expect(kit.feedback.toasts.at(-1)).toMatchObject({ title: refusal, icon: 'none', duration: 2000 });
     expect(sent()).toEqual([]);
     expect(state().withdrawprice).toBe(amount);
   });
