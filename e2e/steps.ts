@@ -94,3 +94,24 @@ export async function signOnPad(app: App): Promise<void> {
   await page.mouse.up();
   await host.getByRole('button', { name: '确定' }).click();
 }
+
+/**
+ * What a user does to refresh a list: a finger pulled down from the top of `box` (a page
+ * host or a part of it) and let go, as the phone's touch screen reports it.
+ */
+export async function pullDown(
+  app: App,
+  box: { boundingBox(): Promise<{ x: number; y: number; width: number } | null> },
+): Promise<void> {
+  const area = await box.boundingBox();
+  if (!area) throw new Error('nothing to pull down');
+  const x = area.x + area.width / 2;
+  const y = area.y + 40;
+  const cdp = await app.context.newCDPSession(app.page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

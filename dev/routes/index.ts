@@ -31,6 +31,8 @@ import * as messages from './messages';
 import * as buybackFollow from './buybackFollow';
 import * as mining from './mining';
 import * as community from './community';
+import * as wallet from './wallet';
+import * as distribution from './distribution';
 
 export const modules: RouteModule[] = [
   health,
@@ -64,4 +66,7 @@ export const modules: RouteModule[] = [
   buybackFollow,
   mining,
   community,
+  // After the users, cards and shops whose records they read at seeding.
+  wallet,
+  distribution,
 ];
