@@ -238,7 +238,7 @@ function takenBy(state: State, ctx: Context): Set<string> {
 }
 
 function couponRow(ctx: Context, c: CouponFixture): Record<string, unknown> {
-  const { validDays, remaining: _remaining, ...rest } = c;
+  const { validDays, remaining: _remaining, productIds: _productIds, ...rest } = c;
   const start = new Date(blocks(ctx.state).seededAt);
   start.setHours(0, 0, 0, 0);
   return {

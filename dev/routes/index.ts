@@ -29,6 +29,7 @@ import * as favourites from './favourites';
 import * as footprints from './footprints';
 import * as messages from './messages';
 import * as buybackFollow from './buybackFollow';
+import * as promotions from './promotions';
 
 export const modules: RouteModule[] = [
   health,
@@ -60,4 +61,5 @@ export const modules: RouteModule[] = [
   footprints,
   messages,
   buybackFollow,
+  promotions,
 ];
