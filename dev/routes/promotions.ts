@@ -39,8 +39,8 @@
 // stand received, used and expired.
 import Big from 'big.js';
 import { endpointPaths } from '../../src/api/endpoints';
-import { fail, loadFixture, ok, positive, raw, type Context, type Route, type State } from '../framework';
-import type { BlocksState } from './blocks';
+import { fail, loadFixture, ok, positive, type Context, type Route, type State } from '../framework';
+import { pictureRoute, type BlocksState, type PictureSpec } from './blocks';
 import type { CouponsState } from './coupons';
 import type { DecorationState } from './decoration';
 import { liveQuote, priced, type Formula, type GoodsRow } from './pricing';
@@ -505,7 +505,7 @@ function channelCoupon(ctx: Context) {
 // ---------------------------------------------------------------------------------------
 // Pictures of the member centre
 
-const PICTURES: Record<string, { w: number; h: number; bg: [string, string]; fg: string; text: string }> = {
+const PICTURES: Record<string, PictureSpec> = {
   'level-1-bg': { w: 690, h: 320, bg: ['#4a4a4a', '#8c8c8c'], fg: '#ffffff', text: '' },
   'level-2-bg': { w: 690, h: 320, bg: ['#5c6773', '#c3ccd6'], fg: '#ffffff', text: '' },
   'level-3-bg': { w: 690, h: 320, bg: ['#6b4d08', '#d4a72c'], fg: '#ffffff', text: '' },
@@ -522,22 +522,6 @@ const PICTURES: Record<string, { w: number; h: number; bg: [string, string]; fg:
   'goods-side': { w: 750, h: 750, bg: ['#fbefd2', '#e8c77e'], fg: '#6b4d08', text: '细节' },
   'goods-box': { w: 750, h: 750, bg: ['#3a2a10', '#b8862b'], fg: '#fbe7b5', text: '礼盒' },
 };
-
-function picture(name: string): string | undefined {
-  const p = Object.hasOwn(PICTURES, name) ? PICTURES[name] : undefined;
-  if (!p) return undefined;
-  const size = Math.round(Math.min(p.w / Math.max(p.text.length, 1), p.h) * 0.5);
-  const text = p.text
-    ? `<text x="50%" y="50%" dominant-baseline="central" text-anchor="middle" fill="${p.fg}" ` +
-      `font-family="sans-serif" font-weight="bold" font-size="${size}">${p.text}</text>`
-    : '';
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${p.w} ${p.h}" width="${p.w}" height="${p.h}">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${p.bg[0]}"/>` +
-    `<stop offset="1" stop-color="${p.bg[1]}"/></linearGradient></defs>` +
-    `<rect width="${p.w}" height="${p.h}" rx="${Math.min(p.w, p.h) * 0.08}" fill="url(#g)"/>${text}</svg>`
-  );
-}
 
 // ---------------------------------------------------------------------------------------
 
@@ -613,14 +597,5 @@ export const routes: Route[] = [
   { method: 'POST', path: endpointPaths.signIn, auth: true, handler: signIn },
   { method: 'GET', path: endpointPaths.welfareProductList, handler: welfare },
   { method: 'GET', path: endpointPaths.getChannelCoupon, handler: channelCoupon },
-  {
-    method: 'GET',
-    path: '/static/member/:name',
-    handler: ({ params }) => {
-      const m = /^([a-z0-9-]+)\.svg$/.exec(params.name);
-      const svg = m ? picture(m[1]) : undefined;
-      if (!svg) return raw(404, 'Not found', { 'content-type': 'text/plain; charset=utf-8' });
-      return raw(200, svg, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
-    },
-  },
+  pictureRoute('/static/member/:name', PICTURES, 16),
 ];
