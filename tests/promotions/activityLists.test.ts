@@ -79,6 +79,15 @@ describe('the group buy', () => {
     await settle();
     expect(countdown(Route.groupBuy)).toBe('25:00:59');
 
+    // Covered by another page the count-down stands still, and is right again once shown.
+    await kit.open(`${Route.goodsDetails}?productId=1`);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(60_000);
+    await kit.app.stack.navigateBack();
+    await settle();
+    expect(countdown(Route.groupBuy)).toBe('24:59:59');
+    expect(vi.getTimerCount()).toBe(1);
+
     expect(screen.findAll('.activity-row__quantity').map((q) => q.text())).toEqual(['限量100件 / 剩余64件']);
     expect(screen.find('.activity-row__original').text()).toBe('原价: ¥300.00');
     expect(screen.find('.activity-row__price').text()).toBe('￥250.50');

@@ -96,13 +96,16 @@ describe('the coupon centre', () => {
     expect(screen().find('.centre__done').text()).toBe('已领取');
   });
 
-  it('keeps the receive control when the server refuses, and says why', async () => {
+  it.each([
+    ['refuses', { code: '500', message: '优惠券已领完' }],
+    ['answers an empty code, which gives nothing', { code: '', message: '活动太火爆，请稍后再试' }],
+  ])('keeps the receive control when the server %s, and says why', async (_name, reply) => {
     backend.on(endpointPaths.AllCouponList, ok([platform]));
-    backend.on(endpointPaths.ReceiveCoupon, { code: '500', message: '优惠券已领完' });
+    backend.on(endpointPaths.ReceiveCoupon, reply);
     await open(Route.couponList);
     await screen().find('.wx-send-coupon').trigger('click');
     await settle();
-    expect(kit.toasts()).toContain('优惠券已领完');
+    expect(kit.toasts()).toEqual([reply.message]);
     expect(screen().find('.wx-send-coupon').exists()).toBe(true);
     expect(kit.loadingShown()).toBe(false);
   });

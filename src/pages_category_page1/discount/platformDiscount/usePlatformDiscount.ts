@@ -10,7 +10,8 @@ import { onPageLoad } from '@/platform/hooks';
 
 export function usePlatformDiscount() {
   let discountId = '';
-  const info = useLoad(() => fetchPlatformDiscount(discountId), { loading: '加载中...' });
+  // The goods list shows the page's one loading overlay; the discount loads beside it.
+  const info = useLoad(() => fetchPlatformDiscount(discountId));
   const goods = useActivityGoods({
     fetch: (sort, page, size) => fetchPlatformDiscountGoods(discountId, sort, page, size),
   });

@@ -3,9 +3,18 @@ import { channelButton, channelValidity, channelValue } from './texts';
 
 describe('the channel coupon', () => {
   it.each([
-    [{ couponType: 1, reduceMoney: 20 }, { prefix: '¥', amount: '20', suffix: '' }],
-    [{ couponType: 2, reduceMoney: 8.5 }, { prefix: '', amount: '8.5', suffix: '折' }],
-    [{ couponType: 3, reduceMoney: 5 }, { prefix: '', amount: '5', suffix: '' }],
+    [
+      { couponType: 1, reduceMoney: 20 },
+      { prefix: '¥', amount: '20', suffix: '' },
+    ],
+    [
+      { couponType: 2, reduceMoney: 8.5 },
+      { prefix: '', amount: '8.5', suffix: '折' },
+    ],
+    [
+      { couponType: 3, reduceMoney: 5 },
+      { prefix: '', amount: '5', suffix: '' },
+    ],
     [{ couponType: '1' }, { prefix: '¥', amount: '0', suffix: '' }],
   ])('%j shows %j', (coupon, value) => {
     expect(channelValue(coupon)).toEqual(value);
