@@ -33,6 +33,7 @@ import * as mining from './mining';
 import * as community from './community';
 import * as wallet from './wallet';
 import * as distribution from './distribution';
+import * as promotions from './promotions';
 
 export const modules: RouteModule[] = [
   health,
@@ -69,4 +70,5 @@ export const modules: RouteModule[] = [
   // After the users, cards and shops whose records they read at seeding.
   wallet,
   distribution,
+  promotions,
 ];
