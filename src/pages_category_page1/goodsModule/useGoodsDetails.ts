@@ -12,7 +12,7 @@ import {
   type SkuRecord,
 } from '@/api/goods';
 import { fetchInstalmentPlans, type InstalmentPlan } from '@/api/instalments';
-import { cartCountKey, keepCartCount as keepCount } from '@/common/cart';
+import { keptCartCount, keepCartCount as keepCount } from '@/common/cart';
 import { handOverPurchase } from '@/common/handover';
 import { usePricePoll } from '@/common/quote';
 import { useSetData } from '@/common/screen';
@@ -304,8 +304,7 @@ export function useGoodsDetails() {
     // Back from writing a question or liking a review, the tabs may have changed.
     if (shownBefore) goodsTabs.loadTabs();
     shownBefore = true;
-    const kept = Number(cartCountKey.read());
-    setData({ allCartNum: Number.isFinite(kept) && kept > 0 ? kept : 0 });
+    setData({ allCartNum: keptCartCount() });
   });
 
   // ---------------------------------------------------------------------------------------
