@@ -2,9 +2,8 @@ import { computed, reactive } from 'vue';
 import { storeToRefs } from 'pinia';
 import { cancelFavourite, collectGoods, favouriteGoodsId } from '@/api/favourites';
 import { couponsOf, type CouponRecord } from '@/api/coupons';
+import { addToCart, fetchCartPieces } from '@/api/cart';
 import {
-  addToCart,
-  fetchCartPieces,
   fetchProductDetail,
   PRICE_BY_WEIGHT,
   type GroupBuyOrder,
