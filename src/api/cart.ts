@@ -55,7 +55,8 @@ export interface CartAddition {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 const flag = (value: unknown): number => (Number(value) === 1 ? 1 : 0);
 
 function cartLine(row: Record<string, unknown>): CartLine | undefined {

@@ -1,6 +1,7 @@
 import { globalData } from '@/store/globalData';
 import { EndpointTable } from './endpoints';
 import { request, type PagedList, type ResponseEnvelope } from './request';
+import { withQuery } from '@/platform/url';
 
 // The chain's physical stores (not the merchant shops of the storefront), listed nearest
 // first from the position the app last read.
@@ -52,9 +53,10 @@ export interface StoreQueryOptions {
 export type StoreQuery = Record<string, string | number>;
 
 /**
- * The filters of a store lookup: stores in business that buy gold back, of one use, with the
- * position the app holds (0 and 0 until a screen has read the phone's) as the origin of
- * `distance`.
+ * The filters of a store lookup: stores in business of one use, with the position the app
+ * holds (0 and 0 until a screen has read the phone's) as the origin of `distance`. The
+ * buyback's uses take stores that buy gold back; a pickup store need not, so a store that
+ * only hands out mall orders is found too.
  */
 export function storeQuery(use: StoreUse, options: StoreQueryOptions): StoreQuery {
   const query: StoreQuery = {
@@ -62,7 +64,7 @@ export function storeQuery(use: StoreUse, options: StoreQueryOptions): StoreQuer
     pageSize: options.pageSize,
     deleted: 0,
     status: 1,
-    recyclable: 1,
+    ...(use === 'pickup' ? {} : { recyclable: 1 }),
     [USE_FLAG[use]]: 1,
     latitude: globalData.latitude,
     longitude: globalData.longitude,
@@ -80,4 +82,16 @@ export type StorePage = PagedList<StoreRecord> & { page?: number };
 
 export function shopList(query: StoreQuery): Promise<ResponseEnvelope<StorePage>> {
   return request<StorePage>(EndpointTable.shopList, query);
+}
+
+/**
+ * The same lookup as checkout sends it: the page in the address, the filters as a JSON body.
+ * Only a "200" reply counts: an empty-code one lists nothing for sure.
+ */
+export async function postShopList(query: StoreQuery): Promise<StoreRecord[] | undefined> {
+  const { page, pageSize, ...filters } = query;
+  const reply = await request<StorePage>(withQuery(EndpointTable.shopList, { page, pageSize }), filters, 'POST');
+  if (reply.code !== '200') return undefined;
+  const list: unknown = reply.data?.list;
+  return Array.isArray(list) ? list.filter((row): row is StoreRecord => typeof row === 'object' && row !== null) : [];
 }
