@@ -4,6 +4,9 @@ import type { ProductDetail, SkuRecord, SpecName } from '@/api/goods';
 // values names, the values of a known sku, and a count kept within the stock. Goods details
 // and the cart's options popup choose the same way.
 
+/** Said in place of the buying buttons of a goods taken off the shelf. */
+export const OFF_SHELF = '商品已下架';
+
 /** The one key of a goods without options, and the value that stands for it. */
 export const SINGLE_STYLE = '单款项';
 

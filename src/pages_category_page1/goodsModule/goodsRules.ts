@@ -25,6 +25,7 @@ export {
   firstValues,
   chooseBySkuId,
   clampCount,
+  OFF_SHELF,
   type ChosenValues,
 } from '@/common/skuChoice';
 
@@ -183,8 +184,6 @@ export interface BarInputs {
 }
 
 export type BarRule = { offShelf: true } | { offShelf: false; buttons: { text: string; mode: PopupMode }[] };
-
-export const OFF_SHELF = '商品已下架';
 
 const offShelf = (shelveState: unknown) => shelveState === 0 || shelveState === '0';
 
