@@ -29,6 +29,8 @@ import * as favourites from './favourites';
 import * as footprints from './footprints';
 import * as messages from './messages';
 import * as buybackFollow from './buybackFollow';
+import * as cart from './cart';
+import * as settlement from './settlement';
 
 export const modules: RouteModule[] = [
   health,
@@ -60,4 +62,6 @@ export const modules: RouteModule[] = [
   footprints,
   messages,
   buybackFollow,
+  cart,
+  settlement,
 ];

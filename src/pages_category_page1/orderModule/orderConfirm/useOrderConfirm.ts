@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { AddressRecord } from '@/api/address';
-import { fetchBeanBalance, type BeanBalance } from '@/api/beans';
+import { getBeanBalance, type BeanBalance } from '@/api/member';
 import {
   fetchGroupSettlement,
   fetchSettlement,
@@ -119,7 +119,7 @@ export function useOrderConfirm() {
   }
 
   function loadBeans(): void {
-    void beans.run(fetchBeanBalance, (balance) => {
+    void beans.run(getBeanBalance, (balance) => {
       state.beanInfo = balance;
     });
   }
