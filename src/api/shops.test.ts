@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { globalData, resetGlobalData } from '@/store/globalData';
 import { fakeBackend, ok } from '../../tests/fakeBackend';
-import { shopList, storeQuery } from './shops';
+import { postShopList, shopList, storeQuery } from './shops';
 
 afterEach(resetGlobalData);
 
@@ -48,5 +48,26 @@ describe('the store lookup', () => {
       method: 'GET',
       query: { isOnline: '1', recyclable: '1', deleted: '0', status: '1', pageSize: '10' },
     });
+  });
+
+  it('asks for pickup stores whether or not they buy gold back', () => {
+    expect(storeQuery('pickup', { pageSize: 500 })).not.toHaveProperty('recyclable');
+    expect(storeQuery('online', { pageSize: 500 })).toHaveProperty('recyclable', 1);
+  });
+
+  it('posts checkout\'s lookup with the page in the address, and takes only a "200" list', async () => {
+    const backend = fakeBackend();
+    backend.on('/store/list', ok({ list: [{ id: 28 }], total: 1 }), {
+      code: '',
+      message: '',
+      data: { list: [{ id: 9 }] },
+    });
+    expect(await postShopList(storeQuery('pickup', { pageSize: 500 }))).toEqual([{ id: 28 }]);
+    expect(backend.callsTo('/store/list')[0]).toMatchObject({
+      method: 'POST',
+      query: { page: '1', pageSize: '500' },
+      body: { isPickup: 1, deleted: 0, status: 1 },
+    });
+    expect(await postShopList(storeQuery('pickup', { pageSize: 500 }))).toBeUndefined();
   });
 });

@@ -11,7 +11,7 @@ import type { Component } from 'vue';
 import { useFeedbackDriver } from '@/platform/feedback';
 import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
 import { getStorage, memoryStorage, setStorage, useStorageDriver } from '@/platform/storage';
-import { isTabPath, type PagePath } from '@/registry';
+import { isTabPath, type PagePath, type RoutePath } from '@/registry';
 import { resetGlobalData } from '@/store/globalData';
 import { clearSession, saveSession, type SessionRecord } from '@/store/session';
 import { fakeBackend, type FakeBackend } from '../fakeBackend';
@@ -61,7 +61,7 @@ export interface Kit {
  * mounts them and every other page is blank, then opens `options.open` in turn.
  */
 export async function openScreens(
-  screens: Partial<Record<PagePath, Component>>,
+  screens: Partial<Record<RoutePath, Component>>,
   options: KitOptions = {},
 ): Promise<Kit> {
   resetGlobalData();
