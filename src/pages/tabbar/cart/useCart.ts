@@ -42,7 +42,7 @@ export function useCart() {
     /** The recommended goods show once the cart's load has ended (or without an account). */
     hasReflesh: false,
     cardModal: false,
-    signedIn: false,
+    signedIn: hasStoredSession(),
     // The options popup
     goodsDetailShowFlag: false,
     productData: undefined as ProductDetail | undefined,
