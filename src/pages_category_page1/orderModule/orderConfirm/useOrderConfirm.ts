@@ -300,7 +300,10 @@ export function useOrderConfirm() {
     state.paymentMode = Number(value);
   }
 
-  /** "提交订单": placing the order is not open yet; it says so rather than pretend. */
+  /**
+   * "提交订单": placing the order and paying it come with the order module; until then the
+   * button says so rather than pretend an order was placed.
+   */
   function submOrderApp(): void {
     feedback.toast(SUBMIT_NOT_OPEN);
   }
@@ -333,7 +336,16 @@ export function useOrderConfirm() {
     return compare(amount as Decimal, 0) > 0 ? `¥${moneyText(amount)}` : '¥0.00';
   });
 
-  /** What placing the order reads of the page. */
+  /**
+   * What placing the order reads of the page: the purchase and how it came (`state`:
+   * `skuItemDTOList`, `skuItemList`, `fromCart`, `type`, `swapArea`, `sumitType`,
+   * `shopGroupWorkId`, `collageId`, `discountPrice`, `oneClickSubmit`, `platform`,
+   * `paymentMode`), where it goes (`takeType`, `userAddressInfo`, `receiveId`, `storeId_self`,
+   * `sincetime`, `indentify`), the settlement with each shop's applied coupon
+   * (`currentCoupons`) and each line's points (`pricing.shops[i].cachedCredit`), the platform
+   * coupon (`promotionInfoDTO`), the ticks and rate (`coupons.state`), the balance and the
+   * total. `addAddressTap` opens the address book as the address box does.
+   */
   const checkout = {
     state,
     coupons,
