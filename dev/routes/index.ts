@@ -34,6 +34,8 @@ import * as community from './community';
 import * as wallet from './wallet';
 import * as distribution from './distribution';
 import * as promotions from './promotions';
+import * as cart from './cart';
+import * as settlement from './settlement';
 
 export const modules: RouteModule[] = [
   health,
@@ -71,4 +73,6 @@ export const modules: RouteModule[] = [
   wallet,
   distribution,
   promotions,
+  cart,
+  settlement,
 ];

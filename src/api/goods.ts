@@ -1,5 +1,5 @@
 // The goods row every list, block and zone shows, and how its price is made; the goods
-// record of the details screen, the cart calls it makes and the price combinations.
+// record of the details screen and the price combinations.
 import { EndpointTable } from './endpoints';
 import { request, type PagedList } from './request';
 
@@ -152,55 +152,6 @@ export async function fetchProductDetail(query: DetailQuery): Promise<ProductDet
   });
   const data = reply.data;
   return typeof data === 'object' && data !== null && !Array.isArray(data) ? data : undefined;
-}
-
-/** What the cart takes: one sku in a quantity. */
-export interface CartLine {
-  shopId: number | string;
-  productId: number | string;
-  skuId: number | string;
-  number: number;
-}
-
-/** Puts `line.number` pieces of a sku into the cart; resolves with the server's message. */
-export async function addToCart(line: CartLine): Promise<string> {
-  const reply = await request(EndpointTable.ShoppingaddCart, line, 'POST');
-  return reply.message;
-}
-
-/** A shop group of the cart: its lines. */
-export interface CartShop {
-  shopId?: number | string;
-  skus?: { skuId?: number | string; number?: number | string; [field: string]: unknown }[];
-  [field: string]: unknown;
-}
-
-/** One line of the cart: a sku of a goods and its pieces. */
-export interface CartPieces {
-  productId?: number | string;
-  skuId?: number | string;
-  number: number;
-}
-
-/** The lines of the cart, each with a whole number of pieces above 0. */
-export async function fetchCartLines(): Promise<CartPieces[]> {
-  const reply = await request<CartShop[] | null>(EndpointTable.ShoppingCart);
-  const shops = Array.isArray(reply.data) ? reply.data : [];
-  const lines: CartPieces[] = [];
-  for (const shop of shops) {
-    for (const line of Array.isArray(shop?.skus) ? shop.skus : []) {
-      const n = Number(line?.number);
-      if (Number.isInteger(n) && n > 0) {
-        lines.push({ productId: line.productId as CartPieces['productId'], skuId: line.skuId, number: n });
-      }
-    }
-  }
-  return lines;
-}
-
-/** The number of pieces in the cart, summed over its lines. */
-export async function fetchCartPieces(): Promise<number> {
-  return (await fetchCartLines()).reduce((sum, line) => sum + line.number, 0);
 }
 
 // ---------------------------------------------------------------------------------------

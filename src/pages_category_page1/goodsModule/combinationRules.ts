@@ -1,5 +1,6 @@
 import Big from 'big.js';
-import type { CartPieces, PriceRule, ProductDetail, SpecName } from '@/api/goods';
+import type { CartPieces } from '@/api/cart';
+import type { PriceRule, ProductDetail, SpecName } from '@/api/goods';
 import type { ChosenValues } from './goodsRules';
 
 // The rules of the price-combination screen that need no screen: how a rule reads, how many

@@ -1,8 +1,7 @@
 import { latestReply } from '@/common/latestReply';
 import { computed, reactive } from 'vue';
+import { addToCart, fetchCartLines } from '@/api/cart';
 import {
-  addToCart,
-  fetchCartLines,
   fetchCombinationGoods,
   fetchPriceRules,
   fetchProductDetail,

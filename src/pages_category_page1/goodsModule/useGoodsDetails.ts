@@ -2,9 +2,8 @@ import { computed, reactive } from 'vue';
 import { storeToRefs } from 'pinia';
 import { cancelFavourite, collectGoods, favouriteGoodsId } from '@/api/favourites';
 import { couponsOf, type CouponRecord } from '@/api/coupons';
+import { addToCart, fetchCartPieces } from '@/api/cart';
 import {
-  addToCart,
-  fetchCartPieces,
   fetchProductDetail,
   PRICE_BY_WEIGHT,
   type GroupBuyOrder,
@@ -12,7 +11,7 @@ import {
   type SkuRecord,
 } from '@/api/goods';
 import { fetchInstalmentPlans, type InstalmentPlan } from '@/api/instalments';
-import { cartCountKey, keepCartCount as keepCount } from '@/common/cart';
+import { keptCartCount, keepCartCount as keepCount } from '@/common/cart';
 import { handOverPurchase } from '@/common/handover';
 import { usePricePoll } from '@/common/quote';
 import { useSetData } from '@/common/screen';
@@ -304,8 +303,7 @@ export function useGoodsDetails() {
     // Back from writing a question or liking a review, the tabs may have changed.
     if (shownBefore) goodsTabs.loadTabs();
     shownBefore = true;
-    const kept = Number(cartCountKey.read());
-    setData({ allCartNum: Number.isFinite(kept) && kept > 0 ? kept : 0 });
+    setData({ allCartNum: keptCartCount() });
   });
 
   // ---------------------------------------------------------------------------------------
