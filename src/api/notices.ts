@@ -1,5 +1,5 @@
 import { EndpointTable } from './endpoints';
-import { request } from './request';
+import { request, requestDone } from './request';
 
 // Notices the server leaves for the user: order messages, system notices and the gift
 // notices of a registration or a bean gift.
@@ -64,11 +64,12 @@ export async function readNotice(noticeId: number | string): Promise<void> {
   await request(EndpointTable.readNotice, { noticeId }, 'POST');
 }
 
-/** Marks every notice of the user read. */
+/** Marks every notice of the user read; done only when the server says "200". */
 export async function readAllNotices(): Promise<void> {
-  await request(EndpointTable.allMessage, {}, 'POST');
+  await requestDone(EndpointTable.allMessage, {}, 'POST');
 }
 
+/** Removes one notice; done only when the server says "200". */
 export async function removeNotice(noticeId: number | string): Promise<void> {
-  await request(EndpointTable.delMessage, { noticeId }, 'POST');
+  await requestDone(EndpointTable.delMessage, { noticeId }, 'POST');
 }

@@ -1,5 +1,5 @@
 import { readonly, ref, type Ref } from 'vue';
-import { NotDone } from '@/api/request';
+import { failureMessage, NotDone } from '@/api/request';
 import type { ModalOptions, ToastOptions } from '@/platform/feedback-driver';
 import { usePageFeedback, type Feedback } from '@/platform/feedback';
 import { useCurrentPage } from '@/platform/hooks';
@@ -15,7 +15,7 @@ import { useCurrentPage } from '@/platform/hooks';
 // - a refusal the server explained (any code but "200" and ""): the request client has
 //   shown the server's message; `failure` is shown instead when given;
 // - an empty-code reply (NotDone): it is not a success; its own message, else `failure`;
-// - a failed transfer: `failure` when given;
+// - a failed transfer: `failure` when given, else `unexplained`;
 // - a success: `success`, held on screen for its whole duration, so the reload that
 //   follows does not replace it with its "加载中...".
 
@@ -32,6 +32,11 @@ export interface ActionOptions<A extends unknown[], R> {
   success?: string | ToastOptions | ((result: R, ...args: A) => Text | ToastOptions);
   /** Said on any failure, in place of the server's words. */
   failure?: string;
+  /**
+   * Said on a failure nothing has explained (no answer, a reply that is no envelope, a
+   * refusal without a message); a refusal the server explained keeps its own words.
+   */
+  unexplained?: string;
   /** Which taps count as the same action: one key under way at a time (one for all when absent). */
   key?: (...args: A) => unknown;
   /** Runs after a success, while the page is still open: a reload, the next screen. */
@@ -75,10 +80,11 @@ export function useAction<A extends unknown[], R>(
   function fail(error: unknown): void {
     if (gone()) return;
     if (error instanceof NotDone) {
-      feedback.toast(error.message || options.failure);
+      feedback.toast(error.message || options.failure || options.unexplained);
       return;
     }
     if (options.failure) feedback.toast(options.failure);
+    else if (options.unexplained && !failureMessage(error)) feedback.toast(options.unexplained);
   }
 
   async function run(...args: A): Promise<ActionOutcome<R>> {

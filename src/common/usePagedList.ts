@@ -29,6 +29,13 @@ export interface PagedListOptions<T, R> {
    * `mask` keeps taps off the page meanwhile.
    */
   loading?: string | { title: string; mask?: boolean };
+  /**
+   * What ends the list: the reply's `total` (or, without one, a short page), the default; or
+   * `'empty'`, for a back end whose paging counts nothing: only a page that brings no rows.
+   */
+  endOn?: 'total' | 'empty';
+  /** Said when a page fails, after whatever the request client has said. */
+  failure?: string;
   /** Called with each applied reply (a header count the reply carries, say). */
   onPage?: (reply: PageReply<R>, page: number) => void;
   /** Replaces the page-bound feedback (tests, or a list outside a page). */
@@ -112,7 +119,12 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
     const named = totalOf(reply);
     total.value = named ?? rows.value.length;
     // A named total decides; without one a short page is the last.
-    const more = named !== undefined ? rows.value.length < named && got.length > 0 : got.length >= size();
+    const more =
+      options.endOn === 'empty'
+        ? got.length > 0
+        : named !== undefined
+          ? rows.value.length < named && got.length > 0
+          : got.length >= size();
     end.value = !more;
     empty.value = asked <= 1 && rows.value.length === 0;
     options.onPage?.(reply, asked);
@@ -138,6 +150,7 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
         if (mine !== generation || disposed) return;
         failed.value = true;
         ctrl?.endErr();
+        if (options.failure) feedback.toast(options.failure);
       },
     );
     const settled = done.finally(() => {
