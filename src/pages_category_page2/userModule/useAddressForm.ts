@@ -8,6 +8,8 @@ import {
   type AddressForm,
   type AddressRecord,
 } from '@/api/address';
+import { NotDone, type ResponseEnvelope } from '@/api/request';
+import { useAction } from '@/common/useAction';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad } from '@/platform/hooks';
 import { go, navigateBack } from '@/platform/router';
@@ -56,7 +58,7 @@ export function addressFormError(fields: AddressFields): string | null {
 
 export function useAddressForm() {
   const feedback = usePageFeedback();
-  const { toast, showLoading, hideLoading, showModal } = feedback;
+  const { toast } = feedback;
 
   const state = reactive({
     type: 1 as 1 | 2 | 3,
@@ -72,9 +74,6 @@ export function useAddressForm() {
     regionCode: '',
     regions: null as RegionTable | null,
   });
-  /** A save or a deletion is on its way: another tap waits for its answer. */
-  let busy = false;
-
   function setTag(value: string): void {
     const index = ADDRESS_TAGS.findIndex((t) => t.value === value);
     state.addressTagIndex = index < 0 ? 0 : index;
@@ -198,33 +197,36 @@ export function useAddressForm() {
     };
   }
 
+  /** The reply of a save or deletion: done only on "200", else its message (or `otherwise`) is told. */
+  function done(reply: ResponseEnvelope, otherwise: string): void {
+    if (reply.code !== '200') throw new NotDone(reply.message || otherwise);
+  }
+
   /** Sends the form when it passes its checks; the fields stay as typed on any refusal. */
-  async function submit(send: (body: AddressForm) => Promise<{ code: string; message?: string }>): Promise<void> {
-    if (busy) return;
-    const problem = addressFormError(state.addressData);
-    if (problem) {
-      toast(problem, 2000);
-      return;
-    }
-    busy = true;
-    showLoading({ title: '保存中...', mask: true });
-    let reply;
-    try {
-      reply = await send(form());
-    } catch {
-      // The request client has shown the server's message.
-      hideLoading();
-      busy = false;
-      return;
-    }
-    hideLoading();
-    if (reply.code !== '200') {
-      toast(reply.message || '保存失败', 2000);
-      busy = false;
-      return;
-    }
-    toast('保存成功', 1500);
-    go(navigateBack());
+  const saving = useAction(
+    async (send: (body: AddressForm) => Promise<ResponseEnvelope>) => done(await send(form()), '保存失败'),
+    {
+      check: () => addressFormError(state.addressData),
+      loading: { title: '保存中...', mask: true },
+      toastDuration: 2000,
+      success: { title: '保存成功', icon: 'none', duration: 1500 },
+      then: () => go(navigateBack()),
+    },
+  );
+
+  const removal = useAction(async () => done(await deleteAddress(state.receiveId), '删除失败'), {
+    confirm: { title: '温馨提示', content: '确认删除该收货地址？' },
+    loading: { title: '删除中...', mask: true },
+    toastDuration: 2000,
+    success: { title: '删除成功', icon: 'none', duration: 1500 },
+    then: () => go(navigateBack()),
+  });
+
+  /** A save or a deletion is on its way: another tap waits for its answer. */
+  const busy = (): boolean => saving.busy.value || removal.busy.value;
+
+  async function submit(send: (body: AddressForm) => Promise<ResponseEnvelope>): Promise<void> {
+    if (!busy()) await saving.run(send);
   }
 
   function addAddressClick(): Promise<void> {
@@ -236,27 +238,7 @@ export function useAddressForm() {
   }
 
   async function delAddress(): Promise<void> {
-    if (busy) return;
-    const answer = await showModal({ title: '温馨提示', content: '确认删除该收货地址？' });
-    if (!answer.confirm) return;
-    busy = true;
-    showLoading({ title: '删除中...', mask: true });
-    let reply;
-    try {
-      reply = await deleteAddress(state.receiveId);
-    } catch {
-      hideLoading();
-      busy = false;
-      return;
-    }
-    hideLoading();
-    if (reply.code !== '200') {
-      toast(reply.message || '删除失败', 2000);
-      busy = false;
-      return;
-    }
-    toast('删除成功', 1500);
-    go(navigateBack());
+    if (!busy()) await removal.run();
   }
 
   return {

@@ -10,9 +10,10 @@ import {
   uploadIdentityPicture,
   type BankCardForm,
 } from '@/api/bankcard';
-import { failureMessage, type ResponseEnvelope } from '@/api/request';
+import { failureMessage, NotDone, type ResponseEnvelope } from '@/api/request';
 import { UPLOAD_FAILED } from '@/api/upload';
 import { handover } from '@/common/handover';
+import { useAction, type Action } from '@/common/useAction';
 import { chooseImage, compressImage } from '@/platform/device/media';
 import { failureText } from '@/platform/device/failure';
 import { usePageFeedback } from '@/platform/feedback';
@@ -77,7 +78,7 @@ export function useBankcardForm() {
     id: '' as string | number,
     bankcardId: '' as string | number,
     /** A save may start: none is on its way. */
-    submitFlage: true,
+    submitFlage: computed((): boolean => !saving.busy.value),
     /** The stored card's real-name status, as the server keeps it. */
     realNameStatus: '' as string | number,
     /** An edited card got new identity pictures, which go with its update. */
@@ -197,56 +198,42 @@ export function useBankcardForm() {
 
   const pictures = (): [string, string] => [state.idcardTraget.tempFilePaths0, state.idcardTraget.tempFilePaths1];
 
-  async function submit(): Promise<void> {
-    if (!state.submitFlage) return;
-    const problem = bankcardFormError(state);
-    if (problem) {
-      toast(problem, 2000);
-      return;
-    }
-    state.submitFlage = false;
-    showLoading({ title: '提交中', mask: true });
-    const editing = state.type === 2;
-    let reply;
-    try {
-      reply = editing
+  /** A save: a new card (`editing` false) or the edited one. */
+  const saving: Action<[editing: boolean], void> = useAction(
+    async (editing: boolean) => {
+      const reply = editing
         ? await updateBankCard(state.id, fields(), state.picturesChanged ? pictures() : undefined)
         : await saveBankCard(fields(), pictures());
-    } catch (err) {
-      hideLoading();
-      state.submitFlage = true;
-      toast(editing ? '操作失败' : failureMessage(err), 2000);
-      return;
-    }
-    hideLoading();
-    state.submitFlage = true;
-    if (reply.code !== '200') {
       // Handed on by the request client as a success, but nothing was stored.
-      toast(replyMessage(reply) || '操作失败', 2000);
-      return;
-    }
-    if (editing) state.picturesChanged = false;
-    await showModal({ title: '提示', content: editing ? '保存成功!' : '添加成功!', showCancel: false });
-    if (!editing && state.withdraw === '1') go(navigateTo(Route.despositCash));
-    else go(navigateBack());
+      if (reply.code !== '200') throw new NotDone(replyMessage(reply) || '操作失败');
+    },
+    {
+      check: () => bankcardFormError(state),
+      loading: { title: '提交中', mask: true },
+      toastDuration: 2000,
+      failure: (err, editing) => (editing ? '操作失败' : failureMessage(err)),
+      then: async (_done, editing) => {
+        if (editing) state.picturesChanged = false;
+        await showModal({ title: '提示', content: editing ? '保存成功!' : '添加成功!', showCancel: false });
+        if (!editing && state.withdraw === '1') go(navigateTo(Route.despositCash));
+        else go(navigateBack());
+      },
+    },
+  );
+
+  async function submit(): Promise<void> {
+    await saving.run(state.type === 2);
   }
 
   /** Deletes the edited card after asking, then opens a fresh card list. */
+  const removal = useAction(() => deleteBankCard(state.id), {
+    confirm: { title: '温馨提示', content: '确认删除该银行卡？', confirmText: '确定', cancelText: '取消' },
+    // The request client has shown the server's message; the form stays.
+    then: () => go(navigateTo(Route.bankcard)),
+  });
+
   async function delBankcard(): Promise<void> {
-    const answer = await showModal({
-      title: '温馨提示',
-      content: '确认删除该银行卡？',
-      confirmText: '确定',
-      cancelText: '取消',
-    });
-    if (!answer.confirm) return;
-    try {
-      await deleteBankCard(state.id);
-    } catch {
-      // The request client has shown the server's message; the form stays.
-      return;
-    }
-    go(navigateTo(Route.bankcard));
+    await removal.run();
   }
 
   /** "已认证" is the server's word on the holder, not the form's mode. */
