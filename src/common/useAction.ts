@@ -1,4 +1,4 @@
-import { readonly, ref, type Ref } from 'vue';
+import { reactive, readonly, ref, type Ref } from 'vue';
 import { failureMessage, NotDone } from '@/api/request';
 import type { ModalOptions, ToastOptions } from '@/platform/feedback-driver';
 import { usePageFeedback, type Feedback } from '@/platform/feedback';
@@ -73,7 +73,8 @@ export function useAction<A extends unknown[], R>(
   const feedback = options.feedback ?? usePageFeedback();
   const page = useCurrentPage();
   const gone = (): boolean => page?.isUnloaded === true;
-  const running = new Set<unknown>();
+  // Reactive, so that a button drawn from `isBusy` follows it.
+  const running = reactive(new Set<unknown>());
   const busy = ref(false);
   const overlay = typeof options.loading === 'string' ? { title: options.loading } : options.loading;
 

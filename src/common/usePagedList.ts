@@ -34,8 +34,8 @@ export interface PagedListOptions<T, R> {
    * `'empty'`, for a back end whose paging counts nothing: only a page that brings no rows.
    */
   endOn?: 'total' | 'empty';
-  /** Said when a page fails, after whatever the request client has said. */
-  failure?: string;
+  /** Called when the page asked last fails (a text to say beyond what the request client said, say). */
+  onFailure?: (error: unknown, page: number) => void;
   /** Called with each applied reply (a header count the reply carries, say). */
   onPage?: (reply: PageReply<R>, page: number) => void;
   /** Replaces the page-bound feedback (tests, or a list outside a page). */
@@ -145,12 +145,12 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
         const { count, more } = apply(reply, asked);
         ctrl?.endSuccess(count, more);
       },
-      () => {
+      (error: unknown) => {
         // The request client has told the user what the server said; the rows stay.
         if (mine !== generation || disposed) return;
         failed.value = true;
         ctrl?.endErr();
-        if (options.failure) feedback.toast(options.failure);
+        options.onFailure?.(error, asked);
       },
     );
     const settled = done.finally(() => {

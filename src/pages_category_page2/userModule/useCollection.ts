@@ -82,7 +82,7 @@ export function useCollection() {
     map: marked,
     endOn: 'empty',
     loading: { title: '加载中...', mask: true },
-    failure: LOAD_FAILED[GOODS],
+    onFailure: () => feedback.toast(LOAD_FAILED[GOODS]),
     onPage: () => unmark(GOODS, goodsList.rows.value),
   });
   const shopsList: PagedListState<ShopRow> = usePagedList<ShopRow, FavouriteShop>({
@@ -91,7 +91,7 @@ export function useCollection() {
     map: marked,
     endOn: 'empty',
     loading: { title: '加载中...', mask: true },
-    failure: LOAD_FAILED[SHOPS],
+    onFailure: () => feedback.toast(LOAD_FAILED[SHOPS]),
     onPage: () => unmark(SHOPS, shopsList.rows.value),
   });
   const lists = [goodsList, shopsList] as const;
