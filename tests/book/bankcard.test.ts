@@ -148,11 +148,7 @@ describe('the card list', () => {
     await settle();
     expect(list().findAll('.bankcard-list__card')).toHaveLength(1);
     expect(list().text()).not.toContain('你还没有添加银行卡哦～');
-    expect(
-      list()
-        .findAll('button')
-        .map((b) => b.text()),
-    ).not.toContain('添加银行卡');
+    expect(list().findAll('button').map((b) => b.text())).not.toContain('添加银行卡');
   });
 });
 
@@ -241,13 +237,7 @@ describe('saving a new card', () => {
     const { back = true, ...fields } = change as { back?: boolean } & Record<string, string>;
     await choose(0);
     if (back) await choose(1);
-    const values = {
-      phone: '13800000001',
-      bankName: '中国银行',
-      bankBranch: '深圳分行',
-      cardNum: '62220212',
-      ...fields,
-    };
+    const values = { phone: '13800000001', bankName: '中国银行', bankBranch: '深圳分行', cardNum: '62220212', ...fields };
     for (const [name, value] of Object.entries(values)) await fill(form(), name, value);
     await tap(form(), '添加银行卡');
     expect(kit.feedback.toasts.map((t) => [t.title, t.duration]).at(-1)).toEqual([message, 2000]);
