@@ -1,6 +1,7 @@
 import Big from 'big.js';
 import type { DecorationLink, LinkTarget, ProductSource } from '@/api/decoration';
 import type { Decimal, ProductCard } from '@/api/goods';
+import { openGoodsDetails } from '@/common/goodsLink';
 import { toast } from '@/platform/feedback';
 import { go, navigateTo } from '@/platform/router';
 import type { QueryValues } from '@/platform/url';
@@ -126,11 +127,7 @@ export function jumpStore(item?: ShopRef | null): void {
 }
 
 export function jumpProductDetail(item?: ProductRef | ProductCard | null): void {
-  open(Route.goodsDetails, {
-    shopId: item?.shopId ?? '',
-    productId: item?.productId ?? '',
-    skuId: item?.skuId ?? '',
-  });
+  openGoodsDetails({ shopId: item?.shopId, productId: item?.productId, skuId: item?.skuId });
 }
 
 export function jumpProList(source?: ProductSource | null): void {

@@ -13,6 +13,7 @@ import {
   type SpecName,
 } from '@/api/goods';
 import { keepCartCount } from '@/common/cart';
+import { openGoodsDetails } from '@/common/goodsLink';
 import { applyPage, useListInit, type PageRequest } from '@/common/listControl';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad, onPageShow } from '@/platform/hooks';
@@ -143,7 +144,7 @@ export function useCombination() {
   // Handlers
 
   function goodsDateils(shopId: Id, productId: Id, skuId: Id): void {
-    go(navigateTo(Route.goodsDetails, { shopId: shopId ?? '', productId: productId ?? '', skuId: skuId ?? '' }));
+    openGoodsDetails({ shopId, productId, skuId });
   }
 
   function showSku(sku: SkuRecord | undefined): void {
