@@ -159,6 +159,23 @@ describe('exports', () => {
   });
 });
 
+describe('money', () => {
+  // The buyback code still holds its own readers; they move onto the money module next.
+  const notYetMoved = (f: string) =>
+    f === 'api/buyback.ts' || /^common\/buyback[^/]*\.ts$/.test(f) || f.startsWith('pages/buyback/');
+
+  it('is worked out by the money module alone: no other source imports big.js', () => {
+    const found = sources
+      .filter((f) => f !== 'common/money.ts' && !notYetMoved(f))
+      .filter((f) =>
+        /\bfrom\s+['"]big\.js['"]|\bimport\(\s*['"]big\.js['"]\s*\)|\bimport\s+['"]big\.js['"]/.test(
+          code(text.get(f)!),
+        ),
+      );
+    expect(found).toEqual([]);
+  });
+});
+
 describe('types', () => {
   it('leaves no `any` in the app', () => {
     const found = sources.filter((f) => /(:\s*any\b|<any>|\bas any\b|<any,)/.test(code(text.get(f)!)));

@@ -122,7 +122,7 @@ describe('price combination', () => {
     expect(o.wrapper.find('.spec__total').text()).toBe('合计：¥0.30');
 
     await tap(o, '.spec__chip', '8g');
-    expect(o.wrapper.find('.spec__price').text()).toBe('¥0.7');
+    expect(o.wrapper.find('.spec__price').text()).toBe('¥0.70');
     expect(o.wrapper.find('.spec__num').text()).toBe('1');
     await tap(o, '.spec__chip', '5g');
     await tap(o, '.spec__stepper button', '+');

@@ -126,7 +126,7 @@ describe('goods details', () => {
     expect(o.wrapper.find('.spec__price').exists()).toBe(false);
     expect(find(o, '确认')!.attributes('disabled')).toBeDefined();
     await tap(o, '54mm');
-    expect(o.wrapper.find('.spec__price').text()).toBe('¥180');
+    expect(o.wrapper.find('.spec__price').text()).toBe('¥180.00');
     expect(o.wrapper.find('.spec__reason').exists()).toBe(false);
   });
 
@@ -192,7 +192,7 @@ describe('goods details', () => {
   it('a group-buy sku bought alone shows its list price', async () => {
     const o = await openGoods(groupGoods, 'shopId=2&productId=1012&skuId=10121');
     await tap(o, '单独购买');
-    expect(o.wrapper.find('.spec__price').text()).toBe('¥150');
+    expect(o.wrapper.find('.spec__price').text()).toBe('¥150.00');
   });
 
   it('off the shelf offers no purchase', async () => {
