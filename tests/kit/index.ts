@@ -54,6 +54,8 @@ export interface Kit {
   loadingShown(): boolean;
   /** Opens a page over the top one: a route with its query, a tab by its route. */
   open(url: PagePath | string): Promise<void>;
+  /** The pages opened over the topmost page of `route`, as "route?query" texts. */
+  above(route: PagePath | string): string[];
 }
 
 /**
@@ -91,6 +93,14 @@ export async function openScreens(
     toasts: () => feedback.toasts.map((t) => t.title),
     loadingShown: () => feedback.showing?.kind === 'loading',
     open,
+    above(route) {
+      const pages = app.stack.getCurrentPages();
+      const at = pages.findLastIndex((p) => '/' + p.route === route.replace(/^\/?/, '/'));
+      return pages.slice(at + 1).map((p) => {
+        const query = new URLSearchParams(p.options).toString();
+        return '/' + p.route + (query ? '?' + query : '');
+      });
+    },
   };
 }
 
