@@ -7,10 +7,12 @@
 //   await tap(kit.screen(Route.cart), '结算');
 //   expect(kit.toasts()).toContain('请选择商品');
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
 import type { Component } from 'vue';
 import { useFeedbackDriver } from '@/platform/feedback';
 import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
 import { getStorage, memoryStorage, setStorage, useStorageDriver } from '@/platform/storage';
+import { resetTabBar } from '@/platform/window';
 import { isTabPath, type PagePath } from '@/registry';
 import { resetGlobalData } from '@/store/globalData';
 import { clearSession, saveSession, type SessionRecord } from '@/store/session';
@@ -67,6 +69,9 @@ export async function openScreens(
   options: KitOptions = {},
 ): Promise<Kit> {
   resetGlobalData();
+  // A fresh state store and tab bar, so that prices, the user record and badges of an earlier test do not carry over.
+  setActivePinia(createPinia());
+  resetTabBar();
   useStorageDriver(memoryStorage());
   clearSession();
   for (const [key, value] of Object.entries(options.storage ?? {})) setStorage(key, value);
