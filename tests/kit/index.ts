@@ -8,12 +8,13 @@
 //   expect(kit.toasts()).toContain('请选择商品');
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
+import { vi } from 'vitest';
 import type { Component } from 'vue';
 import { useFeedbackDriver } from '@/platform/feedback';
 import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
 import { getStorage, memoryStorage, setStorage, useStorageDriver } from '@/platform/storage';
 import { resetTabBar } from '@/platform/window';
-import { isTabPath, type PagePath } from '@/registry';
+import { isTabPath, type PagePath, type RoutePath } from '@/registry';
 import { resetGlobalData } from '@/store/globalData';
 import { clearSession, saveSession, type SessionRecord } from '@/store/session';
 import { fakeBackend, type FakeBackend } from '../fakeBackend';
@@ -24,9 +25,27 @@ export { deferred, ok, type Answer, type Call, type Envelope, type FakeBackend }
 /** The user of signed-in tests: 林晓 of the fixtures. */
 export const BUYER: SessionRecord = { token: 'tok-kit', buyerUserId: 1001, ifFirst: 0, phone: '13800000001' };
 
-/** Lets every reply, promise and render that is due run. */
+/**
+ * Lets every reply, promise and render that is due run. Under a fake clock it also runs what
+ * is due now (the work a screen puts off to the next frame), without moving the clock on.
+ */
 export async function settle(rounds = 8): Promise<void> {
-  for (let i = 0; i < rounds; i++) await flushPromises();
+  for (let i = 0; i < rounds; i++) {
+    await flushPromises();
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+  }
+}
+
+/** Fake timers, and a next frame that comes at once: what waits for it after the frame is a timer. */
+export function useFakeClock(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => (cb(Date.now()), 0));
+}
+
+/** Moves the fake clock on by `ms`, letting every reply on the way arrive. */
+export async function wait(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await settle();
 }
 
 export interface KitOptions {
@@ -65,7 +84,7 @@ export interface Kit {
  * mounts them and every other page is blank, then opens `options.open` in turn.
  */
 export async function openScreens(
-  screens: Partial<Record<PagePath, Component>>,
+  screens: Partial<Record<RoutePath, Component>>,
   options: KitOptions = {},
 ): Promise<Kit> {
   resetGlobalData();
@@ -100,7 +119,10 @@ export async function openScreens(
     open,
     above(route) {
       const pages = app.stack.getCurrentPages();
-      const at = pages.findLastIndex((p) => '/' + p.route === route.replace(/^\/?/, '/'));
+      const path = route.split('?')[0].replace(/^\/?/, '/');
+      let at = pages.length - 1;
+      while (at >= 0 && '/' + pages[at].route !== path) at--;
+      if (at < 0) throw new Error(`no open page ${path}`);
       return pages.slice(at + 1).map((p) => {
         const query = new URLSearchParams(p.options).toString();
         return '/' + p.route + (query ? '?' + query : '');
