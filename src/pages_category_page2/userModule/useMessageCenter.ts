@@ -1,5 +1,6 @@
 import { computed, reactive, ref } from 'vue';
-import { getNoticePage, isUnread, readAllNotices, removeNotice, type NoticeRecord } from '@/api/notices';
+import { getNoticePage, readAllNotices, removeNotice } from '@/api/noticeCentre';
+import { isUnread, type NoticeRecord } from '@/api/notices';
 import { getUser } from '@/api/user';
 import { latestReply } from '@/common/latestReply';
 import { useAction } from '@/common/useAction';
