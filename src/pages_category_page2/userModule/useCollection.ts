@@ -8,6 +8,7 @@ import {
   type FavouriteProduct,
   type FavouriteShop,
 } from '@/api/favourites';
+import type { PagedList } from '@/api/request';
 import { useAction } from '@/common/useAction';
 import { usePagedList, type PagedListState } from '@/common/usePagedList';
 import { usePageFeedback } from '@/platform/feedback';
@@ -71,29 +72,29 @@ export function useCollection() {
   }
 
   // The server counts no end of its own pages: a tab ends with the first page that brings nothing.
-  const goodsList: PagedListState<GoodsRow> = usePagedList<GoodsRow, FavouriteProduct>({
-    fetch: async (page, size) => {
-      const reply = await getFavouriteProducts(page, size);
-      // Goods stop at the total the server counts, so a page that overlaps the last one adds nothing twice.
-      const shown = page <= 1 ? 0 : goodsList.rows.value.length;
-      return { list: reply.list.slice(0, Math.max(0, reply.total - shown)), total: reply.total };
-    },
-    size: FAVOURITES_PAGE_SIZE,
-    map: marked,
-    endOn: 'empty',
-    loading: { title: '加载中...', mask: true },
-    onFailure: () => feedback.toast(LOAD_FAILED[GOODS]),
-    onPage: () => unmark(GOODS, goodsList.rows.value),
+  function tabList<R>(
+    tab: CollectionTab,
+    fetch: (page: number, size: number) => Promise<PagedList<R>>,
+  ): PagedListState<R & RowMarks> {
+    const list: PagedListState<R & RowMarks> = usePagedList<R & RowMarks, R>({
+      fetch,
+      size: FAVOURITES_PAGE_SIZE,
+      map: marked,
+      endOn: 'empty',
+      loading: { title: '加载中...', mask: true },
+      onFailure: () => feedback.toast(LOAD_FAILED[tab]),
+      onPage: () => unmark(tab, list.rows.value),
+    });
+    return list;
+  }
+
+  const goodsList: PagedListState<GoodsRow> = tabList<FavouriteProduct>(GOODS, async (page, size) => {
+    const reply = await getFavouriteProducts(page, size);
+    // Goods stop at the total the server counts, so a page that overlaps the last one adds nothing twice.
+    const shown = page <= 1 ? 0 : goodsList.rows.value.length;
+    return { list: reply.list.slice(0, Math.max(0, reply.total - shown)), total: reply.total };
   });
-  const shopsList: PagedListState<ShopRow> = usePagedList<ShopRow, FavouriteShop>({
-    fetch: (page, size) => getFavouriteShops(page, size),
-    size: FAVOURITES_PAGE_SIZE,
-    map: marked,
-    endOn: 'empty',
-    loading: { title: '加载中...', mask: true },
-    onFailure: () => feedback.toast(LOAD_FAILED[SHOPS]),
-    onPage: () => unmark(SHOPS, shopsList.rows.value),
-  });
+  const shopsList = tabList<FavouriteShop>(SHOPS, (page, size) => getFavouriteShops(page, size));
   const lists = [goodsList, shopsList] as const;
 
   const tabState = <T>(list: PagedListState<T>) =>

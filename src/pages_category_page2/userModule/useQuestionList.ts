@@ -9,7 +9,7 @@ import {
   type QuestionEntry,
 } from '@/api/myQuestions';
 import { useAction } from '@/common/useAction';
-import { usePagedList } from '@/common/usePagedList';
+import { usePagedList, type PageReply } from '@/common/usePagedList';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageShow, onReachBottom } from '@/platform/hooks';
 import { go, navigateTo } from '@/platform/router';
@@ -40,20 +40,17 @@ export function useQuestionList() {
     isAllProblemCheck.value = false;
     isAllAnswerCheck.value = false;
   };
-  const questions = usePagedList<QuestionRow, QuestionEntry>({
-    fetch: (page, size) => getMyQuestions(page, size),
-    size: QUESTIONS_PAGE_SIZE,
-    map: marked,
-    loading: '加载中...',
-    onPage: unselect,
-  });
-  const answers = usePagedList<AnswerRow, AnswerEntry>({
-    fetch: (page, size) => getMyAnswers(page, size),
-    size: QUESTIONS_PAGE_SIZE,
-    map: marked,
-    loading: '加载中...',
-    onPage: unselect,
-  });
+  /** A tab's rows, page by page; each page that arrives clears the select-all marks. */
+  const tabList = <R>(fetch: (page: number, size: number) => Promise<PageReply<R>>) =>
+    usePagedList<R & Marks, R>({
+      fetch,
+      size: QUESTIONS_PAGE_SIZE,
+      map: marked,
+      loading: '加载中...',
+      onPage: unselect,
+    });
+  const questions = tabList<QuestionEntry>((page, size) => getMyQuestions(page, size));
+  const answers = tabList<AnswerEntry>((page, size) => getMyAnswers(page, size));
   const questionTypeFlag = ref<0 | 1>(0);
   const current = () => (questionTypeFlag.value === 0 ? questions : answers);
 
