@@ -9,17 +9,18 @@ export const PRICE_BY_WEIGHT = 2;
 export const MATERIAL_GOLD = 1;
 export const MATERIAL_SILVER = 2;
 
-export type Decimal = number | string | null | undefined;
-
-/** A goods row, as every list and block of goods shows it. */
+/**
+ * A goods row, as every list and block of goods shows it. Its figures are as the server
+ * writes them, numbers or numeric text: the money module reads both.
+ */
 export interface ProductCard {
   productId: number | string;
   skuId?: number | string;
   shopId?: number | string;
   productName?: string;
   image?: string;
-  price?: Decimal;
-  originalPrice?: Decimal;
+  price?: number | string | null;
+  originalPrice?: number | string | null;
   users?: number | null;
   shopName?: string;
   activityType?: number;
@@ -28,9 +29,9 @@ export interface ProductCard {
   productType?: number;
   priceType?: number;
   materialType?: number;
-  pureWeight?: Decimal;
-  processFee?: Decimal;
-  premiumDiscount?: Decimal;
+  pureWeight?: number | string | null;
+  processFee?: number | string | null;
+  premiumDiscount?: number | string | null;
   [field: string]: unknown;
 }
 
@@ -85,8 +86,8 @@ export interface GroupBuyOrder {
 export interface SkuRecord {
   skuId: number | string;
   image?: string;
-  price?: Decimal;
-  originalPrice?: Decimal;
+  price?: number | string | null;
+  originalPrice?: number | string | null;
   stockNumber?: number;
   activityType?: number;
   /** Start of an activity that has not begun. */
@@ -100,7 +101,7 @@ export interface SkuRecord {
   /** The group-buy activity a group-buy sku sells in. */
   shopGroupWorkId?: number;
   collageOrders?: GroupBuyOrder[];
-  pureWeight?: Decimal;
+  pureWeight?: number | string | null;
   [field: string]: unknown;
 }
 
@@ -112,8 +113,8 @@ export interface ProductDetail {
   productName?: string;
   priceType?: number;
   materialType?: number;
-  processFee?: Decimal;
-  premiumDiscount?: Decimal;
+  processFee?: number | string | null;
+  premiumDiscount?: number | string | null;
   users?: number | null;
   ifCollect?: number;
   /** The favourite record while `ifCollect` is 1 (0 when unknown). */
@@ -159,7 +160,7 @@ export async function fetchProductDetail(query: DetailQuery): Promise<ProductDet
 
 export interface PriceRule {
   priceId?: number | string;
-  price: Decimal;
+  price: number | string | null;
   number: number | string;
   [field: string]: unknown;
 }

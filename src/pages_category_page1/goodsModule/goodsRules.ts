@@ -1,16 +1,15 @@
 import { clockParts, clockText, secondsUntil } from '@/common/countdown';
-import Big from 'big.js';
 import type { CheckoutShopEntry, GroupCheckoutRequest } from '@/api/orders';
 import {
   ActivityType,
   MATERIAL_GOLD,
   PRICE_BY_WEIGHT,
-  type Decimal,
   type GroupBuyOrder,
   type ProductDetail,
   type SkuRecord,
 } from '@/api/goods';
 import type { InstalmentPlan } from '@/api/instalments';
+import { compare, moneyText, product, quotient, readDecimal, roundUpFen, sum, type Numeric } from '@/common/money';
 import type { ChosenValues } from '@/common/skuChoice';
 
 // The rules of the goods details screen that need no screen: what the price area, the bar
@@ -51,18 +50,14 @@ export function chipWeight(label: string): string {
 // ---------------------------------------------------------------------------------------
 // Prices
 
-/** A price as shown: the value, or 0 when it is empty. */
-export function shownPrice(value: Decimal): string {
-  return value === null || value === undefined || value === '' ? '0' : String(value);
+/** A price as shown: yuan to the fen, "0.00" when it is empty. */
+export function shownPrice(value: Numeric): string {
+  return moneyText(value);
 }
 
-function big(value: Decimal): Big | undefined {
-  if (value === null || value === undefined || value === '') return undefined;
-  try {
-    return new Big(value);
-  } catch {
-    return undefined;
-  }
+/** A count as sent (beans are no money and have no fen), "0" when it is empty. */
+export function shownCount(value: Numeric): string {
+  return readDecimal(value)?.toString() ?? '0';
 }
 
 /**
@@ -70,18 +65,15 @@ function big(value: Decimal): Big | undefined {
  * metal price), to the fen. Undefined when the weight or the metal price is missing.
  */
 export function weighedPrice(
-  weight: Decimal,
-  processFee: Decimal,
-  premium: Decimal,
-  metal: Decimal,
+  weight: Numeric,
+  processFee: Numeric,
+  premium: Numeric,
+  metal: Numeric,
 ): string | undefined {
-  const w = big(weight);
-  const m = big(metal);
+  const w = readDecimal(weight);
+  const m = readDecimal(metal);
   if (!w || !m || w.lte(0) || m.lte(0)) return undefined;
-  return w
-    .times(m.plus(big(processFee) ?? 0).plus(big(premium) ?? 0))
-    .round(2, Big.roundHalfUp)
-    .toFixed(2);
+  return moneyText(product(w, sum(m, processFee, premium)));
 }
 
 /** The activity mark of an activity type. */
@@ -109,9 +101,9 @@ export interface PriceInputs {
   materialType?: number;
   swapArea?: string;
   users?: number | null;
-  goldPrice: Decimal;
-  silverPrice: Decimal;
-  processFee: Decimal;
+  goldPrice: Numeric;
+  silverPrice: Numeric;
+  processFee: Numeric;
   /** The sku's activity runs. */
   timeActive: boolean;
 }
@@ -140,7 +132,7 @@ export function priceArea(p: PriceInputs): PriceArea {
     if (p.swapArea === SwapArea.beans) {
       return {
         kind: 'beans',
-        price: p.sku ? shownPrice(p.sku.price) : NO_SKU,
+        price: p.sku ? shownCount(p.sku.price) : NO_SKU,
         unit: gold ? 'Zell金豆' : 'Zell银豆',
         users,
       };
@@ -280,29 +272,29 @@ export interface InstalmentView {
 }
 
 /** The instalment plans for a sum of `total` yuan. */
-export function instalments(total: Decimal, plans: readonly InstalmentPlan[]): InstalmentView {
-  const sum = big(total);
+export function instalments(total: Numeric, plans: readonly InstalmentPlan[]): InstalmentView {
+  const whole = readDecimal(total);
   const none: InstalmentView = {
     supportHuabei: false,
     fenqiMoneyList: ['', '', ''],
     disableFenqiList: [true, true, true],
   };
-  if (!sum || sum.lte(0) || plans.length === 0) return none;
+  if (!whole || whole.lte(0) || plans.length === 0) return none;
   const view: InstalmentView = { supportHuabei: true, fenqiMoneyList: [], disableFenqiList: [] };
   for (const period of PERIODS) {
     const plan = plans.find((p) => Number(p.period) === period);
-    const rate = big(plan?.rate) ?? new Big(0);
-    view.fenqiMoneyList.push(sum.times(rate.plus(1)).div(period).round(2, Big.roundUp).toFixed(2));
-    const min = big(plan?.minAmount);
-    view.disableFenqiList.push(!plan || plan.enable === 0 || (min !== undefined && sum.lt(min)));
+    // Each period rounded up: the periods together never pay less than the sum and its fee.
+    const share = quotient(product(whole, sum(plan?.rate, 1)), period);
+    view.fenqiMoneyList.push(moneyText(roundUpFen(share)));
+    const min = readDecimal(plan?.minAmount);
+    view.disableFenqiList.push(!plan || plan.enable === 0 || (min !== null && compare(whole, min) < 0));
   }
   return view;
 }
 
 /** The sum of `count` pieces at `price`. */
-export function lineTotal(price: Decimal, count: number): string {
-  const p = big(price);
-  return p ? p.times(count).toFixed(2) : '0.00';
+export function lineTotal(price: Numeric, count: number): string {
+  return moneyText(product(price, count));
 }
 
 // ---------------------------------------------------------------------------------------
