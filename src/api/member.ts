@@ -75,3 +75,22 @@ export async function updateUser(change: UserFieldChange): Promise<void> {
 export async function addInvite(inviter: string): Promise<void> {
   await request(EndpointTable.addInvite, { inviteId: inviter, invitePhone: inviter }, 'POST');
 }
+
+/** A level of the membership scheme, as the points centre and the member centre show it. */
+export interface MemberLevel {
+  memberLevelId?: number | string;
+  /** Picture of the header background. */
+  memberLevelBackground?: string;
+  /** Picture of the level badge. */
+  memberLevelIcon?: string;
+  [field: string]: unknown;
+}
+
+/**
+ * The level of that id. The id goes as the last segment of the address, encoded: it comes
+ * from the phone's store, and a "/" or "?" in it must not reach another path.
+ */
+export async function getMemberLevel(levelId: number | string): Promise<MemberLevel> {
+  const reply = await request(`${EndpointTable.getMemberByMemberLevel}/${encodeURIComponent(String(levelId))}`);
+  return record(reply.data) as MemberLevel;
+}

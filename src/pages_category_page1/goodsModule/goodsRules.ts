@@ -12,6 +12,7 @@ import {
   type SpecName,
 } from '@/api/goods';
 import type { InstalmentPlan } from '@/api/instalments';
+import { SwapArea } from '@/api/zones';
 
 // The rules of the goods details screen that need no screen: how the goods record is made
 // ready, how a chosen set of values finds its sku, what the price area, the bar and the
@@ -20,8 +21,8 @@ import type { InstalmentPlan } from '@/api/instalments';
 /** The one key of a goods without options, and the value that stands for it. */
 export const SINGLE_STYLE = '单款项';
 
-/** `swapArea`: "1" trade-in paid from the buyback account, "2" paid in beans. */
-export const SwapArea = { tradeIn: '1', beans: '2' } as const;
+// `swapArea`: "1" trade-in paid from the buyback account, "2" paid in beans.
+export { SwapArea } from '@/api/zones';
 
 // ---------------------------------------------------------------------------------------
 // The record
