@@ -29,6 +29,8 @@ import * as favourites from './favourites';
 import * as footprints from './footprints';
 import * as messages from './messages';
 import * as buybackFollow from './buybackFollow';
+import * as zones from './zones';
+import * as credit from './credit';
 
 export const modules: RouteModule[] = [
   health,
@@ -60,4 +62,7 @@ export const modules: RouteModule[] = [
   footprints,
   messages,
   buybackFollow,
+  // After decoration and blocks: it adds the zone goods to theirs.
+  zones,
+  credit,
 ];
