@@ -1,10 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
-import {
-  selectCreditCouponList,
-  selectCreditRecord,
-  type CreditCoupon,
-  type CreditRecord,
-} from '@/api/credit';
+import { selectCreditCouponList, selectCreditRecord, type CreditCoupon, type CreditRecord } from '@/api/credit';
 import type { MemberLevel } from '@/api/member';
 import { getUser, type UserRecord } from '@/api/user';
 import { memberLevelFollower } from '@/common/memberLevel';
