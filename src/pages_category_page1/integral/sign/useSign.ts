@@ -122,11 +122,12 @@ export function useSign() {
   const sign = useAction(creditSignIn, {
     loading: WAIT,
     then: async () => {
-      signTips.value = true;
       // The chances the sign-in granted show at once, and so does the sign state when another
-      // month is on screen.
+      // month is on screen. The modal comes once the month is in: under the month's overlay
+      // its buttons could not be tapped.
       const current = shownMonth.value === currentMonth;
       await Promise.all([getSignData(), current ? undefined : refreshSignState(), getCount()]);
+      signTips.value = true;
     },
   });
 
