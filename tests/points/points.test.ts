@@ -61,7 +61,7 @@ async function open({ signedIn = true, storedUser = USER, answers = {}, query = 
 }
 
 const modalShown = () => {
-  const popup = screen().find('.points__modal');
+  const popup = screen().find('.points-modal');
   return popup.exists() && (popup.element as HTMLElement).style.display !== 'none';
 };
 const levelPaths = () => kit.backend.calls.filter((c) => c.path.startsWith(LEVEL + '/')).map((c) => c.path);
@@ -186,7 +186,7 @@ describe('the points centre', () => {
       } else {
         expect(kit.routes().at(-1)).toBe(Route.integral);
         expect(modalShown()).toBe(true);
-        expect(screen().find('.points__modal-body').text()).toContain('您的积分不够哦，请获取更多的积分!');
+        expect(screen().find('.points-modal__body').text()).toContain('您的积分不够哦，请获取更多的积分!');
       }
     });
 
@@ -201,7 +201,7 @@ describe('the points centre', () => {
       await kit.app.stack.navigateBack();
       await settle();
       expect(modalShown()).toBe(true);
-      await screen().find('.points__modal-close').trigger('click');
+      await screen().find('.points-modal__close').trigger('click');
       await settle();
       expect(modalShown()).toBe(false);
     });

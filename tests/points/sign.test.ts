@@ -75,7 +75,7 @@ describe('the sign state', () => {
     await tap(screen(), '未签到');
     expect(kit.backend.callsTo(P.creditSignIn).map((c) => c.body)).toEqual([{}]);
     expect([state(), banner()]).toEqual(['已签到', '当前周期已连续签到3天']);
-    expect(screen().find('.sign__modal').text()).toContain('签到成功');
+    expect(screen().find('.points-modal').text()).toContain('签到成功');
     await tap(screen(), '确定');
     // "已签到" brings the modal up again and sends nothing.
     await tap(screen(), '已签到');
@@ -113,7 +113,7 @@ describe('the sign state', () => {
     await tap(screen(), '未签到');
     expect(kit.toasts()).toEqual(['今日已签到']);
     expect(state()).toBe('未签到');
-    expect(screen().find('.sign__modal').exists()).toBe(false);
+    expect(screen().find('.points-modal').exists()).toBe(false);
   });
 
   it('offers a retry when the first month fails', async () => {

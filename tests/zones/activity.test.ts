@@ -36,7 +36,7 @@ async function open(...answers: Answer[]) {
 const screen = () => kit.app.screen(Route.activity);
 const names = () =>
   screen()
-    .findAll('.hot-list__name')
+    .findAll('.zone-card__name')
     .map((n) => n.text());
 const pullDown = async () => {
   kit.app.top().emit('pullDown');
@@ -73,7 +73,7 @@ describe('the hot list', () => {
     await settle();
     expect(kit.pages().at(-1)).toEqual({ route: Route.store, options: { storeId: '3' } });
     await kit.app.stack.navigateBack();
-    await screen().find('.hot-list__row').trigger('click');
+    await screen().find('.zone-card').trigger('click');
     await settle();
     expect(kit.pages().at(-1)).toEqual({
       route: Route.goodsDetails,

@@ -7,6 +7,7 @@ import SwapArea from '@/pages/zone/swapArea.vue';
 import BeanArea from '@/pages/zone/beanArea.vue';
 import BankMetal from '@/pages/zone/bankMetal.vue';
 import Custom from '@/pages/zone/custom.vue';
+import MetalZone from '@/pages/zone/parts/MetalZone.vue';
 import type { ProductCard } from '@/api/goods';
 import { endpointPaths } from '@/api/endpoints';
 import { Route } from '@/registry';
@@ -207,7 +208,9 @@ describe('the live price of the gold, gift and brand zones', () => {
     expect(prices()).toEqual(['¥ 4172.91', '¥ 650.00', '¥ 2888.00']);
 
     // The same price again reprices nothing, even a row changed meanwhile.
-    (top().vm as unknown as { zone: { productData: { value: ProductCard[] } } }).zone.productData.value[0].price = 1;
+    (
+      top().findComponent(MetalZone).vm as unknown as { zone: { productData: { value: ProductCard[] } } }
+    ).zone.productData.value[0].price = 1;
     await vi.advanceTimersByTimeAsync(5000);
     await settle();
     expect(prices()[0]).toBe('¥ 1.00');
