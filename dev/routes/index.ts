@@ -36,6 +36,8 @@ import * as distribution from './distribution';
 import * as promotions from './promotions';
 import * as cart from './cart';
 import * as settlement from './settlement';
+import * as zones from './zones';
+import * as credit from './credit';
 
 export const modules: RouteModule[] = [
   health,
@@ -75,4 +77,7 @@ export const modules: RouteModule[] = [
   promotions,
   cart,
   settlement,
+  // After decoration and blocks: it adds the zone goods to theirs.
+  zones,
+  credit,
 ];
