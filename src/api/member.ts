@@ -1,5 +1,5 @@
 import { EndpointTable } from './endpoints';
-import { request } from './request';
+import { request, requestDone } from './request';
 import { getUser, type UserRecord } from './user';
 
 // What the Me tab counts for the signed-in user (beans, buyback orders, usable coupons,
@@ -71,7 +71,10 @@ export async function updateUser(change: UserFieldChange): Promise<void> {
   await request(EndpointTable.UpdateUser, change, 'POST');
 }
 
-/** Names the user's inviter by phone; the back end reads it under both names. */
+/**
+ * Names the user's inviter by phone; the back end reads it under both names. Resolves only
+ * when the inviter was recorded: an empty-code reply rejects with its words (NotDone).
+ */
 export async function addInvite(inviter: string): Promise<void> {
-  await request(EndpointTable.addInvite, { inviteId: inviter, invitePhone: inviter }, 'POST');
+  await requestDone(EndpointTable.addInvite, { inviteId: inviter, invitePhone: inviter }, 'POST');
 }

@@ -51,9 +51,13 @@ describe('the referral centre', () => {
     expect(added()).toEqual([]);
   });
 
-  it('a refused inviter keeps the popup and the text', async () => {
+  it.each([
+    ['a refusal', { code: '500', message: '邀请人不存在' }],
+    // An empty code means the back end did not record the inviter: no "修改成功" for it.
+    ['an empty-code reply', { code: '', message: '邀请人不存在' }],
+  ])('%s keeps the popup and the text, and says why', async (_case, answer) => {
     await open();
-    kit.backend.on(P.addInvite, { code: '500', message: '邀请人不存在' });
+    kit.backend.on(P.addInvite, answer);
     await tap(page(), '.prize__row:first-child', { selector: true });
     state().invite = '13900000000';
     await tap(page(), '添加');

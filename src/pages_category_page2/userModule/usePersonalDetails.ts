@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { addInvite as postAddInvite, updateUser, type UserFieldChange } from '@/api/member';
+import { NotDone } from '@/api/request';
 import { uploadPicture, UPLOAD_FAILED } from '@/api/upload';
 import type { UserRecord } from '@/api/user';
 import { scanInviter as scanInviter_ } from '@/common/inviteCode';
@@ -74,9 +75,11 @@ export function usePersonalDetails() {
     feedback.showLoading({ title: loadingText, mask: true });
     try {
       await post();
-    } catch {
-      // The request client has shown the server's message; what the user typed stays.
+    } catch (error) {
+      // The request client has shown a refusal's message; an empty-code reply is said here.
+      // What the user typed stays.
       feedback.hideLoading();
+      if (error instanceof NotDone) feedback.toast(error.message);
       sending = false;
       return false;
     }
