@@ -42,6 +42,27 @@ describe('the referral centre', () => {
     expect(page().text()).not.toContain('去添加');
   });
 
+  it('offers no inviter to add until the record is known; a failed load says so and is asked again at a tap', async () => {
+    kit = await openScreens({ [Route.recommendPrize]: RecommendPrize }, { signedIn: true });
+    kit.backend.on(P.GetUser, 'no-answer');
+    await kit.open(Route.recommendPrize);
+    expect(page().text()).not.toContain('去添加');
+    expect(page().find('.prize__row').text()).toBe('邀请人加载失败，点击重试');
+    // A tap asks again, and opens no popup for an inviter that may exist.
+    await tap(page(), '.prize__row:first-child', { selector: true });
+    expect(state().addInvite).toBe(false);
+    expect(kit.backend.callsTo(P.GetUser)).toHaveLength(2);
+
+    const held = deferred();
+    kit.backend.on(P.GetUser, () => held.promise);
+    await tap(page(), '.prize__row:first-child', { selector: true });
+    expect(page().find('.prize__row').text()).toBe('邀请人加载中...');
+    held.resolve(ok({ ...USER, inviteName: '陈默', invitePhone: '13800000002' }));
+    await settle();
+    expect(kit.backend.callsTo(P.GetUser)).toHaveLength(3);
+    expect(page().find('.prize__value').text()).toBe('陈默13800000002');
+  });
+
   it('an empty inviter is refused, and nothing is sent', async () => {
     await open();
     await tap(page(), '.prize__row:first-child', { selector: true });
