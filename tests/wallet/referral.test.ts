@@ -174,6 +174,27 @@ describe('the personal QR poster', () => {
     expect(page().find('.qr__name').text()).toBe('林晓');
   });
 
+  it.each([
+    ['a failed request', 'no-answer' as const],
+    ['a reply without a picture', ok('')],
+  ])('after %s the code says so, and a tap asks again for what has not come', async (_case, answer) => {
+    kit = await openScreens({ [Route.qrCode]: QrCode }, { signedIn: true });
+    kit.backend.on(P.getShareQRCode, answer);
+    kit.backend.on(P.getUserSharePic, 'no-answer');
+    await kit.open(`${Route.qrCode}?buyerUserId=123`);
+    expect(page().find('.qr__retry').text()).toBe('加载失败，点击重试');
+    kit.backend.on(P.getShareQRCode, ok(QR));
+    kit.backend.on(P.getUserSharePic, ok(POSTER));
+    await tap(page(), '.qr__retry', { selector: true });
+    expect(page().find('img.qr__code').attributes('src')).toBe(QR);
+    expect(page().find('.qr__retry').exists()).toBe(false);
+    expect(kit.backend.callsTo(P.getUserSharePic)).toHaveLength(2);
+    expect(kit.backend.callsTo(P.getShareQRCode).map((c) => c.query.pageUrl)).toEqual([
+      `${EndpointTable.PrefixH5}/zorvs-h5/#/?buyerUserId=123`,
+      `${EndpointTable.PrefixH5}/zorvs-h5/#/?buyerUserId=123`,
+    ]);
+  });
+
   it('opened without a name shows the artwork and the code, the name empty', async () => {
     await open(`${Route.qrCode}?buyerUserId=123`);
     expect(page().find('.qr__artwork').exists()).toBe(true);
