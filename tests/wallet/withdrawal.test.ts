@@ -288,9 +288,16 @@ describe('the account area', () => {
     await kit.open(Route.withdraw);
     const screen = () => kit.screen(Route.withdraw);
     expect(screen().find('.withdraw__none').text()).toBe('加载失败，点击重试');
-    kit.backend.on(P.getWithdrawalAll, ok({ list: [{ state: 1, bankCard: '6222', withdrawalMoney: '5.00' }], total: 1 }));
+    kit.backend.on(
+      P.getWithdrawalAll,
+      ok({ list: [{ state: 1, bankCard: '6222', withdrawalMoney: '5.00' }], total: 1 }),
+    );
     await tap(screen(), '加载失败，点击重试');
-    expect(screen().findAll('.withdraw__record').map((r) => r.text())).toEqual(['通过银行卡号：62225.00']);
+    expect(
+      screen()
+        .findAll('.withdraw__record')
+        .map((r) => r.text()),
+    ).toEqual(['通过银行卡号：62225.00']);
     kit.backend.on(P.getWithdrawalAll, ok({ list: [], total: 0 }));
     await kit.open(Route.despositRecord);
     await kit.app.stack.navigateBack();
