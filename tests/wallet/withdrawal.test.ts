@@ -281,6 +281,30 @@ describe('the account area', () => {
     expect(kit.routes().at(-1)).toBe(Route.withdraw);
   });
 
+  it('a history that did not come says so, not "暂无提现记录", and is asked again at a tap', async () => {
+    kit = await openScreens({ [Route.withdraw]: Withdraw }, { signedIn: true });
+    serve();
+    kit.backend.on(P.getWithdrawalAll, 'no-answer');
+    await kit.open(Route.withdraw);
+    const screen = () => kit.screen(Route.withdraw);
+    expect(screen().find('.withdraw__none').text()).toBe('加载失败，点击重试');
+    kit.backend.on(
+      P.getWithdrawalAll,
+      ok({ list: [{ state: 1, bankCard: '6222', withdrawalMoney: '5.00' }], total: 1 }),
+    );
+    await tap(screen(), '加载失败，点击重试');
+    expect(
+      screen()
+        .findAll('.withdraw__record')
+        .map((r) => r.text()),
+    ).toEqual(['通过银行卡号：62225.00']);
+    kit.backend.on(P.getWithdrawalAll, ok({ list: [], total: 0 }));
+    await kit.open(Route.despositRecord);
+    await kit.app.stack.navigateBack();
+    await settle();
+    expect(screen().find('.withdraw__none').text()).toBe('暂无提现记录');
+  });
+
   it('the withdraw screen shows page 1 of the history with the review words, and sends the same request', async () => {
     kit = await openScreens({ [Route.withdraw]: Withdraw }, { signedIn: true });
     serve();
