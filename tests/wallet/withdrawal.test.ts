@@ -254,7 +254,7 @@ describe('the withdrawal', () => {
   it.each([
     ['a refusal', { code: '500', message: '余额不足' }, ['余额不足']],
     ['an empty-code reply', { code: '', message: '提现通道维护中' }, ['提现通道维护中']],
-    ['no answer', 'no-answer' as const, []],
+    ['no answer', 'no-answer' as const, ['网络异常，请在提现记录中确认后再试']],
   ])('%s is said once, and the button is armed again', async (_case, answer, said) => {
     await openCash();
     kit.backend.on(P.MemberAccountWithdraw, answer);
