@@ -30,6 +30,7 @@ import * as footprints from './footprints';
 import * as messages from './messages';
 import * as buybackFollow from './buybackFollow';
 import * as community from './community';
+import * as orders from './orders';
 
 export const modules: RouteModule[] = [
   health,
@@ -62,4 +63,6 @@ export const modules: RouteModule[] = [
   messages,
   buybackFollow,
   community,
+  // After the users, the addresses and the stores: the orders' receivers and counters come from them.
+  orders,
 ];
