@@ -456,12 +456,15 @@ export function lineRefundable(
 }
 
 /**
- * A line's review button on the details: "立即评价" before a review, "追加评价" once reviewed
- * while no follow-up review has been written (a second follow-up is not taken).
+ * A line's review button on the details of a completed order: "立即评价" before a review,
+ * "追加评价" once reviewed while no follow-up review has been written (a second follow-up is
+ * not taken). Goods not yet received have nothing to review.
  */
 export function lineReview(
+  order: Pick<MallOrder, 'state'>,
   line: Pick<MallOrderItem, 'commentStatus' | 'additionalComment'>,
 ): { label: string; follow: boolean } | null {
+  if (!isValue(order.state, MallOrderState.completed)) return null;
   if (isValue(line.commentStatus, 0)) return { label: '立即评价', follow: false };
   if (isValue(line.commentStatus, 1) && absent(line.additionalComment)) return { label: '追加评价', follow: true };
   return null;

@@ -87,13 +87,14 @@ export function useOrderList() {
   onPageLoad((query) => {
     state.type = orderTab(query.type);
     state.swapArea = query.swapArea === '1' || query.swapArea === '2' ? query.swapArea : '';
+    void reload();
     fetchHuabeiConfig().then(
       (config) => (state.huabei = config),
       // Without the rates the instalments carry no fee.
       () => {},
     );
   });
-  // The first show is the list's own first page; every later one reloads it.
+  // The load asks the first page of the tab it opens on; every later show asks it again.
   onPageShow(() => {
     if (shown) void reload();
     shown = true;

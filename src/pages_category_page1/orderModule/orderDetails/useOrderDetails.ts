@@ -235,7 +235,8 @@ export function useOrderDetails() {
   const intervene = () => go(navigateTo(Route.platformService, { type: 1 }));
 
   function reviewTap(line: MallOrderItem): void {
-    const review = lineReview(line);
+    const current = order();
+    const review = current ? lineReview(current, line) : null;
     if (!review) return;
     if (review.follow) go(navigateTo(Route.addEvaluate, { commentId: String(line.commentId ?? '') }));
     else go(navigateTo(Route.evaluate, { orderId: orderId(), productId: line.productId, skuId: line.skuId }));
