@@ -48,11 +48,12 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // What every start runs (Vue, the host, the registry, the store): one file rather than
-            // the handful the lazily loaded parts would otherwise cut it into, each a request.
+            // What every start runs (Vue, the host, the registry, the store, the request client
+            // and the user record Home asks for): one file rather than the handful the lazily
+            // loaded parts would otherwise cut it into, each a request.
             {
               name: 'start',
-              test: /\/node_modules\/@vue\/(?:runtime-core|runtime-dom|reactivity|shared)\/|\/src\/platform\/(?!device\/|feedback-vant|preview-vant)[\w-]+\.ts$|\/src\/registry\.ts$|\/src\/store\//,
+              test: /\/node_modules\/@vue\/(?:runtime-core|runtime-dom|reactivity|shared)\/|\/src\/platform\/(?!device\/|feedback-vant|preview-vant)[\w-]+\.ts$|\/src\/registry\.ts$|\/src\/store\/|\/src\/api\/(?:request|endpoints|settings|user)\.ts$/,
             },
             ...subPackages.map((name) => ({
               name,

@@ -1,18 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { WindowWithHandle } from '../src/app/testHandle';
-import { waitForActive, type App } from './harness';
+import { handle, waitForActive, type App } from './harness';
 import { startAtHome } from './steps';
 
 const HOME = 'pages/tabbar/index/index';
 const ME = 'pages/tabbar/user/index';
 const BUYBACK = 'pages/buyback/index/index';
 
-const openPages = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as WindowWithHandle).tovrane.pages().map((p) => ({ route: p.route, options: p.options })),
-  );
-const routes = async (page: Page) => (await openPages(page)).map((p) => p.route);
+const openPages = (page: Page) => handle(page).pages();
+const routes = (page: Page) => handle(page).routes();
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash));
 
 /** What the user does in the address bar: another "#/…" address in the running app. */

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import type { WindowWithHandle } from '../src/app/testHandle';
-import { pageHost, waitForActive, type App } from './harness';
+import { FIXTURE_PHONE, handle, pageHost, waitForActive, type App } from './harness';
 import { fillSmsSignIn, startAtHome } from './steps';
 
 const HOME = 'pages/tabbar/index/index';
@@ -13,12 +12,9 @@ const ADD_BANKCARD = 'pages_category_page2/userModule/addBankcard';
 /** Any picture will do: the stand-in reads every readable one as its owner's identity card. */
 const PICTURE = fileURLToPath(new URL('../public/static/img/icon.png', import.meta.url));
 /** The stand-in's user with addresses and a card. */
-const PHONE = '13800000001';
 
-const navigateTo = (page: Page, url: string) =>
-  page.evaluate((u) => (window as unknown as WindowWithHandle).tovrane.navigateTo(u), url);
-const routes = (page: Page) =>
-  page.evaluate(() => (window as unknown as WindowWithHandle).tovrane.pages().map((p) => p.route));
+const navigateTo = (page: Page, url: string) => handle(page).navigateTo(url);
+const routes = (page: Page) => handle(page).routes();
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key);
 
@@ -33,7 +29,7 @@ describe('picking an address and a bank card for the screen that asked', () => {
   it('hands the tapped address back, its phone masked, and returns', async () => {
     const { page } = app;
     await navigateTo(page, '/' + SMS);
-    await fillSmsSignIn(app, PHONE, { submit: true });
+    await fillSmsSignIn(app, FIXTURE_PHONE, { submit: true });
     await waitForActive(page, HOME);
 
     await navigateTo(page, `/${ADDRESS}?type=2`);

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { WindowWithHandle } from '../src/app/testHandle';
-import { pageHost, screenshot, startApp, waitForActive, type App } from './harness';
+import { handle, pageHost, screenshot, startApp, waitForActive, type App } from './harness';
 import { HOSTILE_ARTICLE_LABEL, HOSTILE_ARTICLE_TEXT, HOSTILE_ARTICLE_TYPE } from '../dev/routes/articles';
 
 const HOME = 'pages/tabbar/index/index';
@@ -12,7 +11,7 @@ const WEB_VIEW = 'pages/buyback/webView';
 type Flagged = Window & { __articleScriptRan?: boolean };
 
 function navigateTo(page: Page, url: string): Promise<void> {
-  return page.evaluate((u) => (window as unknown as WindowWithHandle).tovrane.navigateTo(u), url);
+  return handle(page).navigateTo(url);
 }
 
 const scriptRan = (page: Page) => page.evaluate(() => (window as unknown as Flagged).__articleScriptRan === true);
@@ -66,7 +65,7 @@ describe('articles and service pages in the browser', () => {
 
   it('shows the promise letter when opened without a type, without running its script', async () => {
     const { page } = app;
-    await page.evaluate(() => (window as unknown as WindowWithHandle).tovrane.navigateBack());
+    await handle(page).navigateBack();
     await waitForActive(page, HOME);
     await navigateTo(page, `/${ARTICLE}`);
     await waitForActive(page, ARTICLE);
@@ -103,7 +102,7 @@ describe('articles and service pages in the browser', () => {
     const box = await frame.boundingBox();
     expect(box?.width).toBe(375);
     expect(box!.height).toBeGreaterThan(600);
-    await page.evaluate(() => (window as unknown as WindowWithHandle).tovrane.navigateBack());
+    await handle(page).navigateBack();
 
     const bad = 'javascript:window.__articleScriptRan=true';
     await navigateTo(page, `/${WEB_VIEW}?url=${encodeURIComponent(bad)}`);

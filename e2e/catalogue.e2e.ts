@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { WindowWithHandle } from '../src/app/testHandle';
-import { pageHost, waitForActive, type App } from './harness';
+import { handle, pageHost, screenshot, waitForActive, type App } from './harness';
 import { fillSmsSignIn, startAtHome } from './steps';
 
 const CATEGORY = 'pages/tabbar/category/index';
@@ -11,15 +10,8 @@ const SEARCH = 'pages_category_page1/search/index/index';
 const SMS = 'pages_category_page2/userModule/accountLogin';
 const CHECKOUT = 'pages_category_page1/orderModule/orderConfirm';
 
-const handle = (page: Page) => ({
-  navigateTo: (url: string) => page.evaluate((u) => (window as unknown as WindowWithHandle).tovrane.navigateTo(u), url),
-  back: () => page.evaluate(() => (window as unknown as WindowWithHandle).tovrane.navigateBack()),
-  top: () => page.evaluate(() => (window as unknown as WindowWithHandle).tovrane.pages().at(-1)),
-  handedOver: () => page.evaluate(() => (window as unknown as WindowWithHandle).tovrane.storage('skuItemDTOList')),
-});
-
 /** Screenshots for looking at the screens; kept out of the repository. */
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/catalogue-${name}.png` });
+const shot = (page: Page, name: string) => screenshot(page, `catalogue-${name}`);
 
 describe('catalogue in the browser', () => {
   let app: App;
@@ -70,7 +62,7 @@ describe('catalogue in the browser', () => {
     expect(await list.locator('.goods-row__name').allInnerTexts()).toEqual(
       expect.arrayContaining([expect.stringContaining('吊坠')]),
     );
-    await h.back();
+    await h.navigateBack();
     await waitForActive(page, SEARCH);
     await expect.poll(() => search.locator('.search__word').allInnerTexts()).toEqual(['吊坠']);
     await shot(page, 'search');
@@ -78,7 +70,7 @@ describe('catalogue in the browser', () => {
 
   it('signed in, the road from Category through a goods to checkout hands the chosen goods over', async () => {
     const { page } = app;
-    await page.evaluate(() => (window as unknown as WindowWithHandle).tovrane.reLaunch('/pages/tabbar/index/index'));
+    await handle(page).reLaunch('/pages/tabbar/index/index');
     await page.locator('.tab-bar').getByText('分类', { exact: true }).tap();
     await waitForActive(page, CATEGORY);
     const category = pageHost(page, CATEGORY);
@@ -95,7 +87,7 @@ describe('catalogue in the browser', () => {
     await popup.getByRole('button', { name: '确认' }).tap();
     await waitForActive(page, CHECKOUT);
     expect((await handle(page).top())?.route).toBe(CHECKOUT);
-    expect(await handle(page).handedOver()).toEqual([
+    expect(await handle(page).storage('skuItemDTOList')).toEqual([
       expect.objectContaining({ shopId: '2', skus: [expect.objectContaining({ productId: '1008', number: 1 })] }),
     ]);
   });

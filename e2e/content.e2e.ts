@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import type { WindowWithHandle } from '../src/app/testHandle';
-import { pageHost, screenshot, startApp, waitForActive, type App } from './harness';
+import { handle, pageHost, screenshot, startApp, waitForActive, type App } from './harness';
 import { startAtHome } from './steps';
 import {
   HOSTILE_ARTICLE_HTML,
@@ -18,9 +17,8 @@ const ARTICLE = 'pages/buyback/agreement/agreement';
 const SERVICE = 'pages_category_page2/userModule/platformService';
 const WEB_VIEW = 'pages/buyback/webView';
 
-const navigateTo = (page: Page, url: string) =>
-  page.evaluate((u) => (window as unknown as WindowWithHandle).tovrane.navigateTo(u), url);
-const back = (page: Page) => page.evaluate(() => (window as unknown as WindowWithHandle).tovrane.navigateBack());
+const navigateTo = (page: Page, url: string) => handle(page).navigateTo(url);
+const back = (page: Page) => handle(page).navigateBack();
 
 /** Closes Home's ad, which a visitor gets once, and waits until its overlay has gone. */
 async function closeAd(page: Page): Promise<void> {

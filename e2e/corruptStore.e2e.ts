@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pageHost, screenshot, startApp, waitForActive, type App } from './harness';
+import { FIXTURE_PHONE, pageHost, screenshot, startApp, waitForActive, type App } from './harness';
 import { fillSmsSignIn } from './steps';
 
 // A phone's store holds whatever an older version, another program or a hand in the
@@ -8,7 +8,6 @@ import { fillSmsSignIn } from './steps';
 
 const HOME = 'pages/tabbar/index/index';
 const ENTRY = 'pages_category_page2/userModule/login';
-const PHONE = '13800000001';
 
 /** Every key the app keeps, each holding something of the wrong shape. */
 const CORRUPT: Record<string, string> = {
@@ -50,12 +49,12 @@ describe('a store full of values of the wrong shape', () => {
     await screenshot(page, 'corrupt-store-start');
 
     await pageHost(page, ENTRY).getByRole('button', { name: '手机号登录' }).tap();
-    await fillSmsSignIn(app, PHONE, { submit: true });
+    await fillSmsSignIn(app, FIXTURE_PHONE, { submit: true });
 
     await waitForActive(page, HOME);
     await expect
       .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('storage_key') ?? 'null')?.phone))
-      .toBe(PHONE);
+      .toBe(FIXTURE_PHONE);
     // Home takes the signed-in user's record in place of the broken one.
     await expect
       .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('storage_userInfo') ?? 'null')?.buyerUserId))

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { WindowWithHandle } from '../src/app/testHandle';
-import { pageHost, waitForActive, type App } from './harness';
+import { FIXTURE_PHONE, handle, pageHost, screenshot, waitForActive, type App } from './harness';
 import { signInBySms, startAtHome } from './steps';
 
 const GET_COUPON = 'pages_category_page1/goodsModule/getCoupon';
@@ -9,10 +8,8 @@ const MY_COUPONS = 'pages_category_page2/userModule/coupon';
 const COUPON_GOODS = 'pages_category_page1/goodsModule/couponShopList';
 const COMBINATION = 'pages_category_page1/goodsModule/combination';
 const DETAILS = 'pages_category_page1/goodsModule/goodsDetails';
-const PHONE = '13800000001';
 
-const navigateTo = (page: Page, url: string) =>
-  page.evaluate((u) => (window as unknown as WindowWithHandle).tovrane.navigateTo(u), url);
+const navigateTo = (page: Page, url: string) => handle(page).navigateTo(url);
 
 describe('coupons in the browser', () => {
   let app: App;
@@ -24,14 +21,14 @@ describe('coupons in the browser', () => {
 
   it('receives a coupon on the coupon-receiving page and finds it in my coupons', async () => {
     const { page } = app;
-    await signInBySms(app, PHONE);
+    await signInBySms(app, FIXTURE_PHONE);
 
     await navigateTo(page, '/' + GET_COUPON);
     await waitForActive(page, GET_COUPON);
     const offers = pageHost(page, GET_COUPON);
     const row = offers.locator('.offer', { hasText: '金秋九五折' });
     await expect.poll(() => row.locator('.offer__amount').innerText()).toBe('9.5折');
-    await page.screenshot({ path: '/tmp/get-coupon.png' });
+    await screenshot(page, 'get-coupon');
     await row.locator('.offer__button').tap();
     await expect.poll(() => row.locator('.offer__state').innerText()).toBe('已领取');
     expect(await app.control.state<string[]>('blocks.taken.1001')).toContain('c502');
@@ -41,7 +38,7 @@ describe('coupons in the browser', () => {
     const mine = pageHost(page, MY_COUPONS);
     const card = mine.locator('.mine', { hasText: '9.5折优惠' });
     await expect.poll(() => card.count()).toBe(1);
-    await page.screenshot({ path: '/tmp/my-coupons.png' });
+    await screenshot(page, 'my-coupons');
     await mine.locator('.van-tab', { hasText: '已使用' }).tap();
     await expect.poll(() => mine.locator('.mine__state').allInnerTexts()).toEqual(['已使用']);
     await mine.locator('.van-tab', { hasText: '未使用' }).tap();
@@ -50,7 +47,7 @@ describe('coupons in the browser', () => {
     await waitForActive(page, COUPON_GOODS);
     const goods = pageHost(page, COUPON_GOODS);
     await expect.poll(() => goods.locator('.goods-row').count()).toBeGreaterThan(0);
-    await page.screenshot({ path: '/tmp/coupon-goods.png' });
+    await screenshot(page, 'coupon-goods');
   });
 
   it('shows a price combination and puts a goods of it into the cart', async () => {
@@ -60,10 +57,10 @@ describe('coupons in the browser', () => {
     const combo = pageHost(page, COMBINATION);
     await expect.poll(() => combo.locator('.combo__rule').first().innerText()).toBe('499元任选2件');
     await expect.poll(() => combo.locator('.combo__item').count()).toBe(3);
-    await page.screenshot({ path: '/tmp/combination.png' });
+    await screenshot(page, 'combination');
     await combo.locator('.combo__cart').first().tap();
     await expect.poll(() => combo.locator('.spec__total').innerText()).toMatch(/^合计：¥\d+\.\d{2}$/);
-    await page.screenshot({ path: '/tmp/combination-spec.png' });
+    await screenshot(page, 'combination-spec');
     await combo.getByRole('button', { name: '确定' }).tap();
     await expect
       .poll(() => combo.locator('.combo__cart').first().getAttribute('class'))
@@ -79,8 +76,8 @@ describe('coupons in the browser', () => {
     const tabs = details.locator('.goods__tabs');
     await expect.poll(() => tabs.locator('.goods__tab-head').first().innerText()).toMatch(/^宝贝评价 \(\d+\)$/);
     await tabs.scrollIntoViewIfNeeded();
-    await page.screenshot({ path: '/tmp/goods-tabs.png' });
+    await screenshot(page, 'goods-tabs');
     await tabs.locator('.goods__tab-head').nth(1).tap();
-    await page.screenshot({ path: '/tmp/goods-questions.png' });
+    await screenshot(page, 'goods-questions');
   });
 });

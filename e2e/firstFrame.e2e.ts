@@ -2,7 +2,7 @@
 // shows with scripts off, and that the app takes it over without moving anything.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { PHONE, pageHost, screenshot, startApp, waitForActive, type App } from './harness';
+import { pageHost, PHONE, screenshot, startApp, waitForActive, type App } from './harness';
 
 const HOME = 'pages/tabbar/index/index';
 const GOODS = 'pages_category_page1/goodsModule/goodsDetails';

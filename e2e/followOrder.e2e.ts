@@ -1,32 +1,26 @@
-import { mkdir } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { WindowWithHandle } from '../src/app/testHandle';
 import { putBuybackOrder } from '../dev/routes/buyback';
 import { takeBuybackStep, type StepSetting } from '../dev/routes/buybackFollow';
-import { pageHost, waitForActive, type App } from './harness';
+import { FIXTURE_PHONE, handle, pageHost, screenshot, waitForActive, type App } from './harness';
 import { signInBySms, startAtHome } from './steps';
 
 const LIST = 'pages/buyback/orderRecycle/orderRecycle';
 const DETAIL = 'pages/buyback/orderRecycleDetail/orderRecycleDetail';
 const RETURN = 'pages/buyback/orderReturn/orderReturn';
 const SIGN = 'pages/buyback/customerSign/customerSign';
-const PHONE = '13800000001';
 const BUYER = 1001;
 const SIGNATURE = '/shop-app/static/buyback/sign.svg';
 const SHOTS = process.env.FOLLOW_SHOTS ?? '';
 
-const navigateTo = (page: Page, url: string) =>
-  page.evaluate((u) => (window as unknown as WindowWithHandle).tovrane.navigateTo(u), url);
-const navigateBack = (page: Page) =>
-  page.evaluate(() => (window as unknown as WindowWithHandle).tovrane.navigateBack());
+const navigateTo = (page: Page, url: string) => handle(page).navigateTo(url);
+const navigateBack = (page: Page) => handle(page).navigateBack();
 
 async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
-  await mkdir(SHOTS, { recursive: true });
   // The loading indicator fades out after the reply: the picture is of the screen at rest.
   await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await screenshot(page, `follow-${name}`);
 }
 
 describe('following buyback orders in the browser', () => {
@@ -42,15 +36,13 @@ describe('following buyback orders in the browser', () => {
 
   /** Opens the order's detail afresh, from the list as a customer does. */
   async function openDetail(id: number, sn: string): Promise<void> {
-    const routes = await page.evaluate(() =>
-      (window as unknown as WindowWithHandle).tovrane.pages().map((p) => p.route),
-    );
+    const routes = await handle(page).routes();
     if (routes.at(-1) === DETAIL) await navigateBack(page);
     await waitForActive(page, LIST);
     await pageHost(page, LIST).locator('.order-card', { hasText: sn }).locator('.order-card__head').tap();
     await waitForActive(page, DETAIL);
     await expect.poll(() => detail().locator('.detail-card').first().innerText()).not.toBe('');
-    expect(await page.evaluate(() => (window as unknown as WindowWithHandle).tovrane.pages().at(-1)?.options)).toEqual({
+    expect((await handle(page).top())?.options).toEqual({
       id: String(id),
     });
   }
@@ -94,7 +86,7 @@ describe('following buyback orders in the browser', () => {
     await step({ id, step: 'payout' });
     await openDetail(id, sn);
     await expect.poll(() => detail().innerText()).toContain('已打款，请注意查收!');
-    expect(await buttons()).toEqual(['确认完成']);
+    await expect.poll(buttons).toEqual(['确认完成']);
     await tapButton('确认完成');
     await confirm(detail(), '是否确认完成？');
     await confirm(detail(), '确认完成成功!');
@@ -110,7 +102,7 @@ describe('following buyback orders in the browser', () => {
   afterAll(() => app?.close());
 
   it('lists the signed-in customer’s orders', async () => {
-    await signInBySms(app, PHONE);
+    await signInBySms(app, FIXTURE_PHONE);
     await navigateTo(page, '/' + LIST);
     await waitForActive(page, LIST);
     await expect.poll(() => pageHost(page, LIST).locator('.order-card').count()).toBe(5);
@@ -130,7 +122,7 @@ describe('following buyback orders in the browser', () => {
     await navigateBack(page);
     await navigateTo(page, '/' + LIST);
     await openDetail(id, sn);
-    expect(await buttons()).toEqual([]);
+    await expect.poll(buttons).toEqual([]);
     expect(await detail().innerText()).toContain('样品信息');
     await shot(page, 'mail-2-info');
 
@@ -141,7 +133,7 @@ describe('following buyback orders in the browser', () => {
     await step({ id, step: 'inspect', result: 'pass' });
     await openDetail(id, sn);
     await expect.poll(() => detail().innerText()).toContain('合质金检测确认单');
-    expect(await buttons()).toEqual(['不同意', '同意']);
+    await expect.poll(buttons).toEqual(['不同意', '同意']);
     await shot(page, 'mail-4-inspection');
     await tapButton('同意');
     await confirm(detail(), '确认此检测报告？');
@@ -166,7 +158,7 @@ describe('following buyback orders in the browser', () => {
     });
     const { id, orderSn: sn } = order;
     await openDetail(id, sn);
-    expect(await buttons()).toEqual(['取消订单']);
+    await expect.poll(buttons).toEqual(['取消订单']);
     expect(await detail().innerText()).toMatch(/预约到店时间\s*2030-05-10 10:30/);
 
     await step({ id, step: 'arrive' });
@@ -181,7 +173,7 @@ describe('following buyback orders in the browser', () => {
 
     await step({ id, step: 'inspect', result: 'pass' });
     await openDetail(id, sn);
-    expect(await buttons()).toEqual(['同意']);
+    await expect.poll(buttons).toEqual(['同意']);
     await tapButton('同意');
     await confirm(detail(), '确认此检测报告？');
     await confirm(detail(), '确认报告成功!');
@@ -204,7 +196,7 @@ describe('following buyback orders in the browser', () => {
     await popup.getByRole('button', { name: '我已知道' }).tap();
     await popup.waitFor({ state: 'hidden' });
     await shot(page, 'fail-4-inspection');
-    expect(await buttons()).toEqual(['联系客服', '退回产品']);
+    await expect.poll(buttons).toEqual(['联系客服', '退回产品']);
     // The marker keeps the popup to one showing, and holds nothing of the order.
     expect(await page.evaluate((k) => localStorage.getItem(k), `InvalidReport${id}`)).toBe('1');
 

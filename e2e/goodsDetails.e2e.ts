@@ -1,19 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import type { WindowWithHandle } from '../src/app/testHandle';
-import { pageHost, waitForActive, type App } from './harness';
+import { FIXTURE_PHONE, handle, pageHost, screenshot, waitForActive, type App } from './harness';
 import { signInBySms, startAtHome } from './steps';
 
 const DETAILS = 'pages_category_page1/goodsModule/goodsDetails';
 const CHECKOUT = 'pages_category_page1/orderModule/orderConfirm';
-const PHONE = '13800000001';
-
-const handle = (page: Page) => ({
-  navigateTo: (url: string) => page.evaluate((u) => (window as unknown as WindowWithHandle).tovrane.navigateTo(u), url),
-  storage: (key: 'skuItemDTOList' | 'skuItemList') =>
-    page.evaluate((k) => (window as unknown as WindowWithHandle).tovrane.storage(k), key),
-  pages: () => page.evaluate(() => (window as unknown as WindowWithHandle).tovrane.pages()),
-});
 
 describe('goods details in the browser', () => {
   let app: App;
@@ -25,19 +15,19 @@ describe('goods details in the browser', () => {
 
   it('buys the chosen options at once: checkout opens with the goods handed over', async () => {
     const { page } = app;
-    await signInBySms(app, PHONE);
+    await signInBySms(app, FIXTURE_PHONE);
 
     await handle(page).navigateTo(`/${DETAILS}?shopId=2&productId=1011&skuId=`);
     await waitForActive(page, DETAILS);
     const details = pageHost(page, DETAILS);
     await expect.poll(() => details.locator('.goods__name').innerText()).toBe('古法足金手镯');
-    await page.screenshot({ path: '/tmp/goods-details.png' });
+    await screenshot(page, 'goods-details');
 
     await details.locator('.goods__bar-button', { hasText: '立即购买' }).tap();
     const popup = details.locator('.spec');
     await popup.locator('.spec__chip', { hasText: '8g' }).tap();
     await expect.poll(() => popup.locator('.spec__chosen').innerText()).toContain('8g');
-    await page.screenshot({ path: '/tmp/goods-spec.png' });
+    await screenshot(page, 'goods-spec');
     await popup.getByRole('button', { name: '确认' }).tap();
 
     await waitForActive(page, CHECKOUT);
@@ -58,7 +48,7 @@ describe('goods details in the browser', () => {
     const card = details.locator('.coupon-card', { hasText: '全场满999元可用' });
     await card.locator('.coupon-card__button').tap();
     await expect.poll(() => details.locator('.coupon-popup__success').innerText()).toContain('领取成功');
-    await page.screenshot({ path: '/tmp/goods-coupons.png' });
+    await screenshot(page, 'goods-coupons');
     await expect.poll(() => card.innerText()).toContain('已领取');
     const taken = await app.control.state<string[]>('blocks.taken.1001');
     expect(taken).toContain('c501');

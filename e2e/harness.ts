@@ -5,6 +5,7 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { OpenPageInfo, TestHandle, WindowWithHandle } from '../src/app/testHandle';
 import { startStandIn, type StandIn, type StandInOptions } from '../dev/server';
 import { control, type Control } from '../dev/control';
 import { requireChromium } from './chromium';
@@ -32,6 +33,54 @@ export const PHONE = {
   hasTouch: true,
   locale: 'zh-CN',
 } as const;
+
+/** The phone number of the fixture user 林晓, who signs in by SMS in the browser tests. */
+export const FIXTURE_PHONE = '13800000001';
+
+/** The app's test handle, driven from the test: the page stack and the hand-over keys. */
+export interface Handle {
+  navigateTo(url: string): Promise<void>;
+  redirectTo(url: string): Promise<void>;
+  reLaunch(url: string): Promise<void>;
+  switchTab(url: string): Promise<void>;
+  navigateBack(delta?: number): Promise<void>;
+  /** The open pages, bottom first (routes without the leading "/"). */
+  pages(): Promise<OpenPageInfo[]>;
+  /** The routes of the open pages, bottom first. */
+  routes(): Promise<string[]>;
+  /** The top page, if any. */
+  top(): Promise<OpenPageInfo | undefined>;
+  storage(key: Parameters<TestHandle['storage']>[0]): Promise<unknown>;
+  request: (...args: Parameters<TestHandle['request']>) => ReturnType<TestHandle['request']>;
+}
+
+/** The handle of the app in `page` (a build for the browser tests puts it on the window). */
+export function handle(page: Page): Handle {
+  const call = <K extends keyof TestHandle>(name: K, ...args: unknown[]) =>
+    page.evaluate(
+      ([n, a]) => {
+        const h = (window as unknown as WindowWithHandle).tovrane as unknown as Record<
+          string,
+          (...x: unknown[]) => unknown
+        >;
+        return h[n as string](...(a as unknown[]));
+      },
+      [name, args] as const,
+    ) as Promise<Awaited<ReturnType<TestHandle[K]>>>;
+  const pages = () => call('pages');
+  return {
+    navigateTo: (url) => call('navigateTo', url),
+    redirectTo: (url) => call('redirectTo', url),
+    reLaunch: (url) => call('reLaunch', url),
+    switchTab: (url) => call('switchTab', url),
+    navigateBack: (delta) => (delta === undefined ? call('navigateBack') : call('navigateBack', delta)),
+    pages,
+    routes: async () => (await pages()).map((p) => p.route),
+    top: async () => (await pages()).at(-1),
+    storage: (key) => call('storage', key),
+    request: (...args) => call('request', ...args),
+  };
+}
 
 export interface AppOptions {
   /** The built app to serve (default dist/). */
@@ -89,11 +138,14 @@ export async function startApp(opts: AppOptions = {}): Promise<App> {
   }
 }
 
-/** Saves a picture of the page as test-results/<name>.png and returns its path. */
-export async function screenshot(page: Page, name: string): Promise<string> {
+/**
+ * Saves a picture of the page as test-results/<name>.png (the whole scrolled page with
+ * `fullPage`) and returns its path. The one place browser tests save pictures.
+ */
+export async function screenshot(page: Page, name: string, { fullPage = false } = {}): Promise<string> {
   await mkdir(RESULTS, { recursive: true });
   const file = path.join(RESULTS, `${name}.png`);
-  await page.screenshot({ path: file });
+  await page.screenshot({ path: file, fullPage });
   return file;
 }
 

@@ -1,14 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { WindowWithHandle } from '../src/app/testHandle';
-import { pageHost, screenshot, waitForActive, type App } from './harness';
+import { handle, pageHost, screenshot, waitForActive, type App } from './harness';
 import { startAtHome } from './steps';
 import { scriptQuotes } from '../dev/routes/quotation';
 
 const HOME = 'pages/tabbar/index/index';
 
-const openPages = (page: Page) => page.evaluate(() => (window as unknown as WindowWithHandle).tovrane.pages());
-const back = (page: Page) => page.evaluate(() => (window as unknown as WindowWithHandle).tovrane.navigateBack());
+const openPages = (page: Page) => handle(page).pages();
+const back = (page: Page) => handle(page).navigateBack();
 
 describe('the Home tab in the browser', () => {
   let app: App;

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { WindowWithHandle } from '../src/app/testHandle';
-import { pageHost, screenshot, waitForActive, type App } from './harness';
+import { FIXTURE_PHONE, handle, pageHost, screenshot, waitForActive, type App } from './harness';
 import { fillSmsSignIn, startAtHome } from './steps';
 
 const HOME = 'pages/tabbar/index/index';
@@ -9,10 +8,8 @@ const HOME = 'pages/tabbar/index/index';
 const PUSHED = 'pages/zone/custom';
 const ENTRY = 'pages_category_page2/userModule/login';
 /** A user of the stand-in's fixture, with unread gifts and no real-name answer yet. */
-const PHONE = '13800000001';
 
-const navigateTo = (page: Page, url: string) =>
-  page.evaluate((u) => (window as unknown as WindowWithHandle).tovrane.navigateTo(u), url);
+const navigateTo = (page: Page, url: string) => handle(page).navigateTo(url);
 
 /** The real-name dialog, drawn in Home's own host. */
 const dialog = (page: Page) => pageHost(page, HOME).locator('.page-host__popups .van-dialog');
@@ -37,7 +34,7 @@ describe("Home's real-name dialog in the browser", () => {
     await navigateTo(page, '/' + ENTRY);
     await waitForActive(page, ENTRY);
     await pageHost(page, ENTRY).getByRole('button', { name: '手机号登录' }).tap();
-    await fillSmsSignIn(app, PHONE, { submit: true });
+    await fillSmsSignIn(app, FIXTURE_PHONE, { submit: true });
     await waitForActive(page, HOME);
 
     // The history moves of the two-page back are over: the dialog stays.

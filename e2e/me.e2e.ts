@@ -1,20 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import type { WindowWithHandle } from '../src/app/testHandle';
-import { pageHost, screenshot, waitForActive, type App } from './harness';
+import { FIXTURE_PHONE, handle, pageHost, screenshot, waitForActive, type App } from './harness';
 import { fillSmsSignIn, startAtHome } from './steps';
 
 const ME = 'pages/tabbar/user/index';
 const ENTRY = 'pages_category_page2/userModule/login';
 const DETAILS = 'pages_category_page2/userModule/personalDetails';
-const PHONE = '13800000001';
-
-const handle = (page: Page) => ({
-  switchTab: (url: string) => page.evaluate((u) => (window as unknown as WindowWithHandle).tovrane.switchTab(u), url),
-  navigateTo: (url: string) => page.evaluate((u) => (window as unknown as WindowWithHandle).tovrane.navigateTo(u), url),
-  navigateBack: () => page.evaluate(() => (window as unknown as WindowWithHandle).tovrane.navigateBack()),
-  routes: () => page.evaluate(() => (window as unknown as WindowWithHandle).tovrane.pages().map((p) => p.route)),
-});
 
 describe('the Me tab in the browser', () => {
   let app: App;
@@ -52,7 +42,7 @@ describe('the Me tab in the browser', () => {
     await me.locator('.me__who').tap();
     await waitForActive(page, ENTRY);
     await pageHost(page, ENTRY).getByRole('button', { name: '手机号登录' }).tap();
-    await fillSmsSignIn(app, PHONE, { submit: true });
+    await fillSmsSignIn(app, FIXTURE_PHONE, { submit: true });
     await waitForActive(page, ME, 20_000);
 
     await expect.poll(() => me.locator('.me__name').innerText()).toBe('林晓');

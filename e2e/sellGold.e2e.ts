@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import type { WindowWithHandle } from '../src/app/testHandle';
-import { pageHost, waitForActive, type App } from './harness';
+import { FIXTURE_PHONE, handle, pageHost, screenshot, waitForActive, type App } from './harness';
 import { closeHomePopups, fillSmsSignIn, signOnPad, startAtHome } from './steps';
 
 // Selling gold from the buyback home: a mail order sent off with its package details, and a
-// store visit booked. The signature pad is not built yet: its hand-over is put in the local
-// store as the pad leaves it, then the pad's page is opened and left.
+// store visit booked. Each declaration is drawn on the signature pad with the mouse, and the
+// picture the pad uploads is the one the order sends.
 
 const HOME = 'pages/tabbar/index/index';
 const SMS = 'pages_category_page2/userModule/accountLogin';
@@ -20,21 +19,14 @@ const BOOKING = 'pages/buyback/recycleShopOrder/add/add';
 const SUCCESS = 'pages/buyback/recycleShopOrder/bookSuccess/bookSuccess';
 const STORES = 'pages/buyback/shop/shop';
 const SELECT_STORE = 'pages/buyback/selectShop/selectShop';
-const PHONE = '13800000001';
 const PICTURE = fileURLToPath(new URL('../public/static/img/icon.png', import.meta.url));
 const SHOTS = process.env.SELL_SHOTS;
-
-const handle = (page: Page, call: string, arg?: string) =>
-  page.evaluate(([c, a]) => (window as unknown as WindowWithHandle).tovrane[c as 'navigateTo'](a!), [
-    call,
-    arg,
-  ] as const);
 
 async function shot(page: Page, name: string) {
   if (!SHOTS) return;
   // Past the fade of a toast or a popup that has just closed.
   await page.waitForTimeout(800);
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
+  await screenshot(page, `sell-${name}`, { fullPage: true });
 }
 
 interface Order {
@@ -58,8 +50,8 @@ describe('selling gold', () => {
 
   it('mails a package from the buyback home to the order list', async () => {
     const { page } = app;
-    await handle(page, 'navigateTo', '/' + SMS);
-    await fillSmsSignIn(app, PHONE, { submit: true });
+    await handle(page).navigateTo('/' + SMS);
+    await fillSmsSignIn(app, FIXTURE_PHONE, { submit: true });
     await waitForActive(page, HOME);
     await closeHomePopups(app);
     // Home's own entry: its banner of the buyback service.
@@ -76,14 +68,14 @@ describe('selling gold', () => {
       .first()
       .tap();
     await waitForActive(page, MAIL);
-    expect(await page.evaluate(() => (window as unknown as WindowWithHandle).tovrane.pages().at(-1)!.options)).toEqual({
+    expect((await handle(page).top())!.options).toEqual({
       id: '9101',
     });
-    await handle(page, 'navigateBack');
+    await handle(page).navigateBack();
     await waitForActive(page, BUYBACK);
 
     // A new order through the form.
-    await handle(page, 'navigateTo', `/${FORM}?id=9001`);
+    await handle(page).navigateTo(`/${FORM}?id=9001`);
     await waitForActive(page, FORM);
     const form = pageHost(page, FORM);
     await expect.poll(() => form.locator('.buyback-weights__price').first().innerText()).not.toBe('0.00元/克');
@@ -93,9 +85,7 @@ describe('selling gold', () => {
     await form.locator('.protocol-dialog__button--agree').tap();
     await waitForActive(page, MAIL);
     const mail = pageHost(page, MAIL);
-    const id = Number(
-      (await page.evaluate(() => (window as unknown as WindowWithHandle).tovrane.pages().at(-1)!.options)).id,
-    );
+    const id = Number((await handle(page).top())!.options.id);
     expect(id).toBeGreaterThan(0);
 
     // The sender from the address book, for real.
@@ -132,7 +122,7 @@ describe('selling gold', () => {
 
   it('books a store visit and lands on the success page', async () => {
     const { page } = app;
-    await handle(page, 'reLaunch', '/' + BUYBACK);
+    await handle(page).reLaunch('/' + BUYBACK);
     await waitForActive(page, BUYBACK);
     // The buyback home's "门店回收" opens the store list; a store's "立即预约" the booking.
     await pageHost(page, BUYBACK).locator('.buyback-home__way', { hasText: '门店回收' }).tap();
@@ -156,7 +146,7 @@ describe('selling gold', () => {
     await page.locator('.van-picker__confirm').tap();
     await expect.poll(() => form.locator('[data-cell="time"]').innerText()).toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
     await form.locator('input[name="consignor"]').fill('林晓');
-    await form.locator('input[name="consignorMobile"]').fill(PHONE);
+    await form.locator('input[name="consignorMobile"]').fill(FIXTURE_PHONE);
     await form.locator('[data-cell="sign"]').tap();
     await signOnPad(app);
     await waitForActive(page, BOOKING);

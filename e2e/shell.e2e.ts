@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { OpenPageInfo, WindowWithHandle } from '../src/app/testHandle';
-import { pageHost, screenshot, startApp, waitForActive, type App } from './harness';
+import type { OpenPageInfo } from '../src/app/testHandle';
+import { handle, pageHost, screenshot, startApp, waitForActive, type App } from './harness';
 
 const HOME = 'pages/tabbar/index/index';
 const TABS = [
@@ -12,12 +12,8 @@ const TABS = [
   { index: 4, text: '我的', route: 'pages/tabbar/user/index' },
 ];
 
-function openPages(page: Page): Promise<OpenPageInfo[]> {
-  return page.evaluate(() =>
-    (window as unknown as WindowWithHandle).tovrane
-      .pages()
-      .map((p) => ({ route: p.route.replace(/^\//, ''), options: p.options })),
-  );
+async function openPages(page: Page): Promise<OpenPageInfo[]> {
+  return (await handle(page).pages()).map((p) => ({ route: p.route.replace(/^\//, ''), options: p.options }));
 }
 
 async function expectActiveTab(page: Page, index: number): Promise<void> {
@@ -58,7 +54,7 @@ describe('app shell', () => {
   it('pushes a page with its title and back arrow, and the browser back button pops it', async () => {
     const { page } = app;
     await waitForActive(page, HOME);
-    await page.evaluate(() => (window as unknown as WindowWithHandle).tovrane.navigateTo('/pages/buyback/index/index'));
+    await handle(page).navigateTo('/pages/buyback/index/index');
     await waitForActive(page, 'pages/buyback/index/index');
     const host = pageHost(page, 'pages/buyback/index/index');
     await expect.poll(() => host.locator('.nav-bar .nav-bar__title').innerText()).toBe('回收专区');

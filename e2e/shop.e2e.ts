@@ -1,16 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { WindowWithHandle } from '../src/app/testHandle';
-import { pageHost, waitForActive, type App } from './harness';
+import { FIXTURE_PHONE, handle, pageHost, waitForActive, type App } from './harness';
 import { signInBySms, startAtHome } from './steps';
 
 const STORE = 'pages_category_page1/store/index';
 const REVIEWS = 'pages_category_page1/goodsModule/evaluateList';
 /** The full account of the stand-in's fixture. */
-const PHONE = '13800000001';
 
-const navigateTo = (page: Page, url: string) =>
-  page.evaluate((u) => (window as unknown as WindowWithHandle).tovrane.navigateTo(u), url);
+const navigateTo = (page: Page, url: string) => handle(page).navigateTo(url);
 
 describe('a shop and the reviews of its goods in the browser', () => {
   let app: App;
@@ -22,7 +19,7 @@ describe('a shop and the reviews of its goods in the browser', () => {
 
   it('changes tab and sort, and adds and removes the shop as a favourite', async () => {
     const { page } = app;
-    await signInBySms(app, PHONE);
+    await signInBySms(app, FIXTURE_PHONE);
 
     await navigateTo(page, `/${STORE}?storeId=1`);
     await waitForActive(page, STORE);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { WindowWithHandle } from '../src/app/testHandle';
-import { pageHost, screenshot, waitForActive, type App } from './harness';
+import { FIXTURE_PHONE, handle, pageHost, screenshot, waitForActive, type App } from './harness';
 import { fillSmsSignIn, startAtHome } from './steps';
 
 const HOME = 'pages/tabbar/index/index';
@@ -10,13 +10,10 @@ const ENTRY = 'pages_category_page2/userModule/login';
 const SMS = 'pages_category_page2/userModule/accountLogin';
 const PROTOCOL = 'pages_category_page2/userModule/protocol';
 /** A user of the stand-in's fixture. */
-const PHONE = '13800000001';
 const BUYER_ID = 1001;
 
-const navigateTo = (page: Page, url: string) =>
-  page.evaluate((u) => (window as unknown as WindowWithHandle).tovrane.navigateTo(u), url);
-const routes = (page: Page) =>
-  page.evaluate(() => (window as unknown as WindowWithHandle).tovrane.pages().map((p) => p.route));
+const navigateTo = (page: Page, url: string) => handle(page).navigateTo(url);
+const routes = (page: Page) => handle(page).routes();
 const storedSession = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('storage_key') ?? 'null') as { token?: string } | null);
 
@@ -50,7 +47,7 @@ describe('SMS sign-in in the browser', () => {
     await screenshot(page, 'signin-entry');
 
     await entry.getByRole('button', { name: '手机号登录' }).tap();
-    await fillSmsSignIn(app, PHONE);
+    await fillSmsSignIn(app, FIXTURE_PHONE);
     await screenshot(page, 'signin-sms');
 
     await pageHost(page, SMS).getByRole('button', { name: '登录', exact: true }).tap();
@@ -58,7 +55,12 @@ describe('SMS sign-in in the browser', () => {
     expect(await routes(page)).toEqual([HOME, BUYBACK]);
 
     const session = await storedSession(page);
-    expect(session).toMatchObject({ token: expect.any(String), buyerUserId: BUYER_ID, ifFirst: 0, phone: PHONE });
+    expect(session).toMatchObject({
+      token: expect.any(String),
+      buyerUserId: BUYER_ID,
+      ifFirst: 0,
+      phone: FIXTURE_PHONE,
+    });
     expect(await app.control.state(`sessions.${session!.token}`)).toMatchObject({ buyerUserId: BUYER_ID });
     // The next request carries the token: the stand-in answers GetUser for this user.
     expect(await getUser(page)).toEqual({ code: '200', buyerUserId: BUYER_ID });
@@ -77,7 +79,7 @@ describe('SMS sign-in in the browser', () => {
     expect(await routes(page)).toEqual([HOME, BUYBACK, PROTOCOL, ENTRY]);
 
     await pageHost(page, ENTRY).getByRole('button', { name: '手机号登录' }).tap();
-    await fillSmsSignIn(app, PHONE);
+    await fillSmsSignIn(app, FIXTURE_PHONE);
     await pageHost(page, SMS).getByRole('button', { name: '登录', exact: true }).tap();
     // Entry page and SMS page close together: back where the request was made.
     await waitForActive(page, PROTOCOL);

@@ -1,7 +1,6 @@
 // Steps a user takes that several browser tests share.
 import { expect } from 'vitest';
-import type { WindowWithHandle } from '../src/app/testHandle';
-import { pageHost, startApp, waitForActive, type App, type AppOptions } from './harness';
+import { handle, pageHost, startApp, waitForActive, type App, type AppOptions } from './harness';
 
 const HOME_ROUTE = 'pages/tabbar/index/index';
 const SMS_ROUTE = 'pages_category_page2/userModule/accountLogin';
@@ -25,10 +24,11 @@ export async function closeHomePopups(app: App): Promise<void> {
     home.locator('.gift-popup__close'),
     home.locator('.ad-window__close'),
   ];
-  // Each waits for the one before it, so they come one at a time, each after a reply: on a busy
-  // machine one may take seconds to come. Go on until two rounds in a row have found none.
+  // Each waits for the one before it, so they come one at a time, each after a reply; the bean
+  // gift comes with the first look-up 2000 ms after the show. On a busy machine any may come
+  // late: the rounds go on until 3 s have passed without one.
   let quiet = 0;
-  for (let round = 0; round < 12 && quiet < 2; round++) {
+  for (let round = 0; round < 24 && quiet < 5; round++) {
     await app.page.waitForTimeout(600);
     let closed = false;
     for (const closer of closers) {
@@ -65,8 +65,8 @@ const ENTRY_ROUTE = 'pages_category_page2/userModule/login';
 /** Signs `phone` in by SMS from the sign-in entry page, and waits until the app is back where it was. */
 export async function signInBySms(app: App, phone: string): Promise<void> {
   const { page } = app;
-  const before = await page.evaluate(() => (window as unknown as WindowWithHandle).tovrane.pages().at(-1)?.route ?? '');
-  await page.evaluate((u) => (window as unknown as WindowWithHandle).tovrane.navigateTo(u), '/' + ENTRY_ROUTE);
+  const before = (await handle(page).top())?.route ?? '';
+  await handle(page).navigateTo('/' + ENTRY_ROUTE);
   await waitForActive(page, ENTRY_ROUTE);
   await pageHost(page, ENTRY_ROUTE).getByRole('button', { name: '手机号登录' }).tap();
   await fillSmsSignIn(app, phone, { submit: true });
@@ -93,4 +93,25 @@ export async function signOnPad(app: App): Promise<void> {
   }
   await page.mouse.up();
   await host.getByRole('button', { name: '确定' }).click();
+}
+
+/**
+ * What a user does to refresh a list: a finger pulled down from the top of `box` (a page
+ * host or a part of it) and let go, as the phone's touch screen reports it.
+ */
+export async function pullDown(
+  app: App,
+  box: { boundingBox(): Promise<{ x: number; y: number; width: number } | null> },
+): Promise<void> {
+  const area = await box.boundingBox();
+  if (!area) throw new Error('nothing to pull down');
+  const x = area.x + area.width / 2;
+  const y = area.y + 40;
+  const cdp = await app.context.newCDPSession(app.page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

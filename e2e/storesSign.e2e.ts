@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { WindowWithHandle } from '../src/app/testHandle';
 import { endpointPaths } from '../src/api/endpoints';
 import { putStores, type ListedStore } from '../dev/routes/stores';
-import { pageHost, screenshot, waitForActive, type App } from './harness';
+import { handle, pageHost, screenshot, waitForActive, type App } from './harness';
 import { startAtHome } from './steps';
 
 const HOME = 'pages/tabbar/index/index';
@@ -11,8 +10,7 @@ const SHOP = 'pages/buyback/shop/shop';
 const SELECT = 'pages/buyback/selectShop/selectShop';
 const SIGN = 'pages/buyback/customerSign/customerSign';
 
-const navigateTo = (page: Page, url: string) =>
-  page.evaluate((u) => (window as unknown as WindowWithHandle).tovrane.navigateTo(u), url);
+const navigateTo = (page: Page, url: string) => handle(page).navigateTo(url);
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key);
 
@@ -96,7 +94,7 @@ describe('store lists and the signature pad in the browser', () => {
     await expect.poll(() => host.locator('.store-row').count()).toBe(hangzhou);
     expect(hangzhou).toBeGreaterThan(20);
     await app.control.reset();
-    await page.evaluate(() => (window as unknown as WindowWithHandle).tovrane.navigateBack());
+    await handle(page).navigateBack();
     await waitForActive(page, HOME);
   });
 

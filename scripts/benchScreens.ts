@@ -312,6 +312,43 @@ async function listed(bench: ScreenBench): Promise<{ list: number }> {
 }
 
 /**
+ * The growth of the heap's objects over `cycles` push/back cycles from the page at `list`:
+ * `push` opens the screen of `route`, whose ready mark is waited for, then `shown` (what it
+ * loads), 1500 ms for its timers to tick a few times, and the title bar's back. The heap is
+ * read after the first cycle and after the last.
+ */
+async function heapOverCycles(
+  bench: ScreenBench,
+  page: Page,
+  cdp: CDPSession,
+  o: { cycles: number; list: string; route: string; push: () => Promise<unknown>; shown?: string; measure: string },
+): Promise<ScreenRow[]> {
+  let first: HeapReading = { all: 0, objects: 0 };
+  const mark = `tovrane:ready:${o.route}`;
+  for (let i = 1; i <= o.cycles; i++) {
+    await page.evaluate((name) => performance.clearMarks(name), mark);
+    await o.push();
+    await page.waitForFunction((name) => performance.getEntriesByName(name, 'mark').length > 0, mark, {
+      timeout: bench.waitMs,
+    });
+    if (o.shown) await page.locator(o.shown).first().waitFor({ timeout: bench.waitMs });
+    await page.waitForTimeout(1500);
+    await page.locator('.page-host--active .nav-bar__back').tap();
+    await page.locator(o.list).waitFor({ timeout: bench.waitMs });
+    if (i === 1) first = await readHeap(cdp);
+  }
+  const last = await readHeap(cdp);
+  const growth = (last.objects - first.objects) / first.objects;
+  return [
+    {
+      measure: `${o.measure}, growth of the objects, push/back cycle 1 to ${o.cycles}`,
+      value: `${(growth * 100).toFixed(1)} %`,
+      target: { text: '< 5 %', met: () => growth < 0.05 },
+    },
+  ];
+}
+
+/**
  * The heap over push/back cycles of an order detail that waits for the price decision (mail
  * order, status 8): the quote timer and the list's tick must leave nothing behind.
  */
@@ -323,29 +360,38 @@ export async function orderDetailHeap(bench: ScreenBench, cycles = 20): Promise<
     const list = `.page-host--active[data-route="${ORDERS_ROUTE}"]`;
     const card = `${list} .order-card:has-text("确认总价") .order-card__body`;
     await page.locator(card).first().waitFor({ timeout: bench.waitMs });
-    let first: HeapReading = { all: 0, objects: 0 };
-    const mark = `tovrane:ready:${ORDER_DETAIL}`;
-    for (let i = 1; i <= cycles; i++) {
-      await page.evaluate((name) => performance.clearMarks(name), mark);
-      await page.locator(card).first().tap();
-      await page.waitForFunction((name) => performance.getEntriesByName(name, 'mark').length > 0, mark, {
-        timeout: bench.waitMs,
-      });
-      // Long enough for the quote timer to tick a few times.
-      await page.waitForTimeout(1500);
-      await page.locator('.page-host--active .nav-bar__back').tap();
-      await page.locator(list).waitFor({ timeout: bench.waitMs });
-      if (i === 1) first = await readHeap(cdp);
-    }
-    const last = await readHeap(cdp);
-    const growth = (last.objects - first.objects) / first.objects;
-    return [
-      {
-        measure: `order detail in status 8, growth of the objects, push/back cycle 1 to ${cycles}`,
-        value: `${(growth * 100).toFixed(1)} %`,
-        target: { text: '< 5 %', met: () => growth < 0.05 },
-      },
-    ];
+    return await heapOverCycles(bench, page, cdp, {
+      cycles,
+      list,
+      route: ORDER_DETAIL,
+      push: () => page.locator(card).first().tap(),
+      measure: 'order detail in status 8',
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+const SPIKE_LIST = 'pages_category_page1/discount/spikeList';
+
+/**
+ * The heap over push/back cycles of the flash sale, whose slot clock ticks every second while
+ * it is shown: the clock, its slots and the list must leave nothing behind. The screen is
+ * opened by its address, as a share link opens it; back is the title bar's.
+ */
+export async function spikeListHeap(bench: ScreenBench, cycles = 20): Promise<ScreenRow[]> {
+  const context = await bench.browser.newContext(PHONE);
+  try {
+    const { page, cdp } = await throttled(bench, context);
+    await openRoute(bench, page, HOME_ROUTE);
+    return await heapOverCycles(bench, page, cdp, {
+      cycles,
+      list: `.page-host--active[data-route="${HOME_ROUTE}"]`,
+      route: SPIKE_LIST,
+      push: () => page.evaluate((route) => (location.hash = '#/' + route), SPIKE_LIST),
+      shown: `.page-host--active[data-route="${SPIKE_LIST}"] .activity-row`,
+      measure: 'flash sale',
+    });
   } finally {
     await context.close();
   }
@@ -491,4 +537,5 @@ export const screenScenarios: ((bench: ScreenBench) => Promise<ScreenRow | Scree
   storeList,
   orderList,
   orderDetailHeap,
+  spikeListHeap,
 ];

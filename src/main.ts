@@ -1,4 +1,4 @@
-// 1. Loaded for its side effects: the frame and the design-unit scale.
+// Loaded for its side effects: the frame and the design-unit scale.
 import './styles/app.css';
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
@@ -8,18 +8,18 @@ import { onLaunch } from './app/launch';
 import { installScreenBehaviours } from './app/behaviours';
 import { useAppStore } from './store/modules/app';
 
-// 2. The host: page stack and address.
+// The host: page stack and address.
 const stack = init();
 const app = createApp(App);
-// 3. The state store, reachable from every screen, created now so that it reads the kept
+// The state store, reachable from every screen, created now so that it reads the kept
 // user record at start rather than whenever a screen first asks for it.
 const pinia = createPinia();
 app.use(pinia);
 useAppStore(pinia);
-// 4–6. The control kit is imported per component where used; the list control and the
+// The control kit is imported per component where used; the list control and the
 // behaviours every screen carries are registered here.
 installScreenBehaviours(app);
-// 7. Launch, then the first page.
+// Launch, then the first page.
 const target = stack.launchTarget();
 onLaunch({ path: target.path, query: target.query });
 app.mount('#app');

@@ -14,7 +14,8 @@ const SRC = path.join(ROOT, 'src');
 const LAYERS: [name: string, test: (rel: string) => boolean][] = [
   ['platform', (f) => f.startsWith('platform/')],
   ['registry', (f) => f === 'registry.ts'],
-  ['api and store', (f) => f.startsWith('api/') || f.startsWith('store/')],
+  ['store', (f) => f.startsWith('store/')],
+  ['api', (f) => f.startsWith('api/')],
   ['common', (f) => f.startsWith('common/')],
   ['components', (f) => f.startsWith('components/')],
   ['screens', (f) => /^pages(_category_page[12])?\//.test(f)],
@@ -69,6 +70,13 @@ function importsOf(file: string): string[] {
 
 const graph = new Map(sources.map((f) => [f, importsOf(f)]));
 
+/** Modules still on big.js of their own, under way to the money module; none may join them. */
+const KNOWN_BIG_JS = new Set([
+  'components/canvasShow/funMixin.ts',
+  'pages_category_page1/goodsModule/combinationRules.ts',
+  'pages_category_page1/goodsModule/goodsRules.ts',
+]);
+
 describe('the layers', () => {
   it('places every source in a layer', () => {
     const unplaced = sources.filter((f) => layerOf(f) < 0 && !/^(styles\/|manifest\.ts$)/.test(f));
@@ -117,6 +125,47 @@ describe('the layers', () => {
     };
     for (const v of graph.keys()) if (!indices.has(v)) visit(v);
     expect(cycles).toEqual([]);
+  });
+});
+
+describe('the api modules', () => {
+  const api = sources.filter((f) => f.startsWith('api/'));
+  const imports = (f: string) => graph.get(f) ?? [];
+
+  it('show nothing: only the request client tells the user of a refusal', () => {
+    const found = api.filter((f) => f !== 'api/request.ts' && imports(f).some((t) => t.startsWith('platform/feedback')));
+    expect(found).toEqual([]);
+  });
+
+  it('read no global data: the position, the user and the like come in as arguments', () => {
+    const found = api.flatMap((f) =>
+      imports(f)
+        .filter((t) => t === 'store/globalData.ts' || t.startsWith('store/modules/'))
+        .map((t) => `${f} → ${t}`),
+    );
+    expect(found).toEqual([]);
+  });
+
+  it('hand back the data of a reply, never its envelope', () => {
+    const found = api.filter((f) => f !== 'api/request.ts' && /Promise<\s*ResponseEnvelope\b/.test(code(text.get(f)!)));
+    expect(found).toEqual([]);
+  });
+
+  it('keep the success code to themselves: nothing else tests a reply for "200"', () => {
+    // A comparison with the text "200", not any 200 in a template (a field's maxlength).
+    const test = /[!=]==?\s*(['"`])200\1|(['"`])200\2\s*[!=]==?/;
+    const found = sources.filter((f) => !f.startsWith('api/') && test.test(code(text.get(f)!)));
+    expect(found).toEqual([]);
+  });
+});
+
+describe('big.js', () => {
+  it('is imported by the money module alone', () => {
+    const found = sources.filter(
+      (f) => f !== 'common/money.ts' && /\bfrom\s+['"]big\.js['"]/.test(code(text.get(f)!)),
+    );
+    // The decoration blocks and the goods rules move onto the money module separately.
+    expect(found.filter((f) => !KNOWN_BIG_JS.has(f))).toEqual([]);
   });
 });
 

@@ -5,24 +5,22 @@ import { defineComponent } from 'vue';
 import { request, type ResponseEnvelope } from '@/api/request';
 
 const SESSION_KEY = 'storage_key';
-const LOGIN_ROUTE = 'pages_category_page2/userModule/login';
 import { endpointPaths, makeEndpointTable, type EndpointTable } from '@/api/endpoints';
 import { makeServerSettings } from '@/api/settings';
-import { globalData, resetGlobalData } from '@/store/globalData';
-import { useFeedbackDriver } from '@/platform/feedback';
-import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
+import { globalData } from '@/store/globalData';
+import { Route } from '@/registry';
+import { closeScreens, installDoubles } from './kit';
+import type { MemoryFeedback } from '@/platform/feedback-driver';
 import { useFetch, type HttpResponse } from '@/platform/http';
 import { memoryAddressBar } from '@/platform/address';
 import { PageStack } from '@/platform/navigation';
 import { getCurrentPages, installStack } from '@/platform/router';
-import { getStorage, memoryStorage, setStorage, useStorageDriver } from '@/platform/storage';
+import { getStorage, setStorage } from '@/platform/storage';
 import type { RouteConfig, ScreenSource } from '@/platform/types';
 import { startStandIn, type StandIn } from '../dev/server';
 import { control, type Control } from '../dev/control';
-import { issueToken, loadFixture, ok, raw, type Route } from '../dev/framework';
+import { issueToken, loadFixture, ok, raw, type Route as StandInRoute } from '../dev/framework';
 import type { UserRecord } from '../dev/routes/user';
-
-const HOME = 'pages/tabbar/index/index';
 
 interface Echo {
   method: string;
@@ -33,7 +31,7 @@ interface Echo {
 }
 
 // Test-only routes: one that says what the server saw, one that answers the body it is given.
-const testRoutes: Route[] = [
+const testRoutes: StandInRoute[] = [
   {
     method: 'ANY',
     path: '/__echo',
@@ -75,12 +73,12 @@ afterAll(() => standIn.close());
 /** A stack over the two routes the client meets; `loadMs` makes opening a page take that long. */
 function pageStack(loadMs = 0): PageStack {
   const routes: RouteConfig[] = [
-    { path: '/' + HOME, title: null, tab: 0 },
-    { path: '/' + LOGIN_ROUTE, title: '登录' },
+    { path: Route.home, title: null, tab: 0 },
+    { path: Route.login, title: '登录' },
     { path: '/deep', title: '' },
   ];
   const source: ScreenSource = {
-    entryPage: '/' + HOME,
+    entryPage: Route.home,
     find: (p) => routes.find((r) => r.path === p),
     load: async () => {
       if (loadMs > 0) await new Promise((resolve) => setTimeout(resolve, loadMs));
@@ -92,10 +90,7 @@ function pageStack(loadMs = 0): PageStack {
 
 beforeEach(async () => {
   await ctl.reset();
-  useStorageDriver(memoryStorage());
-  feedback = memoryFeedback();
-  useFeedbackDriver(feedback);
-  resetGlobalData();
+  feedback = installDoubles();
   sent = [];
   useFetch((url, init) => {
     sent.push(url);
@@ -108,8 +103,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   useFetch();
-  useFeedbackDriver();
-  useStorageDriver();
+  closeScreens();
   vi.useRealTimers();
 });
 
@@ -124,7 +118,7 @@ function signIn(): string {
 
 const rawUrl = (body: string) => `${standIn.url}/shop-app/__raw?body=${encodeURIComponent(body)}`;
 
-const routesNow = () => getCurrentPages().map((p) => p.route);
+const routesNow = () => getCurrentPages().map((p) => '/' + p.route);
 
 /** The rejection of a call, which must come (a resolution fails the test). */
 async function rejection(call: Promise<unknown>): Promise<HttpResponse> {
@@ -220,7 +214,7 @@ describe('replies', () => {
     expect(getStorage('storage_userInfo')).toEqual(users[0]);
     expect(globalData.hasLogin).toBe(false);
     await settled();
-    expect(routesNow()).toEqual([HOME, LOGIN_ROUTE]);
+    expect(routesNow()).toEqual([Route.home, Route.login]);
     expect(feedback.toasts).toEqual([]);
   });
 
@@ -236,15 +230,15 @@ describe('replies', () => {
     const replies = await Promise.all(calls);
     expect(replies.map((r) => (r.data as ResponseEnvelope).code)).toEqual(Array(5).fill('20004'));
     await settled(150);
-    expect(routesNow()).toEqual([HOME, LOGIN_ROUTE]);
+    expect(routesNow()).toEqual([Route.home, Route.login]);
     expect(push).toHaveBeenCalledTimes(1);
-    expect(push).toHaveBeenCalledWith('/' + LOGIN_ROUTE);
+    expect(push).toHaveBeenCalledWith(Route.login);
 
     // A screen under the sign-in page still polling: the page is already there.
     setStorage(SESSION_KEY, { token });
     await rejection(request(api.GetUser));
     await settled(150);
-    expect(routesNow()).toEqual([HOME, LOGIN_ROUTE]);
+    expect(routesNow()).toEqual([Route.home, Route.login]);
     expect(push).toHaveBeenCalledTimes(1);
     expect(feedback.toasts).toEqual([]);
   });
@@ -257,7 +251,7 @@ describe('replies', () => {
     await settled(50);
     const now = routesNow();
     expect(now).toHaveLength(10);
-    expect(now.at(-1)).toBe(LOGIN_ROUTE);
+    expect(now.at(-1)).toBe(Route.login);
   });
 
   it('shows the message of any other code as a text toast and rejects; the next call goes out as usual', async () => {
@@ -273,7 +267,7 @@ describe('replies', () => {
     const next = await request(api.quotationPrice);
     expect(next.code).toBe('200');
     expect(sent).toEqual([api.quotationPrice, api.quotationPrice]);
-    expect(routesNow()).toEqual([HOME]);
+    expect(routesNow()).toEqual([Route.home]);
   });
 
   it.each([200, 20004])('takes the number %s for a failure: codes compare as text', async (code) => {
@@ -284,7 +278,7 @@ describe('replies', () => {
     expect(feedback.toasts.map((t) => t.title)).toEqual(['数字代码']);
     expectSessionKept(token);
     await settled();
-    expect(routesNow()).toEqual([HOME]);
+    expect(routesNow()).toEqual([Route.home]);
   });
 
   it.each([
@@ -311,7 +305,7 @@ describe('replies', () => {
     expect(feedback.toasts).toEqual([]);
     expect(sent).toHaveLength(1);
     expectSessionKept(token);
-    expect(routesNow()).toEqual([HOME]);
+    expect(routesNow()).toEqual([Route.home]);
   });
 
   it('rejects with the failure record, silently, when the server cannot be reached', async () => {

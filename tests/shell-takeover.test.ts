@@ -1,13 +1,14 @@
 // The app taking over the first frame that index.html draws before any script (build/shell.ts).
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia } from 'pinia';
 import App from '@/App.vue';
 import { PageStack } from '@/platform/navigation';
 import { memoryAddressBar } from '@/platform/address';
 import { installStack } from '@/platform/router';
 import { entryPage, findRoute, Route } from '@/registry';
+import { settle } from './kit';
 
 const Screen = defineComponent({ setup: () => () => h('p', { class: 'screen' }, 'screen') });
 
@@ -29,7 +30,7 @@ async function start(address: string, frameShown: boolean) {
   );
   installStack(stack);
   wrapper = mount(App, { attachTo: '#root', global: { plugins: [createPinia()] } });
-  await flushPromises();
+  await settle();
   return stack;
 }
 

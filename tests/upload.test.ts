@@ -4,13 +4,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { EndpointTable, endpointPaths } from '@/api/endpoints';
 import { UPLOAD_FAILED, uploadPicture } from '@/api/upload';
-import { useFeedbackDriver } from '@/platform/feedback';
-import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
+import type { MemoryFeedback } from '@/platform/feedback-driver';
 import { useFetch } from '@/platform/http';
-import { memoryStorage, useStorageDriver } from '@/platform/storage';
 import { startStandIn, type StandIn } from '../dev/server';
 import { control, type Control } from '../dev/control';
 import type { StoredFile } from '../dev/routes/file';
+import { closeScreens, installDoubles } from './kit';
 
 interface Sent {
   url: string;
@@ -33,9 +32,7 @@ afterAll(() => standIn.close());
 
 beforeEach(async () => {
   await ctl.reset();
-  useStorageDriver(memoryStorage());
-  feedback = memoryFeedback();
-  useFeedbackDriver(feedback);
+  feedback = installDoubles();
   sent = [];
   useFetch((url, init) => {
     const body = init.body;
@@ -50,8 +47,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   useFetch();
-  useFeedbackDriver();
-  useStorageDriver();
+  closeScreens();
 });
 
 const picture = () =>

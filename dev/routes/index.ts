@@ -29,8 +29,15 @@ import * as favourites from './favourites';
 import * as footprints from './footprints';
 import * as messages from './messages';
 import * as buybackFollow from './buybackFollow';
+import * as mining from './mining';
 import * as community from './community';
+<<<<<<< HEAD
 import * as orders from './orders';
+=======
+import * as wallet from './wallet';
+import * as distribution from './distribution';
+import * as promotions from './promotions';
+>>>>>>> main
 
 export const modules: RouteModule[] = [
   health,
@@ -44,7 +51,7 @@ export const modules: RouteModule[] = [
   decoration,
   home,
   blocks,
-  // Before the buyback quote: it serves the same path and hands the quote's asks on.
+  // The randomly sorted goods rows: the buyback quote and the recommended goods alike.
   buybackQuote,
   stores,
   buyback,
@@ -62,7 +69,15 @@ export const modules: RouteModule[] = [
   footprints,
   messages,
   buybackFollow,
+  mining,
   community,
+<<<<<<< HEAD
   // After the users, the addresses and the stores: the orders' receivers and counters come from them.
   orders,
+=======
+  // After the users, cards and shops whose records they read at seeding.
+  wallet,
+  distribution,
+  promotions,
+>>>>>>> main
 ];

@@ -1,5 +1,5 @@
 import { EndpointTable } from './endpoints';
-import { request, type PagedList, type ResponseEnvelope } from './request';
+import { request, requestDone, type PagedList } from './request';
 
 // The user's address book: delivery addresses for checkout, sender and return addresses for
 // the buyback.
@@ -52,8 +52,9 @@ export function addressRows(data: unknown): AddressRecord[] {
 }
 
 /** The book as the back end gives it without paging (the buyback return reads it whole). */
-export function memberAddresses(): Promise<ResponseEnvelope<unknown>> {
-  return request(EndpointTable.QueryMemberAddres);
+/** Every address of the book as the first page lists them; only a "200" reply counts. */
+export async function memberAddresses(): Promise<AddressRecord[]> {
+  return addressRows(await requestDone(EndpointTable.QueryMemberAddres, undefined, 'GET'));
 }
 
 /** One page of the book (from 1); an empty list means there are no more pages. */
@@ -72,14 +73,16 @@ export async function getAddress(receiveId: number | string): Promise<AddressRec
   return typeof data === 'object' && data !== null && !Array.isArray(data) ? data : undefined;
 }
 
-export function addAddress(form: AddressForm): Promise<ResponseEnvelope> {
-  return request(EndpointTable.AddresAdd, form, 'POST');
+// Saving and deleting count only on "200"; an empty-code reply rejects with `NotDone`.
+
+export function addAddress(form: AddressForm): Promise<unknown> {
+  return requestDone(EndpointTable.AddresAdd, form, 'POST');
 }
 
-export function updateAddress(receiveId: number | string, form: AddressForm): Promise<ResponseEnvelope> {
-  return request(EndpointTable.AddresUpdate, { receiveId, ...form }, 'POST');
+export function updateAddress(receiveId: number | string, form: AddressForm): Promise<unknown> {
+  return requestDone(EndpointTable.AddresUpdate, { receiveId, ...form }, 'POST');
 }
 
-export function deleteAddress(receiveId: number | string): Promise<ResponseEnvelope> {
-  return request(EndpointTable.AddresDelete, { receiveId }, 'POST');
+export function deleteAddress(receiveId: number | string): Promise<unknown> {
+  return requestDone(EndpointTable.AddresDelete, { receiveId }, 'POST');
 }

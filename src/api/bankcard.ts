@@ -1,5 +1,5 @@
 import { EndpointTable } from './endpoints';
-import { request, type PagedList, type ResponseEnvelope } from './request';
+import { request, requestDone, type PagedList } from './request';
 import { uploadPicture } from './upload';
 import { sessionToken } from '@/store/session';
 
@@ -85,8 +85,11 @@ export async function getBankCard(bankId: number | string): Promise<BankCardReco
   return typeof data === 'object' && data !== null && !Array.isArray(data) ? data : undefined;
 }
 
-export function saveBankCard(form: BankCardForm, pictures: [string, string]): Promise<ResponseEnvelope> {
-  return request(EndpointTable.SaveBankcard, { ...form, certPicUrl: JSON.stringify(pictures) }, 'POST');
+// Saving, deleting and reading an identity card count only on "200"; an empty-code reply
+// rejects with `NotDone`.
+
+export function saveBankCard(form: BankCardForm, pictures: [string, string]): Promise<unknown> {
+  return requestDone(EndpointTable.SaveBankcard, { ...form, certPicUrl: JSON.stringify(pictures) }, 'POST');
 }
 
 /**
@@ -97,13 +100,13 @@ export function updateBankCard(
   bankId: number | string,
   form: BankCardForm,
   pictures?: [string, string],
-): Promise<ResponseEnvelope> {
+): Promise<unknown> {
   const body = pictures ? { bankId, ...form, certPicUrl: JSON.stringify(pictures) } : { bankId, ...form };
-  return request(EndpointTable.UpdateBankcard, body, 'POST');
+  return requestDone(EndpointTable.UpdateBankcard, body, 'POST');
 }
 
-export function deleteBankCard(bankId: number | string): Promise<ResponseEnvelope> {
-  return request(EndpointTable.DelMemberBankcard, { bankId }, 'POST');
+export function deleteBankCard(bankId: number | string): Promise<unknown> {
+  return requestDone(EndpointTable.DelMemberBankcard, { bankId }, 'POST');
 }
 
 /**
@@ -116,6 +119,6 @@ export function uploadIdentityPicture(filePath: string | Blob): Promise<string> 
 }
 
 /** Asks the server to read an uploaded identity picture; the reply's `data` is an {@link IdCardReading}. */
-export function idCardOCR(image: string): Promise<ResponseEnvelope<Partial<IdCardReading> | null>> {
-  return request<Partial<IdCardReading> | null>(EndpointTable.idCardOCR, { image }, 'POST');
+export function idCardOCR(image: string): Promise<Partial<IdCardReading> | null> {
+  return requestDone<Partial<IdCardReading> | null>(EndpointTable.idCardOCR, { image }, 'POST');
 }

@@ -1,14 +1,11 @@
-import type { BuybackQuote } from './quote';
-import Big from 'big.js';
-import { toast } from '@/platform/feedback';
 import { EndpointTable } from './endpoints';
-import { request, type PagedList, type ResponseEnvelope } from './request';
-import type { StoreRecord } from './shops';
+import { request, requestDone, type PagedList, type ServerNumber } from './request';
+import type { StoreRecord } from './stores';
 
-// Gold buyback: the order record as the screens read and send it, the steps and actions of
-// each status, and the calls of the buyback family. The back end owns the order and moves it
-// from status to status; the app creates orders, sends the customer's confirmations and shows
-// where the order stands.
+// Gold buyback: the order record as the back end sends it, the codes its fields carry, and
+// the calls of the buyback family. The back end owns the order and moves it from status to
+// status; the app creates orders and sends the customer's confirmations. What each status
+// means on screen (steps, cards, buttons, tabs) is in `src/common/buyback/status.ts`.
 
 /** `orderType`: how the gold reaches the chain. */
 export const BuybackOrderType = { mail: 1, store: 2 } as const;
@@ -53,43 +50,40 @@ export const BuybackOrderStatus = {
 } as const;
 export type BuybackOrderStatus = (typeof BuybackOrderStatus)[keyof typeof BuybackOrderStatus];
 
-/** A value the server may send as a number or as numeric text. */
-type Numeric = number | string;
+/** `skuType` of a line or of a quote's sku. */
+export const SKU_GOLD_BAR = 1;
+export const SKU_ORNAMENTS = 2;
 
 /** One line of an order. */
 export interface BuybackOrderProduct {
   id: number;
   /** 1 gold bar, 2 ornaments. */
-  skuType: Numeric;
+  skuType: ServerNumber;
   /** JSON-array text; element 0 is the line's display name. */
   specifications?: string;
-  initWeight?: Numeric;
-  finalWeight?: Numeric;
+  initWeight?: ServerNumber;
+  finalWeight?: ServerNumber;
   /** A fraction: 0.9999 stands for 99.99 %. */
-  purityRate?: Numeric;
-  purityWeight?: Numeric;
-  serviceFeeRate?: Numeric;
+  purityRate?: ServerNumber;
+  purityWeight?: ServerNumber;
+  serviceFeeRate?: ServerNumber;
   [field: string]: unknown;
 }
-
-/** `skuType` of a line or of a quote's sku. */
-export const SKU_GOLD_BAR = 1;
-export const SKU_ORNAMENTS = 2;
 
 /**
  * The `data` of `buyBackDetail` and each row of `buyBackList`. Times are "YYYY-MM-DD hh:mm:ss",
  * weights grams, prices yuan per gram, amounts yuan. Picture fields marked JSON-array hold
- * the text of an array of addresses; read them with {@link pictures}.
+ * the text of an array of addresses (read them with `pictures` of `src/common/buyback/order.ts`).
  */
 export interface BuybackOrder {
   id: number;
   orderSn?: string;
-  orderType: Numeric;
-  orderStatus: Numeric;
-  /** The status code and its label joined by "-"; see {@link statusLabel}. */
+  orderType: ServerNumber;
+  orderStatus: ServerNumber;
+  /** The status code and its label joined by "-". */
   orderStatusStr?: string;
-  orderSubStatus?: Numeric | null;
-  shipType?: Numeric | null;
+  orderSubStatus?: ServerNumber | null;
+  shipType?: ServerNumber | null;
   addTime?: string;
   appointmentTime?: string;
   checkTime?: string | null;
@@ -99,19 +93,19 @@ export interface BuybackOrder {
   expNo?: string;
   certName?: string;
   bankAccount?: string;
-  initWeight?: Numeric;
-  orderWeight?: Numeric;
-  purityWeight?: Numeric;
-  finalPrice?: Numeric;
-  orderAmount?: Numeric;
-  serviceFee?: Numeric;
+  initWeight?: ServerNumber;
+  orderWeight?: ServerNumber;
+  purityWeight?: ServerNumber;
+  finalPrice?: ServerNumber;
+  orderAmount?: ServerNumber;
+  serviceFee?: ServerNumber;
   /** The estimate before the inspection; at status 4, 0 or less means the goods failed it. */
-  payAmount?: Numeric;
-  couponAmount?: Numeric;
-  userCouponId?: Numeric | null;
-  couponId?: Numeric | null;
-  checkFee?: Numeric;
-  shipFee?: Numeric;
+  payAmount?: ServerNumber;
+  couponAmount?: ServerNumber;
+  userCouponId?: ServerNumber | null;
+  couponId?: ServerNumber | null;
+  checkFee?: ServerNumber;
+  shipFee?: ServerNumber;
   declareSignPicUrl?: string;
   declareSignPdfUrl?: string;
   finalSignPicUrl?: string;
@@ -137,354 +131,6 @@ export interface BuybackStatistic {
   user: number;
 }
 
-// ---------------------------------------------------------------------------------------
-// Reading a record
-
-const num = (value: unknown): number => (value === null || value === undefined || value === '' ? NaN : Number(value));
-
-/** Whether `value` is `expected`, the server sending it as a number or as numeric text. */
-export const sameValue = (value: unknown, expected: number): boolean => num(value) === expected;
-
-export const isMailOrder = (order: Pick<BuybackOrder, 'orderType'>): boolean =>
-  sameValue(order.orderType, BuybackOrderType.mail);
-export const isStoreOrder = (order: Pick<BuybackOrder, 'orderType'>): boolean =>
-  sameValue(order.orderType, BuybackOrderType.store);
-
-/** The order is to be exchanged for trade-in goods: its labels carry {@link SWAP_SUFFIX}. */
-export const isSwapping = (order: Pick<BuybackOrder, 'orderSubStatus'>): boolean =>
-  sameValue(order.orderSubStatus, BuybackSubStatus.swap);
-
-export const SWAP_SUFFIX = '-换购中';
-
-/** "-换购中" for an order being exchanged, else "". */
-export const swapSuffix = (order: Pick<BuybackOrder, 'orderSubStatus'>): string =>
-  isSwapping(order) ? SWAP_SUFFIX : '';
-
-/** Where a status label is shown: the return screen has no room for a raw status text. */
-export type LabelPlace = 'detail' | 'list' | 'return';
-
-/**
- * The label of `orderStatusStr` ("4-确认报告" shows "确认报告"). A text that does not split into
- * exactly two pieces at its hyphens is shown whole, or as "--" on the return screen.
- */
-export function statusLabel(order: Pick<BuybackOrder, 'orderStatusStr'>, where: LabelPlace): string {
-  const text = typeof order.orderStatusStr === 'string' ? order.orderStatusStr : '';
-  const pieces = text.split('-');
-  if (pieces.length === 2) return pieces[1];
-  return where === 'return' ? '--' : text;
-}
-
-/** The elements of a JSON-array text; nothing for an empty, broken or non-array text. */
-function jsonArray(text: unknown): unknown[] {
-  if (typeof text !== 'string' || text.trim() === '') return [];
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? parsed : [];
-  } catch {
-    // A record with a mangled field still shows the rest of the order.
-    return [];
-  }
-}
-
-/** The picture addresses of a JSON-array field, in order; an empty field gives none. */
-export function pictures(text: unknown): string[] {
-  return jsonArray(text).filter((url): url is string => typeof url === 'string' && url !== '');
-}
-
-/** A line's display name: element 0 of its `specifications`. */
-export function lineName(line: Pick<BuybackOrderProduct, 'specifications'>): string {
-  const first = jsonArray(line.specifications)[0];
-  return typeof first === 'string' ? first : first === undefined || first === null ? '' : String(first);
-}
-
-const linesOf = (order: Pick<BuybackOrder, 'buybackOrderProductResVOList'>): BuybackOrderProduct[] =>
-  Array.isArray(order.buybackOrderProductResVOList) ? order.buybackOrderProductResVOList : [];
-
-export const goldBarLines = (order: Pick<BuybackOrder, 'buybackOrderProductResVOList'>): BuybackOrderProduct[] =>
-  linesOf(order).filter((line) => sameValue(line.skuType, SKU_GOLD_BAR));
-
-export const ornamentLines = (order: Pick<BuybackOrder, 'buybackOrderProductResVOList'>): BuybackOrderProduct[] =>
-  linesOf(order).filter((line) => sameValue(line.skuType, SKU_ORNAMENTS));
-
-// ---------------------------------------------------------------------------------------
-// The status table
-
-/** The one card of the order detail. */
-export type DetailCard =
-  | 'orderInfo'
-  /** The order information without the total row. */
-  | 'orderInfoWithoutTotal'
-  | 'inspection'
-  | 'goldPrice'
-  | 'pricingLetter'
-  /** Success: the payout is on its way. */
-  | 'payingOut'
-  /** Success: the payout has been made. */
-  | 'paidOut';
-
-/** The title's second half on the success card. */
-export const SUCCESS_TEXT: Record<'payingOut' | 'paidOut', string> = {
-  payingOut: '即将为您打款',
-  paidOut: '已打款，请注意查收!',
-};
-
-/** Buttons of the detail's bottom bar, in the order the bar shows them. */
-export const DETAIL_ACTIONS = [
-  'cancel',
-  'mail',
-  'disagree',
-  'agree',
-  'service',
-  'returnGoods',
-  'confirmPrice',
-  'confirmAmount',
-  'swap',
-  'finish',
-  'reorder',
-] as const;
-export type DetailAction = (typeof DETAIL_ACTIONS)[number];
-
-export const DETAIL_ACTION_LABEL: Record<DetailAction, string> = {
-  cancel: '取消订单',
-  mail: '立即邮寄',
-  disagree: '不同意',
-  agree: '同意',
-  service: '联系客服',
-  returnGoods: '退回产品',
-  confirmPrice: '确认金价',
-  confirmAmount: '确定',
-  swap: '去换购',
-  finish: '确认完成',
-  reorder: '再来一单',
-};
-
-/** A store order has no refusal and no service shortcut on the inspection report. */
-const MAIL_ONLY_ACTIONS: ReadonlySet<DetailAction> = new Set(['disagree', 'service']);
-
-/** The option button of an order-list card (beside the cancel button). */
-export type ListOption = 'mail' | 'confirmReport' | 'confirmPrice' | 'confirmAmount' | 'finish';
-
-export const LIST_OPTION_LABEL: Record<ListOption, string> = {
-  mail: '立即邮寄',
-  confirmReport: '确认报告',
-  confirmPrice: '确认金价',
-  confirmAmount: '确认总价',
-  finish: '确认完成',
-};
-
-export const CANCEL_LABEL = '取消订单';
-
-/** The order-list tabs; `orderStatusList` is what each sends ("" sends none). */
-export const BUYBACK_TABS = [
-  { label: '全部', orderStatusList: '' },
-  { label: '待寄出', orderStatusList: '1' },
-  { label: '待确认', orderStatusList: '4,5,7,8' },
-  { label: '已完成', orderStatusList: '9' },
-  { label: '退回', orderStatusList: '12' },
-] as const;
-export type BuybackTab = 0 | 1 | 2 | 3 | 4;
-
-/** The status list of a tab number as a query gives it; anything but 1 to 4 lists every order. */
-export function tabStatusList(tab: unknown): string {
-  const index = num(tab);
-  return Number.isInteger(index) && index >= 1 && index <= 4 ? BUYBACK_TABS[index].orderStatusList : '';
-}
-
-/** Detail buttons of a status: fixed, by the sign of `payAmount`, or by the sub status. */
-type ButtonRule =
-  | readonly DetailAction[]
-  | { readonly paid: readonly DetailAction[]; readonly failed: readonly DetailAction[] }
-  | { readonly bySubStatus: Readonly<Partial<Record<BuybackSubStatus, readonly DetailAction[]>>> };
-
-/** The prefix of the remaining time in the list; 'mailBySelf' only when the customer mails it. */
-type TimePrefixRule = 'none' | 'mailBySelf' | 'remaining';
-
-export interface StatusRow {
-  /** Active step of a mail order, of a store order; 0 marks none. */
-  mailStep: number;
-  storeStep: number;
-  card: DetailCard;
-  detail: ButtonRule;
-  listCancel: boolean;
-  listOption: ListOption | null;
-  listTime: TimePrefixRule;
-  /** The tab that lists it besides "全部". */
-  tab: BuybackTab;
-}
-
-const row = (
-  mailStep: number,
-  storeStep: number,
-  card: DetailCard,
-  detail: ButtonRule,
-  list: { cancel?: boolean; option?: ListOption; time?: TimePrefixRule },
-  tab: BuybackTab,
-): StatusRow => ({
-  mailStep,
-  storeStep,
-  card,
-  detail,
-  listCancel: list.cancel ?? false,
-  listOption: list.option ?? null,
-  listTime: list.time ?? 'none',
-  tab,
-});
-
-/**
- * Every status with its steps, detail card and buttons, list buttons, remaining-time prefix
- * and tab. A mail order runs 1, 2, 3, 4, 8, 6, 13, 9; a store order 7, 5, 3, 4, 8, 6, 13, 9;
- * 0, 10, 11 and 12 are ended orders, 12 being a return of the goods.
- */
-export const STATUS_TABLE: Readonly<Record<BuybackOrderStatus, StatusRow>> = {
-  0: row(0, 0, 'orderInfo', ['reorder'], {}, 0),
-  1: row(1, 0, 'orderInfo', ['cancel', 'mail'], { cancel: true, option: 'mail', time: 'mailBySelf' }, 1),
-  2: row(2, 0, 'orderInfo', [], {}, 0),
-  3: row(3, 3, 'orderInfo', [], {}, 0),
-  4: row(
-    4,
-    4,
-    'inspection',
-    { paid: ['disagree', 'agree'], failed: ['service', 'returnGoods'] },
-    { option: 'confirmReport', time: 'remaining' },
-    2,
-  ),
-  5: row(0, 2, 'goldPrice', ['confirmPrice'], { option: 'confirmPrice', time: 'remaining' }, 2),
-  6: row(6, 6, 'payingOut', [], {}, 0),
-  7: row(0, 1, 'orderInfo', ['cancel'], { cancel: true }, 2),
-  8: row(
-    5,
-    5,
-    'pricingLetter',
-    { bySubStatus: { 80: ['confirmAmount'], 82: ['confirmAmount', 'swap'], 81: [] } },
-    { option: 'confirmAmount', time: 'remaining' },
-    2,
-  ),
-  9: row(7, 7, 'orderInfo', ['reorder'], {}, 3),
-  10: row(0, 0, 'orderInfo', ['reorder'], {}, 0),
-  11: row(0, 0, 'orderInfo', ['reorder'], {}, 0),
-  12: row(0, 0, 'orderInfo', ['reorder'], {}, 4),
-  13: row(6, 6, 'paidOut', ['finish'], { option: 'finish' }, 0),
-  14: row(4, 0, 'orderInfoWithoutTotal', [], {}, 0),
-};
-
-/** What an unknown status gets: no step, no buttons, the order information. */
-const UNKNOWN_STATUS: StatusRow = row(0, 0, 'orderInfo', [], {}, 0);
-
-/** The row of the order's status (an unknown status gets the empty row). */
-export function statusRow(order: Pick<BuybackOrder, 'orderStatus'>): StatusRow {
-  const status = num(order.orderStatus);
-  return Object.hasOwn(STATUS_TABLE, status) ? STATUS_TABLE[status as BuybackOrderStatus] : UNKNOWN_STATUS;
-}
-
-/** The active step, 0 to 7 (0 marks none); an order type other than mail or store gets 0. */
-export function stepIndex(order: Pick<BuybackOrder, 'orderType' | 'orderStatus'>): number {
-  const r = statusRow(order);
-  if (isMailOrder(order)) return r.mailStep;
-  if (isStoreOrder(order)) return r.storeStep;
-  return 0;
-}
-
-export const MAIL_STEPS = [
-  '填写订单',
-  '邮寄包裹',
-  '等待签收',
-  '等待检测',
-  '确认报告',
-  '确认总价',
-  '正在打款',
-  '交易完成',
-];
-export const STORE_STEPS = [
-  '预约到店',
-  '到达门店',
-  '确认金价',
-  '等待检测',
-  '确认报告',
-  '确认总价',
-  '正在打款',
-  '交易完成',
-];
-
-/** The step names of the order's type: every order that is not a mail order shows the store's. */
-export const stepLabels = (order: Pick<BuybackOrder, 'orderType'>): readonly string[] =>
-  isMailOrder(order) ? MAIL_STEPS : STORE_STEPS;
-
-export const detailCard = (order: Pick<BuybackOrder, 'orderStatus'>): DetailCard => statusRow(order).card;
-
-/** The detail's buttons, in the bar's order. */
-export function detailButtons(
-  order: Pick<BuybackOrder, 'orderType' | 'orderStatus' | 'orderSubStatus' | 'payAmount'>,
-): DetailAction[] {
-  const rule = statusRow(order).detail;
-  let actions: readonly DetailAction[];
-  if ('paid' in rule) {
-    // Only a positive amount is a passed inspection: 0, a negative figure or none is a failure.
-    actions = num(order.payAmount) > 0 ? rule.paid : rule.failed;
-  } else if ('bySubStatus' in rule) {
-    const sub = num(order.orderSubStatus);
-    actions = Object.hasOwn(rule.bySubStatus, sub) ? (rule.bySubStatus[sub as BuybackSubStatus] ?? []) : [];
-  } else {
-    actions = rule;
-  }
-  return actions.filter((action) => isMailOrder(order) || !MAIL_ONLY_ACTIONS.has(action));
-}
-
-export interface ListButtons {
-  /** The outlined "取消订单". */
-  hasCancel: boolean;
-  option: ListOption | null;
-  /** The option's text, "" without one. */
-  optionLabel: string;
-}
-
-export function listButtons(order: Pick<BuybackOrder, 'orderStatus'>): ListButtons {
-  const r = statusRow(order);
-  return {
-    hasCancel: r.listCancel,
-    option: r.listOption,
-    optionLabel: r.listOption === null ? '' : LIST_OPTION_LABEL[r.listOption],
-  };
-}
-
-/** The words before the remaining time in the list, "" when the card shows no such row. */
-export function listTimePrefix(order: Pick<BuybackOrder, 'orderStatus' | 'shipType'>): string {
-  switch (statusRow(order).listTime) {
-    case 'mailBySelf':
-      // A courier pickup has no mailing deadline for the customer to meet.
-      return sameValue(order.shipType, BuybackShipType.self) ? '剩余邮寄时间: ' : '';
-    case 'remaining':
-      return '剩余时间: ';
-    default:
-      return '';
-  }
-}
-
-export const REPORT_TIP =
-  '*请在3个工作日内（含确认收货当日）的规定时间段（工作日：上午9点至晚上9点）确认检测报告，逾期系统将自动确认检测报告。';
-
-/** The tip under a list card: only an order waiting for the report's confirmation has one. */
-export const listTip = (order: Pick<BuybackOrder, 'orderStatus'>): string =>
-  sameValue(order.orderStatus, BuybackOrderStatus.confirmReport) ? REPORT_TIP : '';
-
-/** The tab that lists the order besides "全部" (0 when only "全部" does). */
-export const listTab = (order: Pick<BuybackOrder, 'orderStatus'>): BuybackTab => statusRow(order).tab;
-
-/** The list recomputes remaining times every second only while it shows such an order. */
-export const ticksRemainingTime = (order: Pick<BuybackOrder, 'orderStatus'>): boolean =>
-  sameValue(order.orderStatus, BuybackOrderStatus.awaitingMail) ||
-  sameValue(order.orderStatus, BuybackOrderStatus.confirmAmount);
-
-/**
- * The order waits for the customer's price decision, so the detail keeps the quote fresh:
- * a mail order at the total, a store order at the gold price.
- */
-export const awaitsPriceDecision = (order: Pick<BuybackOrder, 'orderType' | 'orderStatus'>): boolean =>
-  (isMailOrder(order) && sameValue(order.orderStatus, BuybackOrderStatus.confirmAmount)) ||
-  (isStoreOrder(order) && sameValue(order.orderStatus, BuybackOrderStatus.confirmGoldPrice));
-
-// ---------------------------------------------------------------------------------------
-// Requests
-
 /** The order fields an action sends; at least `id`, except when creating. */
 export type OrderFields = Record<string, unknown>;
 
@@ -507,56 +153,6 @@ export function buybackBody(order: OrderFields, lines?: OrderRequestLine[]): Buy
     : { zorvShopBuybackOrder: order, zorvShopBuybackOrderProductList: lines };
 }
 
-/** The weights typed on an order form, grams (as typed or as numbers). */
-export interface EnteredWeights {
-  ornaments?: Numeric | null;
-  goldBar?: Numeric | null;
-}
-
-/** A typed weight as an exact decimal, or null when it is no number. */
-function weight(value: Numeric | null | undefined): Big | null {
-  if (value === null || value === undefined) return null;
-  const text = String(value).trim();
-  if (text === '') return null;
-  try {
-    return new Big(text);
-  } catch {
-    return null;
-  }
-}
-
-/**
- * The lines of a new order: ornaments first, then the gold bar, each only when its weight is
- * above 0 and the quote buys that kind (the form offers a weight field only for those).
- */
-export function orderLines(
-  quote: Pick<BuybackQuote, 'productId' | 'skuList'>,
-  weights: EnteredWeights,
-): OrderRequestLine[] {
-  const kinds: [number, Numeric | null | undefined][] = [
-    [SKU_ORNAMENTS, weights.ornaments],
-    [SKU_GOLD_BAR, weights.goldBar],
-  ];
-  const lines: OrderRequestLine[] = [];
-  for (const [skuType, entered] of kinds) {
-    const grams = weight(entered);
-    if (grams === null || !grams.gt(0)) continue;
-    const sku = (quote.skuList ?? []).find((s) => sameValue(s.skuType, skuType));
-    if (!sku) continue;
-    lines.push({ productId: quote.productId, initWeight: Number(grams.toString()), skuId: sku.skuId });
-  }
-  return lines;
-}
-
-/** The ordered kinds' buyback price per gram: `price` × (1 − the kind's service-fee rate). */
-export function pricePerGram(price: Numeric | null | undefined, serviceFeeRate: Numeric | null | undefined): Big {
-  const p = weight(price) ?? new Big(0);
-  const rate = weight(serviceFeeRate) ?? new Big(0);
-  return p.times(new Big(1).minus(rate));
-}
-
-const post = <T = unknown>(url: string, body: BuybackBody) => request<T>(url, body, 'POST');
-
 export interface BuybackListQuery {
   page: number;
   limit: number;
@@ -564,119 +160,106 @@ export interface BuybackListQuery {
   orderStatusList?: string;
 }
 
-export function buyBackList(query: BuybackListQuery): Promise<ResponseEnvelope<PagedList<BuybackOrder>>> {
+// Every call below resolves with the reply's `data`. An action (and a read the screens act
+// on: the detail, the statistics) counts only when the server says "200": an empty-code
+// reply rejects with `NotDone`, carrying the words the server gave for it.
+
+export function buyBackList(query: BuybackListQuery): Promise<PagedList<BuybackOrder>> {
   const params: Record<string, string | number> = { page: query.page, limit: query.limit };
   if (query.orderStatusList) params.orderStatusList = query.orderStatusList;
-  return request<PagedList<BuybackOrder>>(EndpointTable.buyBackList, params);
+  return request<PagedList<BuybackOrder>>(EndpointTable.buyBackList, params).then((reply) => reply.data);
 }
 
-export function buyBackDetail(orderId: Numeric): Promise<ResponseEnvelope<BuybackOrder>> {
-  return request<BuybackOrder>(EndpointTable.buyBackDetail, { orderId });
+/** The order, or undefined when the reply holds no record. */
+export async function buyBackDetail(orderId: ServerNumber): Promise<BuybackOrder | undefined> {
+  const data = await requestDone<BuybackOrder | null>(EndpointTable.buyBackDetail, { orderId }, 'GET');
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? data : undefined;
 }
 
-/** Creates a mail order; `data` is the new order's id. */
+const post = <T = unknown>(url: string, body: BuybackBody) => requestDone<T>(url, body, 'POST');
+
+/** Creates a mail order; resolves with the new order's id. */
 export function buyBackOnline(
   order: {
-    initPrice: Numeric;
-    finalPrice: Numeric;
-    storeId: Numeric;
-    shopId: Numeric;
-    materialType: Numeric;
+    initPrice: ServerNumber;
+    finalPrice: ServerNumber;
+    storeId: ServerNumber;
+    shopId: ServerNumber;
+    materialType: ServerNumber;
     shipType: BuybackShipType;
   },
   lines: OrderRequestLine[],
-): Promise<ResponseEnvelope<number>> {
+): Promise<number> {
   return post<number>(EndpointTable.buyBackOnline, buybackBody({ ...order, orderType: BuybackOrderType.mail }, lines));
 }
 
-/** Books a store visit; `data` is the new order's id. */
+/** Books a store visit; resolves with the new order's id. */
 export function buyBackOffline(
   order: {
-    initPrice: Numeric;
-    shopId: Numeric;
-    storeId: Numeric;
+    initPrice: ServerNumber;
+    shopId: ServerNumber;
+    storeId: ServerNumber;
     /** "YYYY-MM-DD hh:mm:00". */
     appointmentTime: string;
     consignor: string;
     consignorMobile: string;
-    materialType: Numeric;
-    bankId: Numeric;
+    materialType: ServerNumber;
+    bankId: ServerNumber;
     declareSignPicUrl: string;
   },
   lines: OrderRequestLine[],
-): Promise<ResponseEnvelope<number>> {
+): Promise<number> {
   return post<number>(
     EndpointTable.buyBackOffline,
     buybackBody({ ...order, orderType: BuybackOrderType.store }, lines),
   );
 }
 
-/** The package details of a mail order. */
+/** The package details of a mail order; resolves with what the server answers (the order's id, if any). */
 export function buyBackShip(order: {
-  id: Numeric;
-  addressId: Numeric;
+  id: ServerNumber;
+  addressId: ServerNumber;
   declareSignPicUrl: string;
   /** JSON-array text of the uploaded photos. */
   productPicUrl: string;
   /** "" for a courier pickup. */
   shipSn: string;
-  bankId: Numeric;
+  bankId: ServerNumber;
   shipType: BuybackShipType;
-}): Promise<ResponseEnvelope> {
+}): Promise<unknown> {
   return post(EndpointTable.buyBackShip, buybackBody(order));
 }
 
-export const buyBackCancel = (id: Numeric): Promise<ResponseEnvelope> =>
+export const buyBackCancel = (id: ServerNumber): Promise<unknown> =>
   post(EndpointTable.buyBackCancel, buybackBody({ id }));
 
-export const buyBackConfirmReport = (id: Numeric): Promise<ResponseEnvelope> =>
+export const buyBackConfirmReport = (id: ServerNumber): Promise<unknown> =>
   post(EndpointTable.buyBackConfirmReport, buybackBody({ id }));
 
 /** Confirms the gold price of a store visit: the live price and the declaration signed at booking. */
 export const buyBackConfirmPrice = (order: {
-  id: Numeric;
-  finalPrice: Numeric;
+  id: ServerNumber;
+  finalPrice: ServerNumber;
   finalSignPicUrl: string;
-}): Promise<ResponseEnvelope> => post(EndpointTable.buyBackConfirmPrice, buybackBody(order));
+}): Promise<unknown> => post(EndpointTable.buyBackConfirmPrice, buybackBody(order));
 
 /** Confirms the total with the signed price confirmation; the customer takes the payout. */
 export const buyBackConfirmAmount = (order: {
-  id: Numeric;
-  finalPrice: Numeric;
+  id: ServerNumber;
+  finalPrice: ServerNumber;
   finalSignPicUrl: string;
-}): Promise<ResponseEnvelope> =>
+}): Promise<unknown> =>
   post(EndpointTable.buyBackConfirmAmount, buybackBody({ ...order, orderSubStatus: BuybackSubStatus.payout }));
 
-export const buyBackFinish = (id: Numeric): Promise<ResponseEnvelope> =>
+export const buyBackFinish = (id: ServerNumber): Promise<unknown> =>
   post(EndpointTable.buyBackFinish, buybackBody({ id }));
 
-/** The fees of a return; `data` is what the phone's payment call takes. */
-export const buyBackOrderReturnPay = (id: Numeric): Promise<ResponseEnvelope> =>
+/** The fees of a return; resolves with what the phone's payment call takes. */
+export const buyBackOrderReturnPay = (id: ServerNumber): Promise<unknown> =>
   post(EndpointTable.buyBackOrderReturnPay, buybackBody({ id }));
 
-export function buyBackStatistic(): Promise<ResponseEnvelope<BuybackStatistic>> {
-  return request<BuybackStatistic>(EndpointTable.buyBackStatistic);
-}
-
-/**
- * Runs a buyback action and tells whether it is done: only a reply with the code "200" is.
- * A reply the request client hands on with the empty code is not done; it shows the reply's
- * `errmsg` (or, lacking one, its `message`). A rejected call is not done either and shows
- * nothing more: the client has already told the user what there was to tell. A screen passes
- * its own page's toast as `say`, so that a late reply says nothing once the page has gone.
- */
-export async function actionDone(
-  call: Promise<ResponseEnvelope<unknown>>,
-  say: (text: string) => void = toast,
-): Promise<boolean> {
-  let reply: ResponseEnvelope<unknown>;
-  try {
-    reply = await call;
-  } catch {
-    return false;
-  }
-  if (reply.code === '200') return true;
-  const errmsg = (reply as { errmsg?: unknown }).errmsg;
-  say(typeof errmsg === 'string' && errmsg !== '' ? errmsg : String(reply.message ?? ''));
-  return false;
+/** The statistics, or undefined when the reply holds none. */
+export async function buyBackStatistic(): Promise<BuybackStatistic | undefined> {
+  const data = await requestDone<BuybackStatistic | null>(EndpointTable.buyBackStatistic, undefined, 'GET');
+  return typeof data === 'object' && data !== null ? data : undefined;
 }

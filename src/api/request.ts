@@ -15,6 +15,9 @@ export interface ResponseEnvelope<T = unknown> {
   data: T;
 }
 
+/** A figure a record carries as a number or as numeric text, as the back end sends either. */
+export type ServerNumber = number | string;
+
 /** The `data` of a list reply. */
 export interface PagedList<T> {
   list: T[];
@@ -167,7 +170,17 @@ export async function requestDone<T = unknown>(
   method: RequestMethod = 'POST',
   options: RequestOptions = {},
 ): Promise<T> {
+  return (await requestDoneReply<T>(url, data, method, options)).data;
+}
+
+/** As {@link requestDone}, resolving with the whole "200" envelope: for a call whose `message` is what the user is told. */
+export async function requestDoneReply<T = unknown>(
+  url: string,
+  data?: unknown,
+  method: RequestMethod = 'POST',
+  options: RequestOptions = {},
+): Promise<ResponseEnvelope<T>> {
   const reply = await request<T>(url, data, method, options);
   if (reply.code !== '200') throw new NotDone(notDoneText(reply));
-  return reply.data;
+  return reply;
 }

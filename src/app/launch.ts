@@ -43,12 +43,12 @@ function step(name: string, run: () => void): void {
 }
 
 export function onLaunch(options?: LaunchOptions): void {
-  // 1. Share entries.
+  // Share entries.
   step('share entry', () => {
     const field = options?.query ? SHARE_ENTRIES.get('/' + options.path) : undefined;
     if (field) (globalData as unknown as Record<string, unknown>)[field] = options!.query;
   });
-  // 2. Safe-area padding on notched iPhones; answered whenever the system gets to it. The
+  // Safe-area padding on notched iPhones; answered whenever the system gets to it. The
   // device services load on first use, so they stay out of the first paint.
   systemInfoAnswered = idle()
     .then(() => import('@/platform/device/system'))
@@ -57,12 +57,12 @@ export function onLaunch(options?: LaunchOptions): void {
       if ((info.safeArea?.top ?? 0) > 20 && String(info.model ?? '').includes('iPhone')) globalData.isIphone = true;
     })
     .catch(() => {});
-  // 3. The cart badge.
+  // The cart badge.
   step('cart badge', () => {
     const badge = cartBadgeText();
     if (badge) setTabBarBadge(CART_TAB, badge);
   });
-  // 4. A stored session counts as signed in until the server says otherwise.
+  // A stored session counts as signed in until the server says otherwise.
   step('session', () => {
     if (hasStoredSession()) globalData.hasLogin = true;
   });

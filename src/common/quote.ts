@@ -2,7 +2,7 @@
 // last quote kept on the phone, and a poll that runs it while a page is shown. Every page
 // that shows live prices shares both, and the kept quote, so each fetch compares with the
 // last one fetched anywhere in the app.
-import { asPriceQuote, getQuotation, priceOf, type PriceQuote } from '@/api/quote';
+import { asPriceQuote, getQuotation, priceOf, type PriceQuote } from '@/api/metalPrice';
 import { onPageHide, onPageShow, onPageUnload } from '@/platform/hooks';
 import { storageKey } from '@/platform/storage';
 import { useAppStore, type Trend } from '@/store/modules/app';

@@ -2,7 +2,7 @@
 // the distributor binding a shop link left behind, and the platform's phone-number
 // binding. The session record itself belongs to the store's session module.
 import { bindSalesCustomer, updateAliPhone, updateWxPhone } from '@/api/account';
-import { failureMessage, type ResponseEnvelope } from '@/api/request';
+import { failureMessage, NotDone } from '@/api/request';
 import { getPhoneNumber } from '@/platform/device/account';
 import { appFeedback, showToast, toast, type Feedback } from '@/platform/feedback';
 import { getCurrentPages, go, navigateBack, reLaunch, switchTab } from '@/platform/router';
@@ -10,7 +10,7 @@ import { stored, storageKey } from '@/platform/storage';
 import type { PageInstance } from '@/platform/page';
 import type { QueryValues } from '@/platform/url';
 import { isRoutePath, isTabPath, Route, signInRoutes, type PagePath, type TabPath } from '@/registry';
-import { isSessionRecord, saveSession, type SessionRecord } from '@/store/session';
+import { saveSession, type SessionRecord } from '@/store/session';
 
 /** The phone number of the last SMS sign-in. */
 export const lastPhoneKey = storageKey('isFirst_key', stored.text);
@@ -67,10 +67,12 @@ export function registerPhoneError(phone: string): string | null {
   return check(phone, MOBILE_NUMBER);
 }
 
-/** The message of a resolved reply that brought no session (an empty code, no token). */
-export function noSessionMessage(reply: ResponseEnvelope | undefined, fallback = '登录失败'): string {
-  const message = reply?.message;
-  return typeof message === 'string' && message !== '' ? message : fallback;
+/**
+ * What to say for a reply that brought no session: the server's words of an empty-code
+ * reply when it gave some, else `fallback`.
+ */
+export function noSessionMessage(notDone: string | undefined, fallback = '登录失败'): string {
+  return notDone ? notDone : fallback;
 }
 
 // ---------------------------------------------------------------------------------------
@@ -232,7 +234,7 @@ export async function bindPlatformPhone(
   feedback: Feedback = appFeedback,
 ): Promise<SessionRecord | null> {
   feedback.showLoading({ title: '验证中...', mask: true });
-  let send: () => Promise<ResponseEnvelope>;
+  let send: () => Promise<SessionRecord>;
   try {
     const answer = await getPhoneNumber({ provider });
     if (provider === 'alipay') {
@@ -249,19 +251,16 @@ export async function bindPlatformPhone(
     feedback.toast(VERIFY_FAILED);
     return null;
   }
-  let reply: ResponseEnvelope;
+  let data: SessionRecord;
   try {
-    reply = await send();
-  } catch {
-    // The request client has shown the server's message, if there was one.
+    data = await send();
+  } catch (err) {
+    // The request client has shown the server's message of a refusal, if there was one.
     feedback.hideLoading();
+    if (err instanceof NotDone) feedback.toast(noSessionMessage(err.message, VERIFY_FAILED));
     return null;
   }
   feedback.hideLoading();
-  if (!isSessionRecord(reply.data)) {
-    feedback.toast(noSessionMessage(reply, VERIFY_FAILED));
-    return null;
-  }
-  keepSession(reply.data);
-  return reply.data;
+  keepSession(data);
+  return data;
 }

@@ -1,6 +1,5 @@
-import Big from 'big.js';
-import type { StoreRecord } from '@/api/shops';
-import { numberFormat } from './tools';
+import type { StoreRecord } from '@/api/stores';
+import { compare, decimalText, quotient, readDecimal, type Decimal } from './money';
 
 // The texts every store list shows of a store: its hours and how far it is.
 
@@ -13,19 +12,15 @@ export function withClockTimes<T extends Pick<StoreRecord, 'openTime' | 'closeTi
 }
 
 /** Metres as kilometres, or null when the store has no distance (no position on one side). */
-function kilometres(distance: unknown): Big | null {
-  if (distance === null || distance === undefined || distance === '') return null;
-  try {
-    return new Big(distance as number | string).div(1000);
-  } catch {
-    return null;
-  }
+function kilometres(distance: unknown): Decimal | null {
+  const metres = readDecimal(distance);
+  return metres === null ? null : quotient(metres, 1000);
 }
 
 /** Kilometres with 2 decimals ("1.23" for 1234 m); "" when the store has no distance. */
 export function kmText(distance: unknown): string {
   const km = kilometres(distance);
-  return km === null ? '' : numberFormat(Number(km.toString()), 2);
+  return km === null ? '' : decimalText(km, 2);
 }
 
 /** Beyond this the figure means nothing to someone choosing a store to visit. */
@@ -37,6 +32,6 @@ const FAR_KM = 3000;
  */
 export function distanceText(distance: unknown): string {
   const km = kilometres(distance);
-  const figure = km === null || km.gte(FAR_KM) ? '~' : numberFormat(Number(km.toString()), 2);
+  const figure = km === null || compare(km, FAR_KM) >= 0 ? '~' : decimalText(km, 2);
   return `(距离您约${figure}km)`;
 }

@@ -91,6 +91,24 @@ describe('paging by the bottom', () => {
   });
 });
 
+describe('rows that move between pages', () => {
+  it.each([
+    // A new row at the top pushed row 3 down onto page 2: with a key it shows once, where page 2 puts it.
+    ['once, where the later page puts it, with a key', (row: number) => row, [1, 2, 3, 4, 5]],
+    ['as often as the pages bring it without one', undefined, [1, 2, 3, 3, 4, 5]],
+  ])('a row a later page brings again shows %s', async (_case, key, rows) => {
+    const { asked, fetch } = heldLoader();
+    const list = usePagedList<number>({ fetch, size: 3, key, feedback: appFeedback });
+    void list.restart();
+    asked[0].resolve(page(1, 3, 6));
+    await tick();
+    void list.next();
+    asked[1].resolve({ list: [3, 4, 5], total: 6 });
+    await tick();
+    expect(list.rows.value).toEqual(rows);
+  });
+});
+
 describe('restarting', () => {
   it('keeps the old rows until page 1 arrives and drops the older reply', async () => {
     const { asked, fetch } = heldLoader();

@@ -29,6 +29,12 @@ export interface PagedListOptions<T, R> {
    * `mask` keeps taps off the page meanwhile.
    */
   loading?: string | { title: string; mask?: boolean };
+  /**
+   * The identity of a row. A later page that brings a row already shown (the list moved
+   * while the user paged: a new order pushed the others down) drops the shown copy, so the
+   * row appears once, where the later page puts it.
+   */
+  key?: (row: T) => unknown;
   /** Called with each applied reply (a header count the reply carries, say). */
   onPage?: (reply: PageReply<R>, page: number) => void;
   /** Replaces the page-bound feedback (tests, or a list outside a page). */
@@ -107,7 +113,13 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
   function apply(reply: PageReply<R>, asked: number): { count: number; more: boolean } {
     const got = rowsOf(reply);
     const mapped = options.map ? got.map((row, i) => options.map!(row, i)) : (got as unknown as T[]);
-    rows.value = asked <= 1 ? [...mapped] : [...rows.value, ...mapped];
+    let kept = asked <= 1 ? [] : rows.value;
+    if (asked > 1 && options.key) {
+      const keyOf = options.key;
+      const arriving = new Set(mapped.map((row) => keyOf(row)));
+      kept = kept.filter((row) => !arriving.has(keyOf(row)));
+    }
+    rows.value = [...kept, ...mapped];
     page.value = asked;
     const named = totalOf(reply);
     total.value = named ?? rows.value.length;

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ResponseEnvelope } from '@/api/request';
-import type { StorePage, StoreRecord } from '@/api/shops';
+import type { StoreRecord } from '@/api/stores';
 import { useFeedbackDriver } from '@/platform/feedback';
 import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
 import { cityTree, NO_MORE_STORES, useStorePager, type StoreLoader } from './useStorePager';
@@ -33,11 +32,7 @@ const CHAIN = Array.from({ length: 25 }, (_, i) =>
       : store(i + 1, '上海市', '上海市'),
 );
 
-const reply = (list: unknown[]): ResponseEnvelope<StorePage> => ({
-  code: '200',
-  message: '',
-  data: { list: list as StoreRecord[], total: list.length },
-});
+const reply = (list: unknown[]): StoreRecord[] => list as StoreRecord[];
 const answering =
   (list: unknown[]): StoreLoader =>
   () =>
@@ -137,7 +132,7 @@ describe('the store pager', () => {
   });
 
   it('keeps the stores of the latest load when an earlier reply comes last', async () => {
-    const answers: ((r: ResponseEnvelope<StorePage>) => void)[] = [];
+    const answers: ((r: StoreRecord[]) => void)[] = [];
     const pager = useStorePager(() => new Promise((resolve) => answers.push(resolve)));
     const first = pager.load();
     const second = pager.load();
@@ -156,8 +151,8 @@ describe('the store pager', () => {
     expect(pager.shown.value).toEqual([]);
   });
 
-  it('reads a reply without a list as no stores', async () => {
-    const pager = useStorePager(() => Promise.resolve({ code: '', message: '', data: null as unknown as StorePage }));
+  it('shows no stores and no cities for an answer without stores', async () => {
+    const pager = useStorePager(() => Promise.resolve([]));
     await pager.load();
     expect(pager.loading.value).toBe(false);
     expect(pager.shown.value).toEqual([]);

@@ -1,7 +1,7 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
-import type { ResponseEnvelope } from '@/api/request';
-import { shopList, storeQuery, type StorePage, type StoreRecord } from '@/api/shops';
+import { listStores, storeQuery, type StoreRecord } from '@/api/stores';
 import { toast } from '@/platform/feedback';
+import { globalData } from '@/store/globalData';
 import { latestReply } from './latestReply';
 import { withClockTimes } from './storeTexts';
 
@@ -28,11 +28,12 @@ export interface CityOption {
   children?: CityOption[];
 }
 
-/** How a list gets its stores: one request, answered with a page of stores. */
-export type StoreLoader = () => Promise<ResponseEnvelope<StorePage>>;
+/** How a list gets its stores: one request, answered with the stores. */
+export type StoreLoader = () => Promise<StoreRecord[]>;
 
 /** The stores that take visits for buyback, nearest first from the position the app holds. */
-export const visitStores: StoreLoader = () => shopList(storeQuery('offline', { pageSize: STORES_PER_LOAD }));
+export const visitStores: StoreLoader = () =>
+  listStores(storeQuery('offline', { pageSize: STORES_PER_LOAD }, globalData));
 
 /**
  * The city picker of a list: each province once, in the order its first store comes, with
@@ -95,11 +96,8 @@ export function useStorePager(loader: StoreLoader = visitStores): StorePager {
   // Shown twice quickly, the page asks twice: the stores of the later ask are the ones kept.
   const latest = latestReply();
 
-  function apply(reply: ResponseEnvelope<StorePage>): void {
-    const list: unknown = reply?.data?.list;
-    const rows = Array.isArray(list)
-      ? list.filter((row): row is StoreRecord => typeof row === 'object' && row !== null).map(withClockTimes)
-      : [];
+  function apply(stores: StoreRecord[]): void {
+    const rows = stores.map(withClockTimes);
     cityOptions.value = cityTree(rows);
     all.value = rows;
     shown.value = rows.slice(0, STORES_PER_PAGE);

@@ -1,31 +1,40 @@
-import { getCurrentScope, onScopeDispose } from 'vue';
+import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue';
 
-// Something a screen does a moment later (a reload after a success toast, the next page):
-// it never runs once the screen is gone, and the screen can call it off.
+// The one delayed job of the app's screens (a debounce, an animation that ends, a title set
+// again after a moment): started again it waits afresh rather than running twice, and it is
+// dropped when its screen goes, so nothing runs on a closed page.
 
-export interface Timeouts {
-  /** Runs `job` once after `ms` milliseconds. */
-  after(ms: number, job: () => void): void;
-  /** Calls off everything still to come. */
-  cancel(): void;
+export interface Timeout {
+  /** Runs the job `ms` from now; a run still waiting is dropped. */
+  start(): void;
+  /** Drops the waiting run, if any. */
+  stop(): void;
+  /** A run is waiting. */
+  readonly pending: Readonly<Ref<boolean>>;
 }
 
-export function useTimeout(): Timeouts {
-  const pending = new Set<ReturnType<typeof setTimeout>>();
+/** Runs `job` once, `ms` milliseconds after each `start`. Inside a component or another scope it stops when that scope goes. */
+export function useTimeout(job: () => void, ms: number): Timeout {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const pending = ref(false);
 
-  function after(ms: number, job: () => void): void {
-    const timer = setTimeout(() => {
-      pending.delete(timer);
+  function stop(): void {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    pending.value = false;
+  }
+
+  function start(): void {
+    stop();
+    pending.value = true;
+    timer = setTimeout(() => {
+      timer = undefined;
+      pending.value = false;
       job();
     }, ms);
-    pending.add(timer);
   }
 
-  function cancel(): void {
-    for (const timer of pending) clearTimeout(timer);
-    pending.clear();
-  }
+  if (getCurrentScope()) onScopeDispose(stop);
 
-  if (getCurrentScope()) onScopeDispose(cancel);
-  return { after, cancel };
+  return { start, stop, pending: readonly(pending) };
 }

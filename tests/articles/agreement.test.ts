@@ -1,16 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
 import Agreement from '@/pages/buyback/agreement/agreement.vue';
 import { endpointPaths } from '@/api/endpoints';
-import { useFeedbackDriver } from '@/platform/feedback';
-import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
 import { withQuery } from '@/platform/url';
+import { Route } from '@/registry';
 import { hostileArticle, HOSTILE_ARTICLE_LABEL, HOSTILE_ARTICLE_TEXT } from '../../dev/routes/articles';
 import issues from '../../dev/fixtures/issues.json';
-import { deferred, fakeBackend, ok, type Answer, type Envelope, type FakeBackend } from '../fakeBackend';
-import { openScreen, type OpenScreen } from './openScreen';
+import { fakeBackend } from '../fakeBackend';
+import {
+  closeScreens,
+  deferred,
+  ok,
+  openScreen,
+  settle,
+  type Answer,
+  type Envelope,
+  type FakeBackend,
+  type OpenScreen,
+} from '../kit';
 
-const ROUTE = '/pages/buyback/agreement/agreement';
+const ROUTE = Route.agreement;
 const ARTICLES = endpointPaths.issueList;
 
 function reply(list: unknown[]): Envelope {
@@ -18,10 +26,9 @@ function reply(list: unknown[]): Envelope {
 }
 
 let backend: FakeBackend;
-let feedback: MemoryFeedback;
 let open: OpenScreen | undefined;
 afterEach(() => {
-  open?.wrapper.unmount();
+  closeScreens();
   open = undefined;
   delete (window as { __articleScriptRan?: boolean }).__articleScriptRan;
 });
@@ -29,8 +36,6 @@ afterEach(() => {
 describe('article page', () => {
   beforeEach(() => {
     backend = fakeBackend();
-    feedback = memoryFeedback();
-    useFeedbackDriver(feedback);
   });
 
   const wire = () => backend.calls.map(({ method, path, query }) => ({ method, path, query }));
@@ -38,7 +43,7 @@ describe('article page', () => {
   it('asks for the promise letter (type 4) when opened without a type, and shows it', async () => {
     const letter = issues.find((a) => a.type === 4)!;
     backend.on(ARTICLES, reply([letter, { answer: '&lt;p&gt;second&lt;/p&gt;', issueTypeStr: '4-其它' }]));
-    open = await openScreen(ROUTE, Agreement);
+    open = await openScreen(ROUTE, Agreement, { backend });
     expect(wire()).toEqual([{ method: 'GET', path: ARTICLES, query: { page: '1', limit: '99', type: '4' } }]);
     expect(open.title()).toBe('回购承诺函');
     expect(open.wrapper.find('.agreement__title').text()).toBe('回购承诺函');
@@ -49,17 +54,17 @@ describe('article page', () => {
 
   it('passes the query type on as received', async () => {
     backend.on(ARTICLES, reply([]));
-    open = await openScreen(`${ROUTE}?type=9`, Agreement);
+    open = await openScreen(`${ROUTE}?type=9`, Agreement, { backend });
     expect(wire()).toEqual([{ method: 'GET', path: ARTICLES, query: { page: '1', limit: '99', type: '9' } }]);
   });
 
   it('shows the query title at once, then the label of the article when it arrives', async () => {
     const answer = deferred<Answer>();
     backend.on(ARTICLES, () => answer.promise);
-    open = await openScreen(withQuery(ROUTE, { type: 7, title: '隐私' }), Agreement);
+    open = await openScreen(withQuery(ROUTE, { type: 7, title: '隐私' }), Agreement, { backend });
     expect(open.title()).toBe('隐私');
     answer.resolve(reply([{ issueTypeStr: '7-隐私协议-2024版', answer: '&lt;p&gt;正文&lt;/p&gt;' }]));
-    await flushPromises();
+    await settle();
     // The label is the piece between the first and the second "-".
     expect(open.title()).toBe('隐私协议');
     expect(open.wrapper.find('.agreement__title').text()).toBe('隐私协议');
@@ -75,18 +80,18 @@ describe('article page', () => {
     'keeps the query title and an empty article after %s',
     async (_name, answer, toasts) => {
       backend.on(ARTICLES, answer);
-      open = await openScreen(withQuery(ROUTE, { type: 9, title: '用户协议' }), Agreement);
-      await flushPromises();
+      open = await openScreen(withQuery(ROUTE, { type: 9, title: '用户协议' }), Agreement, { backend });
+      await settle();
       expect(open.title()).toBe('用户协议');
       expect(open.wrapper.find('.rich-text').element.innerHTML).toBe('');
       // A refusal is told once, by the request client.
-      expect(feedback.toasts.map((t) => t.title)).toEqual(toasts);
+      expect(open.toasts()).toEqual(toasts);
     },
   );
 
   it('keeps the title when the article has no label', async () => {
     backend.on(ARTICLES, reply([{ issueTypeStr: '4', answer: '&lt;p&gt;x&lt;/p&gt;' }]));
-    open = await openScreen(withQuery(ROUTE, { title: '承诺函' }), Agreement);
+    open = await openScreen(withQuery(ROUTE, { title: '承诺函' }), Agreement, { backend });
     expect(open.title()).toBe('承诺函');
     expect(open.wrapper.find('.rich-text p').text()).toBe('x');
   });
@@ -96,7 +101,7 @@ describe('article page', () => {
     ['the stand-in promise letter', issues.find((a) => a.type === 4)!, '回购承诺函', '均可按当日回收金价申请回购'],
   ])('renders %s inert: its text shows, nothing of its script survives', async (_name, article, label, text) => {
     backend.on(ARTICLES, reply([article]));
-    open = await openScreen(ROUTE, Agreement);
+    open = await openScreen(ROUTE, Agreement, { backend });
     const article$ = open.wrapper.find('.agreement__card').element;
     expect(open.title()).toBe(label);
     expect(article$.textContent).toContain(text);

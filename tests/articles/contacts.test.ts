@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
 import { memoryMedia, useMediaDriver, type MemoryMedia } from '@/platform/device/media';
 import { memorySystem, useSystemDriver, type MemorySystem } from '@/platform/device/system';
-import { useFeedbackDriver } from '@/platform/feedback';
-import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
-import { openScreen, type OpenScreen } from './openScreen';
+import { closeScreens, openScreen, settle, type OpenScreen } from '../kit';
+import { Route } from '@/registry';
 
 // Every number differs, so a button that dials or copies another row's value shows.
 const BASE = {
@@ -40,7 +38,6 @@ const { default: SafeProtocol } = await import('@/pages_category_page2/userModul
 let open: OpenScreen | undefined;
 let device: MemorySystem;
 let media: MemoryMedia;
-let feedback: MemoryFeedback;
 
 beforeEach(() => {
   build.env = { ...BASE };
@@ -48,21 +45,18 @@ beforeEach(() => {
   useSystemDriver(device);
   media = memoryMedia();
   useMediaDriver(media);
-  feedback = memoryFeedback();
-  useFeedbackDriver(feedback);
 });
 afterEach(() => {
-  open?.wrapper.unmount();
+  closeScreens();
   open = undefined;
   useSystemDriver();
   useMediaDriver();
-  useFeedbackDriver();
 });
 
-const SERVICE = '/pages_category_page2/userModule/platformService';
+const SERVICE = Route.platformService;
 
 describe('platform contacts page', () => {
-  const ROUTE = '/pages/zone/platformCus/platformCus';
+  const ROUTE = Route.platformCus;
   const rows = () => open!.wrapper.findAll('.contacts__row');
   const names = () => rows().map((r) => r.find('.contacts__name').text());
 
@@ -101,7 +95,7 @@ describe('platform contacts page', () => {
     for (const row of dialers) {
       device.calls.length = 0;
       await row.find('.contacts__button').trigger('click');
-      await flushPromises();
+      await settle();
       expect(device.calls).toEqual([
         { name: 'makePhoneCall', args: [{ phoneNumber: row.find('.contacts__num').text() }] },
       ]);
@@ -117,8 +111,8 @@ describe('platform contacts page', () => {
     useSystemDriver(memorySystem({ makePhoneCall: () => Promise.reject({ errMsg }) }));
     open = await openScreen(ROUTE, PlatformCus);
     await rows()[0].find('.contacts__button').trigger('click');
-    await flushPromises();
-    expect(feedback.toasts.map((t) => t.title)).toEqual(toasts);
+    await settle();
+    expect(open!.feedback.toasts.map((t) => t.title)).toEqual(toasts);
   });
 
   it.each([
@@ -127,9 +121,9 @@ describe('platform contacts page', () => {
   ])('row %i copies its id and shows "复制成功"', async (at, id) => {
     open = await openScreen(ROUTE, PlatformCus);
     await rows()[at].find('.contacts__button').trigger('click');
-    await flushPromises();
+    await settle();
     expect(media.clipboard).toBe(id);
-    expect(feedback.toasts).toEqual([expect.objectContaining({ title: '复制成功', icon: 'success' })]);
+    expect(open!.feedback.toasts).toEqual([expect.objectContaining({ title: '复制成功', icon: 'success' })]);
     expect(open.opened()).toEqual([]);
   });
 
@@ -138,8 +132,8 @@ describe('platform contacts page', () => {
     useMediaDriver(media);
     open = await openScreen(ROUTE, PlatformCus);
     await rows()[2].find('.contacts__button').trigger('click');
-    await flushPromises();
-    expect(feedback.toasts).toEqual([expect.objectContaining({ title: '复制失败', icon: 'none' })]);
+    await settle();
+    expect(open!.feedback.toasts).toEqual([expect.objectContaining({ title: '复制失败', icon: 'none' })]);
   });
 
   it.each([
@@ -150,7 +144,7 @@ describe('platform contacts page', () => {
     open = await openScreen(ROUTE, PlatformCus);
     const row = rows().find((r) => r.find('.contacts__name').text() === name)!;
     await row.find('.contacts__button').trigger('click');
-    await flushPromises();
+    await settle();
     expect(open.opened()).toEqual([page]);
     expect(device.calls).toEqual([]);
     expect(media.calls).toEqual([]);
@@ -158,7 +152,7 @@ describe('platform contacts page', () => {
 });
 
 describe('buyback customer-service page', () => {
-  const ROUTE = '/pages/buyback/customerService/customerService';
+  const ROUTE = Route.customerService;
 
   it('without a messaging id shows the phone alone, and no "?" anywhere', async () => {
     open = await openScreen(ROUTE, CustomerService);
@@ -173,16 +167,16 @@ describe('buyback customer-service page', () => {
     open = await openScreen(ROUTE, CustomerService);
     expect(open.wrapper.find('.service__tile--wechat .service__value').text()).toBe('buyback_kf');
     await open.wrapper.find('.service__tile--wechat').trigger('click');
-    expect(feedback.toasts).toEqual([expect.objectContaining({ title: '请加微信号:buyback_kf', icon: 'none' })]);
+    expect(open!.feedback.toasts).toEqual([expect.objectContaining({ title: '请加微信号:buyback_kf', icon: 'none' })]);
   });
 
   it('takes phone and wechat from the query; the phone tile calls that phone', async () => {
     open = await openScreen(`${ROUTE}?phone=13800000000&wechat=shop_kf`, CustomerService);
     await open.wrapper.find('.service__tile--phone').trigger('click');
     await open.wrapper.find('.service__tile--wechat').trigger('click');
-    await flushPromises();
+    await settle();
     expect(device.calls).toEqual([{ name: 'makePhoneCall', args: [{ phoneNumber: '13800000000' }] }]);
-    expect(feedback.toasts.map((t) => t.title)).toEqual(['请加微信号:shop_kf']);
+    expect(open!.feedback.toasts.map((t) => t.title)).toEqual(['请加微信号:shop_kf']);
   });
 
   it('tells a refused call in short Chinese', async () => {
@@ -191,8 +185,8 @@ describe('buyback customer-service page', () => {
     );
     open = await openScreen(ROUTE, CustomerService);
     await open.wrapper.find('.service__tile--phone').trigger('click');
-    await flushPromises();
-    expect(feedback.toasts.map((t) => t.title)).toEqual(['电话号码无效']);
+    await settle();
+    expect(open!.feedback.toasts.map((t) => t.title)).toEqual(['电话号码无效']);
   });
 });
 
@@ -201,15 +195,15 @@ describe('agreements page', () => {
     [0, '用户协议', 9],
     [1, '隐私协议', 7],
   ])('row %i "%s": only its arrow opens the article of type %i', async (at, name, type) => {
-    open = await openScreen('/pages_category_page2/userModule/safeProtocol', SafeProtocol);
+    open = await openScreen(Route.safeProtocol, SafeProtocol);
     const row = open.wrapper.findAll('.protocol__row')[at];
     expect(row.find('.protocol__name').text()).toBe(name);
     await row.find('.protocol__name').trigger('click');
     await row.trigger('click');
-    await flushPromises();
+    await settle();
     expect(open.opened()).toEqual([]);
     await row.find('.protocol__arrow').trigger('click');
-    await flushPromises();
-    expect(open.opened()).toEqual([`/pages/buyback/agreement/agreement?type=${type}`]);
+    await settle();
+    expect(open.opened()).toEqual([`${Route.agreement}?type=${type}`]);
   });
 });

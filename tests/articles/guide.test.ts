@@ -1,32 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
 import NewGuide from '@/pages/buyback/newGuide/newGuide.vue';
 import { endpointPaths } from '@/api/endpoints';
-import { useFeedbackDriver } from '@/platform/feedback';
-import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
-import { globalData, resetGlobalData } from '@/store/globalData';
+import { globalData } from '@/store/globalData';
 import { fakeBackend, ok, type FakeBackend } from '../fakeBackend';
-import { openScreen, type OpenScreen } from './openScreen';
+import { closeScreens, openScreen, settle, type OpenScreen } from '../kit';
+import { Route } from '@/registry';
 
 const ARTICLES = endpointPaths.issueList;
 
-const ROUTE = '/pages/buyback/newGuide/newGuide';
-const ORDER_FORM = '/pages/buyback/recycleExpressOrder/add/add';
-const LOGIN = '/pages_category_page2/userModule/login';
+const ROUTE = Route.newGuide;
+const ORDER_FORM = Route.expressOrderAdd;
+const LOGIN = Route.login;
 
 let backend: FakeBackend;
-let feedback: MemoryFeedback;
 let open: OpenScreen | undefined;
 afterEach(() => {
-  open?.wrapper.unmount();
+  closeScreens();
   open = undefined;
 });
 
 describe('new-user guide', () => {
   beforeEach(() => {
-    resetGlobalData();
-    feedback = memoryFeedback();
-    useFeedbackDriver(feedback);
     backend = fakeBackend();
     backend.on(
       ARTICLES,
@@ -38,7 +32,7 @@ describe('new-user guide', () => {
   });
 
   it('shows the guide article, asked for with pageSize 99', async () => {
-    open = await openScreen(ROUTE, NewGuide);
+    open = await openScreen(ROUTE, NewGuide, { backend });
     expect(backend.calls.map(({ method, path, query }) => ({ method, path, query }))).toEqual([
       { method: 'GET', path: ARTICLES, query: { page: '1', pageSize: '99', type: '6' } },
     ]);
@@ -51,11 +45,11 @@ describe('new-user guide', () => {
     ['a refusal', { code: '500', message: '系统繁忙' }, ['系统繁忙']],
   ])('keeps the guide empty after %s, the button still there', async (_name, answer, toasts) => {
     backend.on(ARTICLES, answer);
-    open = await openScreen(ROUTE, NewGuide);
+    open = await openScreen(ROUTE, NewGuide, { backend });
     expect(open.wrapper.find('.rich-text').element.innerHTML).toBe('');
     expect(open.wrapper.find('.guide__button').text()).toBe('立即回收');
     // Only the request client's toast of a refusal shows.
-    expect(feedback.toasts.map((t) => t.title)).toEqual(toasts);
+    expect(open!.feedback.toasts.map((t) => t.title)).toEqual(toasts);
   });
 
   it.each([
@@ -66,20 +60,21 @@ describe('new-user guide', () => {
     { id: 12, hasLogin: false, opens: [LOGIN] },
     { id: 12, hasLogin: true, opens: [`${ORDER_FORM}?id=12`] },
   ])('"立即回收" with quote id $id and hasLogin $hasLogin opens $opens', async ({ id, hasLogin, opens }) => {
-    globalData.goldItem = { ...globalData.goldItem, id };
-    globalData.hasLogin = hasLogin;
-    open = await openScreen(ROUTE, NewGuide);
+    open = await openScreen(ROUTE, NewGuide, {
+      backend,
+      global: { goldItem: { ...globalData.goldItem, id }, hasLogin },
+    });
     await open.wrapper.find('.guide__button').trigger('click');
-    await flushPromises();
+    await settle();
     expect(open.opened()).toEqual(opens);
   });
 
   it('reads the quote and the sign-in at the tap, not at load', async () => {
-    open = await openScreen(ROUTE, NewGuide);
+    open = await openScreen(ROUTE, NewGuide, { backend });
     globalData.goldItem = { retailPrice: 500, id: 3 };
     globalData.hasLogin = true;
     await open.wrapper.find('.guide__button').trigger('click');
-    await flushPromises();
+    await settle();
     expect(open.opened()).toEqual([`${ORDER_FORM}?id=3`]);
   });
 });

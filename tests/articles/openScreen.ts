@@ -1,15 +1,12 @@
-// Opens one screen the way the app does: on a page stack over the real registry, drawn by
-// the real page host, so load events, the query and the window title behave as in the app.
-// A tab page is switched to, any other page pushed above Home.
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, type Component } from 'vue';
-import { PageStack } from '@/platform/navigation';
-import { installStack } from '@/platform/router';
-import PageHost from '@/platform/host/PageHost.vue';
-import { findRoute, isTabPath } from '@/registry';
+// One screen in the real page host over Home, with the doubles the test installed itself.
+// Kept for the tests that still open their screen from here; others take `openScreen` of
+// the kit, which installs the doubles as well.
+import type { VueWrapper } from '@vue/test-utils';
+import type { Component } from 'vue';
+import type { PageStack } from '@/platform/navigation';
 import type { PageInstance } from '@/platform/page';
-
-const Blank = defineComponent({ render: () => null });
+import { isTabPath } from '@/registry';
+import { openApp, pagesAbove, settle } from '../kit';
 
 export interface OpenScreen {
   stack: PageStack;
@@ -24,32 +21,16 @@ export interface OpenScreen {
 /** Opens `url` ("/pages/x/y?a=1") with `screen` as its component; other routes open blank. */
 export async function openScreen(url: string, screen: Component): Promise<OpenScreen> {
   const path = url.split('?')[0];
-  const stack = new PageStack({
-    entryPage: '/pages/tabbar/index/index',
-    find: findRoute,
-    load: async (p) => (p === path ? screen : Blank),
-  });
-  installStack(stack);
-  await stack.launch();
-  if (isTabPath(path)) await stack.switchTab(path);
-  else await stack.navigateTo(url);
-  const page = stack.top!;
-  const wrapper = mount(PageHost, {
-    props: { page, active: true, canGoBack: true, withTabBar: false },
-    attachTo: document.body,
-  });
-  await flushPromises();
+  const app = await openApp({ [path]: screen }, { host: true });
+  if (isTabPath(path)) await app.stack.switchTab(path);
+  else await app.stack.navigateTo(url);
+  await settle(1);
+  const wrapper = app.screen(path);
   return {
-    stack,
-    page,
+    stack: app.stack,
+    page: app.top(),
     wrapper,
     title: () => wrapper.find('.nav-bar__title').text(),
-    opened: () => {
-      const pages = stack.getCurrentPages();
-      return pages.slice(pages.indexOf(page) + 1).map((p) => {
-        const query = new URLSearchParams(p.options).toString();
-        return '/' + p.route + (query ? '?' + query : '');
-      });
-    },
+    opened: () => pagesAbove(app.stack, path),
   };
 }

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serverSettings } from '@/api/settings';
 import { withQuery } from '@/platform/url';
 import { safeWebUrl, webViewSandbox } from '@/common/webUrl';
-import { openScreen, type OpenScreen } from './openScreen';
+import { closeScreens, openScreen, type OpenScreen } from '../kit';
+import { Route } from '@/registry';
 
 // The build settings of the test; each screen reads them when it opens.
 const build = vi.hoisted(() => ({ env: {} as Record<string, string> }));
@@ -19,7 +20,7 @@ vi.mock('@/api/operator', async (importOriginal) => {
 const { default: BuybackWebView } = await import('@/pages/buyback/webView.vue');
 const { default: PlatformService } = await import('@/pages_category_page2/userModule/platformService.vue');
 
-const ROUTE = '/pages/buyback/webView';
+const ROUTE = Route.webView;
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
 // Pages of the app's own host and the back end's run in an origin of their own.
 const OWN_SANDBOX = 'allow-scripts allow-forms allow-popups';
@@ -29,7 +30,7 @@ beforeEach(() => {
   build.env = {};
 });
 afterEach(() => {
-  open?.wrapper.unmount();
+  closeScreens();
   open = undefined;
 });
 
@@ -53,7 +54,7 @@ const REFUSED = [
   'ftp://docs.example.com/x',
   'vbscript:msgbox(1)',
   '//evil.example/x',
-  '/pages/buyback/index/index',
+  Route.buybackHome,
   'http:docs.example.com',
   'https:/docs.example.com',
   'https://',
@@ -138,7 +139,7 @@ describe('frame rights by address', () => {
 });
 
 describe('service web page', () => {
-  const ROUTE_SERVICE = '/pages_category_page2/userModule/platformService';
+  const ROUTE_SERVICE = Route.platformService;
   const CHAT = { VITE_ONLINE_CHAT_HOST: 'https://chat.example.com', VITE_ONLINE_CHAT_TENANT_ID: 'T1' };
   const WEWORK = { VITE_WEWORK_HOST: 'https://work.example.com', VITE_WEWORK_LINK_ID: 'L1' };
   const CHAT_PAGE = 'https://chat.example.com/index.htm?tntInstId=T1&scene=';

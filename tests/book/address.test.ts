@@ -1,24 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AddressRecord } from '@/api/address';
 import { fakeBackend, ok, type Call, type FakeBackend } from '../fakeBackend';
-import {
-  ADD_ADDRESS,
-  ADDRESS,
-  CHECKOUT,
-  fill,
-  HOME,
-  ME,
-  noIndicator,
-  pages,
-  settle,
-  start,
-  stop,
-  stored,
-  tap,
-  toasts,
-  valueOf,
-  type Kit,
-} from './kit';
+import { start } from './kit';
+import { closeScreens, fill, settle, stored, tap, valueOf, type Kit } from '../kit';
+import { Route } from '@/registry';
 
 const LIST = '/receive/getAll';
 const BY_ID = '/receive/getById';
@@ -49,18 +34,18 @@ function book(count: number) {
 let backend: FakeBackend;
 let kit: Kit;
 
-const list = () => kit.app.screen(ADDRESS);
-const form = () => kit.app.screen(ADD_ADDRESS);
+const list = () => kit.screen(Route.address);
+const form = () => kit.screen(Route.addAddress);
 const rows = () => list().findAll('.address-list__row');
 const reachBottom = async () => {
-  kit.app.top().emit('reachBottom');
+  kit.top().emit('reachBottom');
   await settle();
 };
 
 beforeEach(() => {
   backend = fakeBackend();
 });
-afterEach(stop);
+afterEach(closeScreens);
 
 describe('the address list in its three modes', () => {
   const FIRST = row(7, { receivePhone: '13912345678', label: '家', ifDefault: 1 });
@@ -68,41 +53,41 @@ describe('the address list in its three modes', () => {
   beforeEach(() => backend.on(LIST, ok({ list: [FIRST], total: 1 }), ok({ list: [], total: 1 })));
 
   const open = async (type?: string) => {
-    kit = await start(backend, `/${ADDRESS}${type ? `?type=${type}` : ''}`);
+    kit = await start(backend, `${Route.address}${type ? `?type=${type}` : ''}`);
   };
   const handedBack = () => stored('receiveItem');
 
   it.each([
     // type, where the tap leads, what is left under "receiveItem"
-    [undefined, [HOME, ADDRESS], ''],
-    ['1', [HOME, ADDRESS, CHECKOUT], { ...FIRST, receivePhone: '139****5678' }],
-    ['2', [HOME], { ...FIRST, receivePhone: '139****5678' }],
+    [undefined, [Route.home, Route.address], ''],
+    ['1', [Route.home, Route.address, Route.orderConfirm], { ...FIRST, receivePhone: '139****5678' }],
+    ['2', [Route.home], { ...FIRST, receivePhone: '139****5678' }],
   ])('type %j: a tap on a row leads to %j and hands back %j', async (type, routes, item) => {
     await open(type);
     await rows()[0].find('.address-list__text').trigger('click');
     await settle();
-    expect(pages(kit).map((p) => p.route)).toEqual(routes);
+    expect(kit.pages().map((p) => p.route)).toEqual(routes);
     expect(handedBack()).toEqual(item);
-    if (type === '1') expect(pages(kit)[2].options).toEqual({ type: '3', receiveId: '7' });
+    if (type === '1') expect(kit.pages()[2].options).toEqual({ type: '3', receiveId: '7' });
   });
 
   it.each([
     // type, where back leads, the query checkout is opened with
-    [undefined, [ME], undefined],
-    ['1', [HOME, ADDRESS, CHECKOUT], { type: '3' }],
-    ['2', [HOME], undefined],
+    [undefined, [Route.me], undefined],
+    ['1', [Route.home, Route.address, Route.orderConfirm], { type: '3' }],
+    ['2', [Route.home], undefined],
   ])('type %j: the system back leads to %j', async (type, routes, checkoutQuery) => {
     await open(type);
     await kit.app.stack.userBack();
     await settle();
-    expect(pages(kit).map((p) => p.route)).toEqual(routes);
-    if (checkoutQuery) expect(pages(kit)[2].options).toEqual(checkoutQuery);
+    expect(kit.pages().map((p) => p.route)).toEqual(routes);
+    if (checkoutQuery) expect(kit.pages()[2].options).toEqual(checkoutQuery);
   });
 
   it('lets a back the app asks for through in every mode', async () => {
     await open('1');
     await kit.app.stack.navigateBack();
-    expect(pages(kit).map((p) => p.route)).toEqual([HOME]);
+    expect(kit.pages().map((p) => p.route)).toEqual([Route.home]);
   });
 
   it.each([
@@ -112,14 +97,14 @@ describe('the address list in its three modes', () => {
   ])('type %j: "添加新地址" opens the form with %j', async (type, query) => {
     await open(type);
     await tap(list(), '添加新地址');
-    expect(pages(kit).at(-1)).toEqual({ route: ADD_ADDRESS, options: query });
+    expect(kit.pages().at(-1)).toEqual({ route: Route.addAddress, options: query });
   });
 
   it.each([undefined, '1', '2'])('type %j: the edit icon hands the row over and opens the form', async (type) => {
     await open(type);
     await rows()[0].find('.address-list__edit').trigger('click');
     await settle();
-    expect(pages(kit).at(-1)).toEqual({ route: ADD_ADDRESS, options: { type: '2', receiveId: '7' } });
+    expect(kit.pages().at(-1)).toEqual({ route: Route.addAddress, options: { type: '2', receiveId: '7' } });
     expect(JSON.parse(stored('editAddress') as string)).toEqual({ ...FIRST, receivePhone: '139****5678' });
     expect(stored('receiveItem')).toBe('');
   });
@@ -134,7 +119,7 @@ describe('the address list in its three modes', () => {
 describe('paging', () => {
   it('shows 20 of 25, then 25; asks page 3, gets nothing and stops; starts again on return', async () => {
     backend.on(LIST, book(25));
-    kit = await start(backend, `/${ADDRESS}`);
+    kit = await start(backend, `${Route.address}`);
     expect(rows()).toHaveLength(20);
     await reachBottom();
     expect(rows()).toHaveLength(25);
@@ -145,7 +130,7 @@ describe('paging', () => {
     );
     expect(rows()).toHaveLength(25);
 
-    await kit.app.stack.navigateTo(`/${ADD_ADDRESS}?type=1`);
+    await kit.app.stack.navigateTo(`${Route.addAddress}?type=1`);
     await kit.app.stack.navigateBack();
     await settle();
     expect(rows()).toHaveLength(20);
@@ -161,7 +146,7 @@ describe('paging', () => {
       ok({ list: [row(3, { receivePhone: '13900000003' })] }),
       ok({ list: [] }),
     );
-    kit = await start(backend, `/${ADDRESS}`);
+    kit = await start(backend, `${Route.address}`);
     await reachBottom();
     await reachBottom();
     expect(rows().map((r) => r.find('.address-list__phone').text())).toEqual([
@@ -173,7 +158,7 @@ describe('paging', () => {
 
   it('hands over the very row of the second page that was edited', async () => {
     backend.on(LIST, book(25));
-    kit = await start(backend, `/${ADDRESS}`);
+    kit = await start(backend, `${Route.address}`);
     await reachBottom();
     await rows()[22].find('.address-list__edit').trigger('click');
     await settle();
@@ -182,11 +167,11 @@ describe('paging', () => {
 
   it('keeps the rows shown when a later page fails, and asks that page again', async () => {
     backend.on(LIST, book(25));
-    kit = await start(backend, `/${ADDRESS}`);
+    kit = await start(backend, `${Route.address}`);
     backend.on(LIST, { status: 502, text: 'bad gateway' }, book(25));
     await reachBottom();
     expect(rows()).toHaveLength(20);
-    expect(noIndicator(kit)).toBe(true);
+    expect(!kit.loadingShown()).toBe(true);
     await reachBottom();
     expect(rows()).toHaveLength(25);
     expect(backend.callsTo(LIST).map((c) => c.query.page)).toEqual(['1', '2', '2']);
@@ -194,12 +179,12 @@ describe('paging', () => {
 
   it('shows the empty notice for an empty book, and the first address once it is added', async () => {
     backend.on(LIST, ok({ list: [] }));
-    kit = await start(backend, `/${ADDRESS}`);
+    kit = await start(backend, `${Route.address}`);
     expect(list().text()).toContain('你还没有添加地址哦～');
     expect(list().text()).toContain('添加新地址');
 
     backend.on(LIST, ok({ list: [row(1)] }), ok({ list: [] }));
-    await kit.app.stack.navigateTo(`/${ADD_ADDRESS}?type=1`);
+    await kit.app.stack.navigateTo(`${Route.addAddress}?type=1`);
     await kit.app.stack.navigateBack();
     await settle();
     expect(rows()).toHaveLength(1);
@@ -213,7 +198,7 @@ describe('the address form', () => {
   /** The list with one row, its edit icon tapped. */
   async function editFromList() {
     backend.on(LIST, ok({ list: [STORED] }), ok({ list: [] }));
-    kit = await start(backend, `/${ADDRESS}`);
+    kit = await start(backend, `${Route.address}`);
     await rows()[0].find('.address-list__edit').trigger('click');
     await settle();
   }
@@ -239,7 +224,7 @@ describe('the address form', () => {
         ifDefault: 1,
       },
     ]);
-    expect(pages(kit).map((p) => p.route)).toEqual([HOME, ADDRESS]);
+    expect(kit.pages().map((p) => p.route)).toEqual([Route.home, Route.address]);
   });
 
   it('leaves the phone to the user when the stored address cannot be read, rather than the masked one', async () => {
@@ -248,7 +233,7 @@ describe('the address form', () => {
     expect(valueOf(form(), 'username')).toBe('收件人42');
     expect(valueOf(form(), 'phone')).toBe('');
     await tap(form(), '保存');
-    expect(toasts(kit)).toEqual(['请输入手机号码']);
+    expect(kit.toasts()).toEqual(['请输入手机号码']);
     expect(backend.callsTo('/receive/update')).toEqual([]);
   });
 
@@ -263,20 +248,20 @@ describe('the address form', () => {
     await editFromList();
     await fill(form(), field, value);
     await tap(form(), '保存');
-    expect(toasts(kit)).toEqual([message]);
+    expect(kit.toasts()).toEqual([message]);
     expect(backend.callsTo('/receive/update')).toEqual([]);
     expect(valueOf(form(), field)).toBe(value);
-    expect(pages(kit).at(-1)?.route).toBe(ADD_ADDRESS);
+    expect(kit.pages().at(-1)?.route).toBe(Route.addAddress);
   });
 
   it('keeps a new address as typed after a refused save, and saves it on the next tap', async () => {
     backend.on('/receive/save', { code: '500', message: '地址过多' }, ok());
-    kit = await start(backend, `/${ADD_ADDRESS}?type=1`);
+    kit = await start(backend, `${Route.addAddress}?type=1`);
     await fill(form(), 'username', '王五');
     await fill(form(), 'phone', '13700001111');
     await fill(form(), 'address', '世纪大道100号');
     await tap(form(), '保存');
-    expect(toasts(kit)).toEqual(['请选择所在地']);
+    expect(kit.toasts()).toEqual(['请选择所在地']);
 
     // The region picker, as the user confirms a district in it.
     await form().find('.address-form__region').trigger('click');
@@ -286,8 +271,8 @@ describe('the address form', () => {
       .vm.$emit('confirm', { selectedOptions: [{ text: '上海市' }, { text: '上海市' }, { text: '浦东新区' }] });
     await settle();
     await tap(form(), '保存');
-    expect(toasts(kit)).toEqual(['请选择所在地', '地址过多']);
-    expect(noIndicator(kit)).toBe(true);
+    expect(kit.toasts()).toEqual(['请选择所在地', '地址过多']);
+    expect(!kit.loadingShown()).toBe(true);
     expect(valueOf(form(), 'username')).toBe('王五');
 
     await tap(form(), '保存');
@@ -316,6 +301,6 @@ describe('the address form', () => {
     await settle();
     expect(kit.feedback.modals.map((m) => m.content)).toEqual(['确认删除该收货地址？', '确认删除该收货地址？']);
     expect(backend.callsTo('/receive/delete').map((c) => c.body)).toEqual([{ receiveId: '42' }]);
-    expect(pages(kit).map((p) => p.route)).toEqual([HOME, ADDRESS]);
+    expect(kit.pages().map((p) => p.route)).toEqual([Route.home, Route.address]);
   });
 });

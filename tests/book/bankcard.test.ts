@@ -3,24 +3,9 @@ import type { BankCardRecord } from '@/api/bankcard';
 import { memoryMedia, useMediaDriver, type MemoryMedia } from '@/platform/device/media';
 import { setStorage } from '@/platform/storage';
 import { deferred, fakeBackend, ok, type FakeBackend } from '../fakeBackend';
-import {
-  ADD_BANKCARD,
-  BANKCARD,
-  fill,
-  HOME,
-  noIndicator,
-  pages,
-  settle,
-  start,
-  stop,
-  stored,
-  tap,
-  TOKEN,
-  toasts,
-  valueOf,
-  WITHDRAW,
-  type Kit,
-} from './kit';
+import { start, TOKEN } from './kit';
+import { closeScreens, fill, settle, stored, tap, valueOf, type Kit } from '../kit';
+import { Route } from '@/registry';
 
 const LIST = '/bank/getAll';
 const BY_ID = '/bank/getById';
@@ -53,8 +38,8 @@ let kit: Kit;
 /** The addresses the chooser hands out, one per choice, in turn. */
 let choices: string[];
 
-const list = () => kit.app.screen(BANKCARD);
-const form = () => kit.app.screen(ADD_BANKCARD);
+const list = () => kit.screen(Route.bankcard);
+const form = () => kit.screen(Route.addBankcard);
 const picture = (side: 0 | 1) => form().find(`[data-side="${side}"] img`).attributes('src');
 
 /**
@@ -89,7 +74,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
   useMediaDriver();
-  stop();
+  closeScreens();
 });
 
 /** One side's picture road, as a tap on its box starts it. */
@@ -116,45 +101,49 @@ describe('the card list', () => {
     ['', ''],
   ])('shows the number %j as %j', async (number, shown) => {
     backend.on(LIST, ok({ list: [card(1, { bankCard: number })] }), ok({ list: [] }));
-    kit = await start(backend, `/${BANKCARD}`);
+    kit = await start(backend, `${Route.bankcard}`);
     expect(list().find('.bankcard-list__number').text()).toBe(shown);
     expect(list().find('.bankcard-list__card').text()).toContain('分行: 深圳南山支行');
   });
 
   it.each([
     // select, where a tap leads
-    ['1', [HOME]],
-    [undefined, [HOME, BANKCARD, ADD_BANKCARD]],
+    ['1', [Route.home]],
+    [undefined, [Route.home, Route.bankcard, Route.addBankcard]],
   ])('select %j: a tap leaves the card under "bankcardId" and leads to %j', async (select, routes) => {
     backend.on(LIST, ok({ list: [card(801)] }), ok({ list: [] }));
     backend.on(BY_ID, ok(card(801)));
-    kit = await start(backend, `/${BANKCARD}${select ? `?select=${select}` : ''}`);
+    kit = await start(backend, `${Route.bankcard}${select ? `?select=${select}` : ''}`);
     await list().find('.bankcard-list__card').trigger('click');
     await settle();
-    expect(pages(kit).map((p) => p.route)).toEqual(routes);
+    expect(kit.pages().map((p) => p.route)).toEqual(routes);
     if (select) expect(stored('bankcardId')).toBe(801);
-    else expect(pages(kit).at(-1)?.options).toEqual({ type: '2' });
+    else expect(kit.pages().at(-1)?.options).toEqual({ type: '2' });
   });
 
   it('offers "添加银行卡" only while there is no card, and lists the first one once added', async () => {
     backend.on(LIST, ok({ list: [] }));
-    kit = await start(backend, `/${BANKCARD}`);
+    kit = await start(backend, `${Route.bankcard}`);
     expect(list().text()).toContain('你还没有添加银行卡哦～');
     await tap(list(), '添加银行卡');
-    expect(pages(kit).at(-1)).toEqual({ route: ADD_BANKCARD, options: { type: '1' } });
+    expect(kit.pages().at(-1)).toEqual({ route: Route.addBankcard, options: { type: '1' } });
 
     backend.on(LIST, ok({ list: [card(801)] }), ok({ list: [] }));
     await kit.app.stack.navigateBack();
     await settle();
     expect(list().findAll('.bankcard-list__card')).toHaveLength(1);
     expect(list().text()).not.toContain('你还没有添加银行卡哦～');
-    expect(list().findAll('button').map((b) => b.text())).not.toContain('添加银行卡');
+    expect(
+      list()
+        .findAll('button')
+        .map((b) => b.text()),
+    ).not.toContain('添加银行卡');
   });
 });
 
 describe('the picture road', () => {
   beforeEach(async () => {
-    kit = await start(backend, `/${ADD_BANKCARD}?type=1`);
+    kit = await start(backend, `${Route.addBankcard}?type=1`);
   });
 
   it('keeps a recognised front, fills the holder and opens the name; the upload carries the token', async () => {
@@ -171,7 +160,7 @@ describe('the picture road', () => {
     expect(valueOf(form(), 'idcard')).toBe('440305199005180028');
     expect(form().find('[name="username"]').attributes('readonly')).toBeUndefined();
     expect(kit.feedback.loadings.map((l) => l.title)).toEqual(['上传中', '识别中']);
-    expect(noIndicator(kit)).toBe(true);
+    expect(!kit.loadingShown()).toBe(true);
   });
 
   it.each([
@@ -183,8 +172,8 @@ describe('the picture road', () => {
     backend.on(OCR, reply);
     await choose(1, `${PICTURE_HOST}/any.jpg`);
     expect(picture(1)).toBe(kept);
-    expect(noIndicator(kit)).toBe(true);
-    expect(toasts(kit)).toContain(message);
+    expect(!kit.loadingShown()).toBe(true);
+    expect(kit.toasts()).toContain(message);
   });
 
   it('keeps nothing when the upload fails, and says so', async () => {
@@ -192,8 +181,8 @@ describe('the picture road', () => {
     await choose(0);
     expect(picture(0)).toMatch(/idcard-front\.svg$/);
     expect(backend.callsTo(OCR)).toEqual([]);
-    expect(toasts(kit)).toEqual(['上传失败']);
-    expect(noIndicator(kit)).toBe(true);
+    expect(kit.toasts()).toEqual(['上传失败']);
+    expect(!kit.loadingShown()).toBe(true);
   });
 
   it.each([
@@ -204,7 +193,7 @@ describe('the picture road', () => {
     await form().find('[data-side="0"]').trigger('click');
     await settle();
     expect(backend.calls).toEqual([]);
-    expect(toasts(kit)).toEqual(said);
+    expect(kit.toasts()).toEqual(said);
   });
 
   it('a back whose recognition fails is not kept, so the save still asks for the pictures', async () => {
@@ -213,14 +202,14 @@ describe('the picture road', () => {
     await choose(1);
     await fill(form(), 'phone', '13800000001');
     await tap(form(), '添加银行卡');
-    expect(toasts(kit).at(-1)).toBe('请上传证件照！');
+    expect(kit.toasts().at(-1)).toBe('请上传证件照！');
     expect(backend.callsTo(SAVE)).toEqual([]);
   });
 });
 
 describe('saving a new card', () => {
   beforeEach(async () => {
-    kit = await start(backend, `/${ADD_BANKCARD}?type=1`);
+    kit = await start(backend, `${Route.addBankcard}?type=1`);
   });
 
   it.each([
@@ -237,7 +226,13 @@ describe('saving a new card', () => {
     const { back = true, ...fields } = change as { back?: boolean } & Record<string, string>;
     await choose(0);
     if (back) await choose(1);
-    const values = { phone: '13800000001', bankName: '中国银行', bankBranch: '深圳分行', cardNum: '62220212', ...fields };
+    const values = {
+      phone: '13800000001',
+      bankName: '中国银行',
+      bankBranch: '深圳分行',
+      cardNum: '62220212',
+      ...fields,
+    };
     for (const [name, value] of Object.entries(values)) await fill(form(), name, value);
     await tap(form(), '添加银行卡');
     expect(kit.feedback.toasts.map((t) => [t.title, t.duration]).at(-1)).toEqual([message, 2000]);
@@ -252,7 +247,7 @@ describe('saving a new card', () => {
     backend.on(OCR, ok({ ...READING, [field === 'username' ? 'name' : 'code']: ' ' }));
     await fillValid();
     await tap(form(), '添加银行卡');
-    expect(toasts(kit).at(-1)).toBe(message);
+    expect(kit.toasts().at(-1)).toBe(message);
     expect(backend.callsTo(SAVE)).toEqual([]);
   });
 
@@ -275,17 +270,17 @@ describe('saving a new card', () => {
     ]);
     reply.resolve({ code: '500', message: '该银行卡已添加' });
     await settle();
-    expect(toasts(kit).at(-1)).toBe('该银行卡已添加');
-    expect(noIndicator(kit)).toBe(true);
+    expect(kit.toasts().at(-1)).toBe('该银行卡已添加');
+    expect(!kit.loadingShown()).toBe(true);
     expect(valueOf(form(), 'cardNum')).toBe('62220212');
 
     backend.on(SAVE, { code: '', message: '稍后再试' });
     await tap(form(), '添加银行卡');
     expect(backend.callsTo(SAVE)).toHaveLength(2);
-    expect(toasts(kit).at(-1)).toBe('稍后再试');
-    expect(noIndicator(kit)).toBe(true);
+    expect(kit.toasts().at(-1)).toBe('稍后再试');
+    expect(!kit.loadingShown()).toBe(true);
     expect(kit.feedback.modals).toEqual([]);
-    expect(pages(kit).at(-1)?.route).toBe(ADD_BANKCARD);
+    expect(kit.pages().at(-1)?.route).toBe(Route.addBankcard);
   });
 
   it('after "添加成功!" goes back', async () => {
@@ -293,18 +288,18 @@ describe('saving a new card', () => {
     await fillValid();
     await tap(form(), '添加银行卡');
     expect(kit.feedback.modals.map((m) => [m.title, m.content, m.showCancel])).toEqual([['提示', '添加成功!', false]]);
-    expect(pages(kit).map((p) => p.route)).toEqual([HOME]);
+    expect(kit.pages().map((p) => p.route)).toEqual([Route.home]);
   });
 });
 
 describe('a card opened from the withdrawal', () => {
   it('opens the withdrawal page once "添加成功!" is confirmed', async () => {
     backend.on(SAVE, ok());
-    kit = await start(backend, `/${ADD_BANKCARD}?type=1&withdraw=1`);
+    kit = await start(backend, `${Route.addBankcard}?type=1&withdraw=1`);
     await fillValid();
     await tap(form(), '添加银行卡');
     expect(kit.feedback.modals.map((m) => m.content)).toEqual(['添加成功!']);
-    expect(pages(kit).at(-1)).toEqual({ route: WITHDRAW, options: {} });
+    expect(kit.pages().at(-1)).toEqual({ route: Route.despositCash, options: {} });
   });
 });
 
@@ -314,7 +309,7 @@ describe('editing a card', () => {
     backend.on(UPDATE, ok());
     kit = await start(backend);
     setStorage('bankcardId', record.bankId);
-    await kit.app.stack.navigateTo(`/${ADD_BANKCARD}?type=2`);
+    await kit.app.stack.navigateTo(`${Route.addBankcard}?type=2`);
     await settle();
   }
 
@@ -353,7 +348,7 @@ describe('editing a card', () => {
       },
     ]);
     expect(kit.feedback.modals.map((m) => m.content)).toEqual(['保存成功!']);
-    expect(pages(kit).map((p) => p.route)).toEqual([HOME]);
+    expect(kit.pages().map((p) => p.route)).toEqual([Route.home]);
   });
 
   it('sends a newly recognised front with the update, so the stored holder and pictures agree', async () => {
@@ -374,8 +369,29 @@ describe('editing a card', () => {
     backend.on(UPDATE, { code: '500', message: '银行卡不存在' });
     await fill(form(), 'bankName', '招商银行');
     await tap(form(), '保存');
-    expect(toasts(kit).at(-1)).toBe('操作失败');
-    expect(noIndicator(kit)).toBe(true);
+    expect(kit.toasts().at(-1)).toBe('操作失败');
+    expect(!kit.loadingShown()).toBe(true);
     expect(valueOf(form(), 'bankName')).toBe('招商银行');
+  });
+
+  it.each([
+    ['"200" opens a fresh card list', ok(), [], Route.bankcard],
+    // Handed on by the request client, but nothing was deleted: the form stays and says so.
+    [
+      'an empty code keeps the form and says why',
+      { code: '', message: '银行卡使用中' },
+      ['银行卡使用中'],
+      Route.addBankcard,
+    ],
+    ['an empty code without words says "删除失败"', { code: '', message: '' }, ['删除失败'], Route.addBankcard],
+  ])('deleting: %s', async (_case, answer, toasts, top) => {
+    await openCard(card(801));
+    backend.on(LIST, ok({ list: [], total: 0 }));
+    backend.on('/bank/delete', answer);
+    await (form().vm as unknown as { delBankcard(): Promise<void> }).delBankcard();
+    await settle();
+    expect(backend.callsTo('/bank/delete').map((c) => c.body)).toEqual([{ bankId: 801 }]);
+    expect(kit.toasts()).toEqual(toasts);
+    expect(kit.pages().at(-1)?.route).toBe(top);
   });
 });

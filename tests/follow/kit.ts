@@ -1,13 +1,9 @@
-// What the buyback order screens' tests share: a clock in the test's hand, the quote and the
-// orders the fake back end answers with, and the screens opened the way the app opens them.
-import { flushPromises } from '@vue/test-utils';
+// What the buyback order screens' tests share: a clock in the test's hand, and the quote and
+// the orders the fake back end answers with. The screens open through the kit.
 import { vi } from 'vitest';
 import type { BuybackOrder } from '@/api/buyback';
 import { endpointPaths } from '@/api/endpoints';
-import { useFeedbackDriver } from '@/platform/feedback';
-import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
-import { memoryStorage, useStorageDriver } from '@/platform/storage';
-import { fakeBackend, ok, type FakeBackend } from '../fakeBackend';
+import { ok, settle } from '../kit';
 
 export const DETAIL = endpointPaths.buyBackDetail;
 export const QUOTE = endpointPaths.GetremenList;
@@ -16,14 +12,6 @@ export const LIST = endpointPaths.buyBackList;
 export function useClock(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(new Date(2024, 4, 10, 12, 0, 0));
-}
-
-/** Lets replies and redraws run their course without moving the clock. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises();
-    await vi.advanceTimersByTimeAsync(0);
-  }
 }
 
 export async function wait(ms: number): Promise<void> {
@@ -106,18 +94,4 @@ export function anOrder(fields: Partial<BuybackOrder> = {}): BuybackOrder {
     buybackOrderProductResVOList: [line(1, 2, '足金项链', 10.5)],
     ...fields,
   };
-}
-
-export interface Kit {
-  backend: FakeBackend;
-  feedback: MemoryFeedback;
-}
-
-/** A fresh back end, feedback double and local store. */
-export function freshKit(): Kit {
-  const backend = fakeBackend();
-  const feedback = memoryFeedback();
-  useFeedbackDriver(feedback);
-  useStorageDriver(memoryStorage());
-  return { backend, feedback };
 }

@@ -8,32 +8,32 @@ import { getStorage } from '@/platform/storage';
 import { Route } from '@/registry';
 import Detail from '@/pages/buyback/orderRecycleDetail/orderRecycleDetail.vue';
 import { invalidReportShown } from '@/pages/buyback/orderRecycleDetail/useOrderDetail';
-import { openScreen, type OpenScreen } from '../articles/openScreen';
-import { deferred, ok, type Answer } from '../fakeBackend';
-import { anOrder, DETAIL, freshKit, line, QUOTE, quoteReply, settle, useClock, wait, type Kit } from './kit';
+import { closeScreens, openScreen, settle, type FakeBackend, type OpenScreen } from '../kit';
+import { deferred, fakeBackend, ok, type Answer } from '../fakeBackend';
+import { anOrder, DETAIL, line, QUOTE, quoteReply, useClock, wait } from './kit';
 
-let kit: Kit;
+let backend: FakeBackend;
 let open: OpenScreen | undefined;
 
 beforeEach(() => {
   useClock();
-  kit = freshKit();
-  kit.backend.on(QUOTE, quoteReply(400.126));
+  backend = fakeBackend();
+  backend.on(QUOTE, quoteReply(400.126));
 });
 afterEach(() => {
-  open?.wrapper.unmount();
+  closeScreens();
   open = undefined;
   vi.useRealTimers();
 });
 
 async function openDetail(order: BuybackOrder | Answer, query = `id=${(order as BuybackOrder).id ?? 9101}`) {
-  kit.backend.on(DETAIL, 'code' in (order as object) || typeof order === 'function' ? (order as Answer) : ok(order));
-  open = await openScreen(`${Route.orderRecycleDetail}?${query}`, Detail);
+  backend.on(DETAIL, 'code' in (order as object) || typeof order === 'function' ? (order as Answer) : ok(order));
+  open = await openScreen(`${Route.orderRecycleDetail}?${query}`, Detail, { backend });
   await settle();
   return open;
 }
 
-const quoteCalls = () => kit.backend.callsTo(QUOTE).length;
+const quoteCalls = () => backend.callsTo(QUOTE).length;
 const buttons = () => open!.wrapper.findAll('.detail__button').map((b) => b.text());
 const tap = async (label: string) => {
   const button = open!.wrapper.findAll('.detail__button').find((b) => b.text() === label);
@@ -55,8 +55,8 @@ async function coverAndReturn(between?: () => Promise<void>) {
 describe('loading', () => {
   it('asks for the order of the query and the quote once, and shows what it got', async () => {
     await openDetail(anOrder({ orderStatus: 2 }));
-    expect(kit.backend.callsTo(DETAIL).map((c) => c.query)).toEqual([{ orderId: '9101' }]);
-    expect(kit.backend.callsTo(QUOTE)[0].query).toEqual({ page: '1', pageSize: '10', productType: '2' });
+    expect(backend.callsTo(DETAIL).map((c) => c.query)).toEqual([{ orderId: '9101' }]);
+    expect(backend.callsTo(QUOTE)[0].query).toEqual({ page: '1', pageSize: '10', productType: '2' });
     expect(open!.title()).toBe('回收订单详情');
     expect(open!.wrapper.text()).toContain('待签收');
   });
@@ -77,11 +77,11 @@ describe('loading', () => {
 
   it('takes the indicator away at the latest after 10 s when no reply comes', async () => {
     await openDetail(() => deferred<Answer>().promise);
-    expect(kit.feedback.showing).toEqual({ kind: 'loading', title: '加载中' });
+    expect(open!.feedback.showing).toEqual({ kind: 'loading', title: '加载中' });
     await wait(9_999);
-    expect(kit.feedback.showing?.kind).toBe('loading');
+    expect(open!.feedback.showing?.kind).toBe('loading');
     await wait(1);
-    expect(kit.feedback.showing).toBeNull();
+    expect(open!.feedback.showing).toBeNull();
   });
 });
 
@@ -133,8 +133,8 @@ describe('the quote refresh', () => {
   it('stops when a reload shows that the order has moved on', async () => {
     await openDetail(anOrder({ orderStatus: 8 }));
     await coverAndReturn(async () => void handover.signPicUrl.write('/sign.png'));
-    kit.backend.on(endpointPaths.buyBackConfirmAmount, ok());
-    kit.backend.on(DETAIL, ok(anOrder({ orderStatus: 6 })));
+    backend.on(endpointPaths.buyBackConfirmAmount, ok());
+    backend.on(DETAIL, ok(anOrder({ orderStatus: 6 })));
     await tap('确定');
     expect(open!.wrapper.text()).toContain('即将为您打款');
     const after = quoteCalls();
@@ -158,7 +158,7 @@ describe('the pricing letter of a mail order', () => {
       purityWeight: 15.9,
       buybackOrderProductResVOList: [line(1, 2, '足金项链', 5.3, 0.05), line(2, 1, '投资金条', 10.6, 0.02)],
     });
-    kit.backend.on(QUOTE, quoteReply(400.126), quoteReply(500.05));
+    backend.on(QUOTE, quoteReply(400.126), quoteReply(500.05));
     await openDetail(order);
     // 15.9 × 400.126 = 6362.0034 → 6362.00; fees 106.03 (5.3 × 400.126 × 5 %) and 84.83: 6171.14.
     expect(letter().find('.detail-card__sum-value').text()).toBe('¥ 6171.14');
@@ -173,7 +173,7 @@ describe('the pricing letter of a mail order', () => {
   });
 
   it('keeps the last price when a reply holds no single gold quote', async () => {
-    kit.backend.on(QUOTE, quoteReply(400.126), ok({ list: [], total: 0 }));
+    backend.on(QUOTE, quoteReply(400.126), ok({ list: [], total: 0 }));
     await openDetail(anOrder({ orderStatus: 8 }));
     await wait(1_000);
     expect(letter().find('.detail-card__sum-value').text()).toBe('¥ 3991.25');
@@ -270,48 +270,48 @@ const GATES: [string, Gate][] = [
 describe('the actions', () => {
   it.each(GATES)('%s asks, then sends its body once', async (_case, gate) => {
     await openDetail(anOrder(gate.fields));
-    kit.backend.on(gate.path, ok());
-    kit.feedback.answers.push('cancel');
+    backend.on(gate.path, ok());
+    open!.feedback.answers.push('cancel');
     await tap(gate.button);
-    expect(kit.feedback.modals.map((m) => [m.title, m.content])).toEqual([['', gate.dialog]]);
-    expect(kit.backend.callsTo(gate.path)).toEqual([]);
+    expect(open!.feedback.modals.map((m) => [m.title, m.content])).toEqual([['', gate.dialog]]);
+    expect(backend.callsTo(gate.path)).toEqual([]);
 
     await tap(gate.button);
-    const sent = kit.backend.callsTo(gate.path);
+    const sent = backend.callsTo(gate.path);
     expect(sent.map((c) => [c.method, c.body])).toEqual([['POST', { zorvShopBuybackOrder: gate.body }]]);
   });
 
   it.each(GATES)('%s changes nothing on a reply the client hands on with the empty code', async (_case, gate) => {
     await openDetail(anOrder(gate.fields));
-    kit.backend.on(gate.path, { code: '', message: '', errmsg: '订单已处理' } as Answer);
-    const details = kit.backend.callsTo(DETAIL).length;
+    backend.on(gate.path, { code: '', message: '', errmsg: '订单已处理' } as Answer);
+    const details = backend.callsTo(DETAIL).length;
     await tap(gate.button);
-    expect(kit.feedback.toasts.map((t) => t.title)).toEqual(['订单已处理']);
-    expect(kit.backend.callsTo(DETAIL)).toHaveLength(details);
-    expect(kit.feedback.modals).toHaveLength(1);
+    expect(open!.feedback.toasts.map((t) => t.title)).toEqual(['订单已处理']);
+    expect(backend.callsTo(DETAIL)).toHaveLength(details);
+    expect(open!.feedback.modals).toHaveLength(1);
     expect(opened()).toEqual([]);
   });
 
   it.each(GATES)('%s sends nothing more while its reply is on the way', async (_case, gate) => {
     await openDetail(anOrder(gate.fields));
     const reply = deferred<Answer>();
-    kit.backend.on(gate.path, () => reply.promise);
+    backend.on(gate.path, () => reply.promise);
     await tap(gate.button);
     await tap(gate.button);
     await tap(gate.button);
-    expect(kit.backend.callsTo(gate.path)).toHaveLength(1);
-    expect(kit.feedback.modals).toHaveLength(1);
+    expect(backend.callsTo(gate.path)).toHaveLength(1);
+    expect(open!.feedback.modals).toHaveLength(1);
     reply.resolve({ code: '500', message: '忙' });
     await settle();
     await tap(gate.button);
-    expect(kit.backend.callsTo(gate.path)).toHaveLength(2);
+    expect(backend.callsTo(gate.path)).toHaveLength(2);
   });
 
   it('after a cancel says so and closes the screen', async () => {
     await openDetail(anOrder({ orderStatus: 1 }));
-    kit.backend.on(endpointPaths.buyBackCancel, ok());
+    backend.on(endpointPaths.buyBackCancel, ok());
     await tap('取消订单');
-    expect(kit.feedback.toasts.map((t) => [t.title, t.icon])).toEqual([['取消订单成功!', 'success']]);
+    expect(open!.feedback.toasts.map((t) => [t.title, t.icon])).toEqual([['取消订单成功!', 'success']]);
     expect(open!.stack.getCurrentPages().map((p) => p.route)).toEqual(['pages/tabbar/index/index']);
   });
 
@@ -329,19 +329,19 @@ describe('the actions', () => {
     'after %s reloads and tells it in a one-button modal',
     async (_case, fields, button, path, told) => {
       await openDetail(anOrder(fields));
-      kit.backend.on(path, ok());
+      backend.on(path, ok());
       await tap(button);
-      expect(kit.backend.callsTo(DETAIL)).toHaveLength(2);
-      expect(kit.feedback.modals.at(-1)).toMatchObject({ title: '提示', content: told, showCancel: false });
+      expect(backend.callsTo(DETAIL)).toHaveLength(2);
+      expect(open!.feedback.modals.at(-1)).toMatchObject({ title: '提示', content: told, showCancel: false });
     },
   );
 
   it('after the gold price says so in a text toast and reloads', async () => {
     await openDetail(anOrder({ orderType: 2, orderStatus: 5 }));
-    kit.backend.on(endpointPaths.buyBackConfirmPrice, ok());
+    backend.on(endpointPaths.buyBackConfirmPrice, ok());
     await tap('确认金价');
-    expect(kit.feedback.toasts.map((t) => [t.title, t.icon])).toEqual([['确认金价成功!', 'none']]);
-    expect(kit.backend.callsTo(DETAIL)).toHaveLength(2);
+    expect(open!.feedback.toasts.map((t) => [t.title, t.icon])).toEqual([['确认金价成功!', 'none']]);
+    expect(backend.callsTo(DETAIL)).toHaveLength(2);
   });
 
   it.each([
@@ -350,20 +350,20 @@ describe('the actions', () => {
   ] as [string, Partial<BuybackOrder>, string][])(
     'refuses %s before any quote, without asking',
     async (_case, fields, button) => {
-      kit.backend.on(QUOTE, ok({ list: [], total: 0 }));
+      backend.on(QUOTE, ok({ list: [], total: 0 }));
       await openDetail(anOrder(fields));
       await tap(button);
-      expect(kit.feedback.toasts.map((t) => t.title)).toEqual(['金价异常，请尝试刷新后再重新提交!']);
-      expect(kit.feedback.modals).toEqual([]);
+      expect(open!.feedback.toasts.map((t) => t.title)).toEqual(['金价异常，请尝试刷新后再重新提交!']);
+      expect(open!.feedback.modals).toEqual([]);
     },
   );
 
   it('asks for the signature before the price, and takes it back from the pad', async () => {
-    kit.backend.on(QUOTE, ok({ list: [], total: 0 }));
+    backend.on(QUOTE, ok({ list: [], total: 0 }));
     await openDetail(anOrder({ orderStatus: 8 }));
     expect(open!.wrapper.find('.letter__sign').text()).toContain('去签名');
     await tap('确定');
-    expect(kit.feedback.modals[0]).toMatchObject({
+    expect(open!.feedback.modals[0]).toMatchObject({
       title: '提示',
       content: '请先进行黄金回收价确认书的签名.',
       confirmText: '去签名',
@@ -377,7 +377,7 @@ describe('the actions', () => {
     expect(handover.signPicUrl.present()).toBe(false);
     expect(open!.wrapper.find('.letter__sign').text()).toContain('已签名');
     await tap('确定');
-    expect(kit.feedback.toasts.map((t) => t.title)).toEqual(['金价异常，请尝试刷新后再重新提交!']);
+    expect(open!.feedback.toasts.map((t) => t.title)).toEqual(['金价异常，请尝试刷新后再重新提交!']);
   });
 
   it.each([
@@ -401,7 +401,7 @@ describe('the actions', () => {
       await openDetail(anOrder(fields));
       await tap(button);
       expect(open!.stack.getCurrentPages().map((p) => '/' + p.route)).toEqual([Route.home, target]);
-      expect(kit.backend.calls.filter((c) => c.method === 'POST')).toEqual([]);
+      expect(backend.calls.filter((c) => c.method === 'POST')).toEqual([]);
     },
   );
 
@@ -417,7 +417,7 @@ describe('the actions', () => {
 });
 
 describe('the failed-inspection popup', () => {
-  const popup = () => open!.wrapper.find('.invalid-report');
+  const popup = () => open!.screen(Route.orderRecycleDetail).find('.invalid-report');
 
   it('opens once per order on this phone, and keeps only a marker', async () => {
     await openDetail(anOrder({ orderStatus: 4, payAmount: 0 }));
@@ -427,10 +427,12 @@ describe('the failed-inspection popup', () => {
     await popup().find('button').trigger('click');
     expect(popup().exists()).toBe(false);
 
-    open!.wrapper.unmount();
-    await openDetail(anOrder({ orderStatus: 4, payAmount: 0 }));
+    // The same order opened again on this phone, then another one.
+    await open!.stack.navigateBack();
+    await open!.open(`${Route.orderRecycleDetail}?id=9101`);
     expect(popup().exists()).toBe(false);
-    await openDetail(anOrder({ id: 9102, orderStatus: 4, payAmount: -20 }), 'id=9102');
+    backend.on(DETAIL, ok(anOrder({ id: 9102, orderStatus: 4, payAmount: -20 })));
+    await open!.open(`${Route.orderRecycleDetail}?id=9102`);
     expect(popup().exists()).toBe(true);
   });
 

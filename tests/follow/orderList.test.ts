@@ -4,19 +4,19 @@ import type { BuybackOrder } from '@/api/buyback';
 import { endpointPaths } from '@/api/endpoints';
 import { Route } from '@/registry';
 import List from '@/pages/buyback/orderRecycle/orderRecycle.vue';
-import { openScreen, type OpenScreen } from '../articles/openScreen';
-import { deferred, ok, type Answer, type Call } from '../fakeBackend';
-import { anOrder, freshKit, LIST, settle, useClock, wait, type Kit } from './kit';
+import { closeScreens, openScreen, settle, type FakeBackend, type OpenScreen } from '../kit';
+import { deferred, fakeBackend, ok, type Answer, type Call } from '../fakeBackend';
+import { anOrder, LIST, useClock, wait } from './kit';
 
-let kit: Kit;
+let backend: FakeBackend;
 let open: OpenScreen | undefined;
 
 beforeEach(() => {
   useClock();
-  kit = freshKit();
+  backend = fakeBackend();
 });
 afterEach(() => {
-  open?.wrapper.unmount();
+  closeScreens();
   open = undefined;
   vi.useRealTimers();
 });
@@ -25,15 +25,15 @@ afterEach(() => {
 const page = (orders: BuybackOrder[], total = orders.length) => ok({ list: orders, total });
 
 async function openList(answer: Answer, query = '') {
-  kit.backend.on(LIST, answer);
-  open = await openScreen(`${Route.orderRecycle}${query}`, List);
+  backend.on(LIST, answer);
+  open = await openScreen(`${Route.orderRecycle}${query}`, List, { backend });
   await settle();
   return open;
 }
 
 const cards = () => open!.wrapper.findAll('.order-card');
 const times = () => cards().map((c) => c.find('.order-card__time').exists() && c.find('.order-card__time').text());
-const sent = () => kit.backend.callsTo(LIST).map((c: Call) => c.query);
+const sent = () => backend.callsTo(LIST).map((c: Call) => c.query);
 
 // Two hours, three minutes and four seconds after the clock's noon.
 const IN_2H = '2024-05-10 14:03:04';
@@ -55,7 +55,7 @@ describe('tabs', () => {
 
   it('a tap on a tab empties the list and asks its first page', async () => {
     await openList(page([anOrder()]));
-    kit.backend.on(LIST, () => deferred<Answer>().promise);
+    backend.on(LIST, () => deferred<Answer>().promise);
     await open!.wrapper.findAll('.order-list__tab')[3].trigger('click');
     await settle();
     expect(cards()).toHaveLength(0);
@@ -146,7 +146,7 @@ describe('the tick', () => {
     await openList(page([anOrder({ orderStatus: 8, expireTime: IN_2H })]));
     await open!.stack.navigateTo(`${Route.orderRecycleDetail}?id=9101`);
     await settle();
-    kit.backend.on(LIST, page([anOrder({ orderStatus: 4, expireTime: IN_2H })]));
+    backend.on(LIST, page([anOrder({ orderStatus: 4, expireTime: IN_2H })]));
     await wait(3_000);
     await open!.stack.navigateBack();
     await settle();
@@ -166,8 +166,8 @@ describe('paging', () => {
   };
 
   it('reaches the orders after the tenth, page by page, and says when there are no more', async () => {
-    kit.backend.on(LIST, page(orders(1, 10), 23), page(orders(11, 10), 23), page(orders(21, 3), 23));
-    open = await openScreen(Route.orderRecycle, List);
+    backend.on(LIST, page(orders(1, 10), 23), page(orders(11, 10), 23), page(orders(21, 3), 23));
+    open = await openScreen(Route.orderRecycle, List, { backend });
     await settle();
     await reachBottom();
     await reachBottom();
@@ -176,7 +176,7 @@ describe('paging', () => {
     expect(cards().at(-1)!.text()).toContain('SN23');
     await reachBottom();
     expect(sent()).toHaveLength(3);
-    expect(kit.feedback.toasts.map((t) => [t.title, t.duration])).toEqual([['没有更多数据了', 2000]]);
+    expect(open!.feedback.toasts.map((t) => [t.title, t.duration])).toEqual([['没有更多数据了', 2000]]);
     expect(open.wrapper.find('.order-list__end').text()).toBe('~ 没有更多数据了 ~');
   });
 
@@ -184,12 +184,12 @@ describe('paging', () => {
     await openList(page(orders(1, 4)));
     await reachBottom();
     expect(sent()).toHaveLength(1);
-    expect(kit.feedback.toasts.map((t) => t.title)).toEqual(['没有更多数据了']);
+    expect(open!.feedback.toasts.map((t) => t.title)).toEqual(['没有更多数据了']);
   });
 
   it('keeps the list and its tick when a call fails', async () => {
     await openList(page([anOrder({ orderStatus: 1, expireTime: IN_2H })], 11));
-    kit.backend.on(LIST, { code: '500', message: '服务器繁忙' });
+    backend.on(LIST, { code: '500', message: '服务器繁忙' });
     await reachBottom();
     expect(cards()).toHaveLength(1);
     await wait(1_000);
@@ -214,33 +214,33 @@ describe('the buttons', () => {
   it('cancel asks once, sends once, and reloads the same tab on "200"', async () => {
     await openList(page([anOrder({ orderType: 2, orderStatus: 7 })]), '?tab=2');
     const reply = deferred<Answer>();
-    kit.backend.on(endpointPaths.buyBackCancel, () => reply.promise);
+    backend.on(endpointPaths.buyBackCancel, () => reply.promise);
     const cancel = cards()[0].find('.order-card__button');
     await cancel.trigger('click');
     await cancel.trigger('click');
     await settle();
-    expect(kit.feedback.modals.map((m) => m.content)).toEqual(['确定要取消此订单？']);
-    expect(kit.backend.callsTo(endpointPaths.buyBackCancel).map((c) => c.body)).toEqual([
+    expect(open!.feedback.modals.map((m) => m.content)).toEqual(['确定要取消此订单？']);
+    expect(backend.callsTo(endpointPaths.buyBackCancel).map((c) => c.body)).toEqual([
       { zorvShopBuybackOrder: { id: 9101 } },
     ]);
-    kit.backend.on(LIST, page([]));
+    backend.on(LIST, page([]));
     reply.resolve(ok());
     await settle();
-    expect(kit.feedback.toasts.map((t) => [t.title, t.icon])).toEqual([['取消订单成功!', 'success']]);
+    expect(open!.feedback.toasts.map((t) => [t.title, t.icon])).toEqual([['取消订单成功!', 'success']]);
     expect(sent().at(-1)).toEqual({ page: '1', limit: '10', orderStatusList: '4,5,7,8' });
   });
 
   it('cancel sends nothing when the customer says no, and keeps the list on a refusal', async () => {
     await openList(page([anOrder({ orderStatus: 1 })]));
-    kit.feedback.answers.push('cancel');
+    open!.feedback.answers.push('cancel');
     await cards()[0].find('.order-card__button').trigger('click');
     await settle();
-    expect(kit.backend.callsTo(endpointPaths.buyBackCancel)).toEqual([]);
+    expect(backend.callsTo(endpointPaths.buyBackCancel)).toEqual([]);
 
-    kit.backend.on(endpointPaths.buyBackCancel, { code: '', message: '', errmsg: '订单已发货' } as Answer);
+    backend.on(endpointPaths.buyBackCancel, { code: '', message: '', errmsg: '订单已发货' } as Answer);
     await cards()[0].find('.order-card__button').trigger('click');
     await settle();
-    expect(kit.feedback.toasts.map((t) => t.title)).toEqual(['订单已发货']);
+    expect(open!.feedback.toasts.map((t) => t.title)).toEqual(['订单已发货']);
     expect(sent()).toHaveLength(1);
   });
 });

@@ -7,14 +7,14 @@ import { usePaymentDriver } from '@/platform/device/payment';
 import { fail } from '@/platform/device/failure';
 import { Route } from '@/registry';
 import Return from '@/pages/buyback/orderReturn/orderReturn.vue';
-import { openScreen, type OpenScreen } from '../articles/openScreen';
-import { deferred, ok, type Answer } from '../fakeBackend';
-import { anOrder, DETAIL, freshKit, settle, useClock, wait, type Kit } from './kit';
+import { closeScreens, openScreen, settle, type FakeBackend, type OpenScreen } from '../kit';
+import { deferred, fakeBackend, ok, type Answer } from '../fakeBackend';
+import { anOrder, DETAIL, useClock, wait } from './kit';
 
 const ADDRESSES = endpointPaths.QueryMemberAddres;
 const PAY = endpointPaths.buyBackOrderReturnPay;
 
-let kit: Kit;
+let backend: FakeBackend;
 let open: OpenScreen | undefined;
 let payments: unknown[];
 
@@ -37,7 +37,7 @@ const address = (receiveId: number, ifDefault: number, receiveName = `收件人$
 
 beforeEach(() => {
   useClock();
-  kit = freshKit();
+  backend = fakeBackend();
   payments = [];
   // A phone without a payment service, as a browser is, unless a test says otherwise.
   usePaymentDriver({
@@ -46,18 +46,18 @@ beforeEach(() => {
       return Promise.reject(fail('requestPayment', 'not supported in a browser'));
     },
   });
-  kit.backend.on(DETAIL, ok(failed));
-  kit.backend.on(ADDRESSES, ok([address(1, 1)]));
+  backend.on(DETAIL, ok(failed));
+  backend.on(ADDRESSES, ok([address(1, 1)]));
 });
 afterEach(() => {
-  open?.wrapper.unmount();
+  closeScreens();
   open = undefined;
   usePaymentDriver();
   vi.useRealTimers();
 });
 
 async function openReturn(query = 'id=9101') {
-  open = await openScreen(`${Route.orderReturn}?${query}`, Return);
+  open = await openScreen(`${Route.orderReturn}?${query}`, Return, { backend });
   await settle();
   return open;
 }
@@ -68,7 +68,7 @@ const addressText = () => open!.wrapper.find('.return-address__text').text();
 describe('what the return shows', () => {
   it('the inspection pictures read-only and the fees with their total', async () => {
     await openReturn();
-    expect(kit.backend.callsTo(DETAIL)[0].query).toEqual({ orderId: '9101' });
+    expect(backend.callsTo(DETAIL)[0].query).toEqual({ orderId: '9101' });
     expect(open!.wrapper.findAll('.picture-grid img').map((i) => i.attributes('src'))).toEqual(['/r1.png', '/r2.png']);
     expect(open!.wrapper.find('input').exists()).toBe(false);
     expect([fee('check'), fee('ship'), fee('total')]).toEqual(['10.00 元', '12.50 元', '22.50 元']);
@@ -76,7 +76,7 @@ describe('what the return shows', () => {
   });
 
   it('adds fees whose float sum would drift, exactly', async () => {
-    kit.backend.on(DETAIL, ok({ ...failed, checkFee: 0.1, shipFee: 0.2 }));
+    backend.on(DETAIL, ok({ ...failed, checkFee: 0.1, shipFee: 0.2 }));
     await openReturn();
     expect(fee('total')).toBe('0.30 元');
   });
@@ -85,7 +85,7 @@ describe('what the return shows', () => {
     ['a failed load', { code: '500', message: '订单不存在' } as Answer],
     ['an order without report pictures', ok({ ...failed, reportPicUrl: '', checkFee: 0, shipFee: 0 })],
   ])('after %s: the fees at 0.00 and no pictures', async (_case, answer) => {
-    kit.backend.on(DETAIL, answer);
+    backend.on(DETAIL, answer);
     await openReturn();
     expect([fee('check'), fee('ship'), fee('total')]).toEqual(['0.00 元', '0.00 元', '0.00 元']);
     expect(open!.wrapper.findAll('.picture-grid img')).toHaveLength(0);
@@ -93,11 +93,11 @@ describe('what the return shows', () => {
   });
 
   it('takes the loading indicator away after 10 s when no reply comes', async () => {
-    kit.backend.on(DETAIL, () => deferred<Answer>().promise);
+    backend.on(DETAIL, () => deferred<Answer>().promise);
     await openReturn();
-    expect(kit.feedback.showing).toEqual({ kind: 'loading', title: '加载中' });
+    expect(open!.feedback.showing).toEqual({ kind: 'loading', title: '加载中' });
     await wait(10_000);
-    expect(kit.feedback.showing).toBeNull();
+    expect(open!.feedback.showing).toBeNull();
   });
 });
 
@@ -108,7 +108,7 @@ describe('the return address', () => {
     ['several rows without a default', [address(1, 0), address(2, 0)], ''],
     ['an empty book', [], ''],
   ])('from %s', async (_case, rows, name) => {
-    kit.backend.on(ADDRESSES, ok(rows));
+    backend.on(ADDRESSES, ok(rows));
     await openReturn();
     expect(open!.wrapper.find('.return-address__who').text()).toBe(name ? `${name} 138****0001` : '');
   });
@@ -123,12 +123,12 @@ describe('the return address', () => {
     await settle();
     expect(addressText()).toContain('王芳 138****0001');
     expect(handover.receiveItem.present()).toBe(false);
-    expect(kit.backend.callsTo(ADDRESSES)).toHaveLength(1);
+    expect(backend.callsTo(ADDRESSES)).toHaveLength(1);
 
     await open!.stack.navigateTo(`${Route.address}?type=2`);
     await open!.stack.navigateBack();
     await settle();
-    expect(kit.backend.callsTo(ADDRESSES)).toHaveLength(2);
+    expect(backend.callsTo(ADDRESSES)).toHaveLength(2);
   });
 });
 
@@ -137,22 +137,22 @@ describe('paying the fees', () => {
 
   it('sends nothing when the customer does not confirm', async () => {
     await openReturn();
-    kit.feedback.answers.push('cancel');
+    open!.feedback.answers.push('cancel');
     await payButton().trigger('click');
     await settle();
-    expect(kit.feedback.modals.map((m) => m.content)).toEqual(['确定要退单并支付费用？']);
-    expect(kit.backend.callsTo(PAY)).toEqual([]);
+    expect(open!.feedback.modals.map((m) => m.content)).toEqual(['确定要退单并支付费用？']);
+    expect(backend.callsTo(PAY)).toEqual([]);
   });
 
   it('in a browser says clearly that it cannot pay, and stays with the order as it was', async () => {
-    kit.backend.on(PAY, ok('app_id=standin&out_trade_no=RT9101'));
+    backend.on(PAY, ok('app_id=standin&out_trade_no=RT9101'));
     await openReturn();
     await payButton().trigger('click');
     await settle();
-    expect(kit.backend.callsTo(PAY).map((c) => c.body)).toEqual([{ zorvShopBuybackOrder: { id: 9101 } }]);
+    expect(backend.callsTo(PAY).map((c) => c.body)).toEqual([{ zorvShopBuybackOrder: { id: 9101 } }]);
     expect(payments).toEqual([{ provider: 'alipay', orderInfo: 'app_id=standin&out_trade_no=RT9101' }]);
-    expect(kit.feedback.toasts.map((t) => t.title)).toEqual(['当前环境不支持支付']);
-    expect(kit.feedback.modals).toHaveLength(1);
+    expect(open!.feedback.toasts.map((t) => t.title)).toEqual(['当前环境不支持支付']);
+    expect(open!.feedback.modals).toHaveLength(1);
     expect(open!.stack.top).toBe(open!.page);
   });
 
@@ -162,34 +162,34 @@ describe('paying the fees', () => {
     ['a payment that went through', () => Promise.resolve({ errMsg: 'requestPayment:ok' })],
   ])('with %s asks what became of it, and either answer goes back', async (_case, outcome) => {
     usePaymentDriver({ requestPayment: outcome });
-    kit.backend.on(PAY, ok('order-text'));
+    backend.on(PAY, ok('order-text'));
     await openReturn();
-    kit.feedback.answers.push('confirm', 'cancel');
+    open!.feedback.answers.push('confirm', 'cancel');
     await payButton().trigger('click');
     await settle();
-    expect(kit.feedback.modals[1]).toMatchObject({
+    expect(open!.feedback.modals[1]).toMatchObject({
       title: '提示',
       confirmText: '支付完成',
       confirmColor: '#006400',
       cancelText: '支付异常',
       cancelColor: '#ff0000',
     });
-    expect(kit.feedback.modals[1].content).toMatch(/^如已支付完成/);
+    expect(open!.feedback.modals[1].content).toMatch(/^如已支付完成/);
     expect(open!.stack.getCurrentPages().map((p) => '/' + p.route)).toEqual([Route.home]);
   });
 
   it('on a refused fee request starts no payment, and a second tap while it is on the way sends nothing', async () => {
     const reply = deferred<Answer>();
-    kit.backend.on(PAY, () => reply.promise);
+    backend.on(PAY, () => reply.promise);
     await openReturn();
     await payButton().trigger('click');
     await payButton().trigger('click');
     await settle();
-    expect(kit.backend.callsTo(PAY)).toHaveLength(1);
+    expect(backend.callsTo(PAY)).toHaveLength(1);
     reply.resolve({ code: '500', message: '订单状态已变更' });
     await settle();
     expect(payments).toEqual([]);
-    expect(kit.feedback.toasts.map((t) => t.title)).toEqual(['订单状态已变更']);
+    expect(open!.feedback.toasts.map((t) => t.title)).toEqual(['订单状态已变更']);
     expect(open!.stack.top).toBe(open!.page);
   });
 

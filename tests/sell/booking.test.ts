@@ -4,7 +4,9 @@ import { memoryMedia, useMediaDriver } from '@/platform/device/media';
 import { memorySystem, useSystemDriver } from '@/platform/device/system';
 import { fail } from '@/platform/device/failure';
 import { ok, type FakeBackend } from '../fakeBackend';
-import { BOOKING, P, SUCCESS, card, sellBackend, settle, start, stop, store, tap, type } from './kit';
+import { P, card, sellBackend, start, store, type } from './kit';
+import { closeScreens, settle, tap } from '../kit';
+import { Route } from '@/registry';
 import { visitColumns } from '@/pages/buyback/recycleShopOrder/add/visitTime';
 
 let backend: FakeBackend;
@@ -14,11 +16,11 @@ beforeEach(() => {
 afterEach(() => {
   useMediaDriver();
   useSystemDriver();
-  stop();
+  closeScreens();
 });
 
 type Kit = Awaited<ReturnType<typeof start>>;
-const booking = (kit: Kit) => kit.app.screen(BOOKING).vm.$.exposed!.booking;
+const booking = (kit: Kit) => kit.app.screen(Route.shopOrderAdd).vm.$.exposed!.booking;
 
 async function back(kit: Kit, from: string) {
   await kit.app.stack.navigateTo(from);
@@ -27,10 +29,10 @@ async function back(kit: Kit, from: string) {
 }
 
 async function fill(kit: Kit, skip: string[] = []) {
-  if (!skip.includes('weight')) await type(kit.app, BOOKING, 'goldOrnamentsWeight', '8');
+  if (!skip.includes('weight')) await type(kit, Route.shopOrderAdd, 'goldOrnamentsWeight', '8');
   if (!skip.includes('time')) booking(kit).onTimePicked(['2026', '03', '05', '09', '07']);
-  if (!skip.includes('name')) await type(kit.app, BOOKING, 'consignor', '林晓');
-  if (!skip.includes('phone')) await type(kit.app, BOOKING, 'consignorMobile', '13800000001');
+  if (!skip.includes('name')) await type(kit, Route.shopOrderAdd, 'consignor', '林晓');
+  if (!skip.includes('phone')) await type(kit, Route.shopOrderAdd, 'consignorMobile', '13800000001');
   if (!skip.includes('sign')) {
     handover.signPicUrl.write('https://cdn.test/sign.jpg');
     await back(kit, '/pages/buyback/customerSign/customerSign');
@@ -40,8 +42,8 @@ async function fill(kit: Kit, skip: string[] = []) {
 
 describe('the booking form', () => {
   it('takes the store and the weights of the query; a 0 weight shows the placeholder', async () => {
-    const kit = await start(backend, [BOOKING + '?shopId=2&goldOrnamentsWeight=3.5&goldBarWeight=0']);
-    const form = kit.app.screen(BOOKING);
+    const kit = await start(backend, [Route.shopOrderAdd + '?shopId=2&goldOrnamentsWeight=3.5&goldBarWeight=0']);
+    const form = kit.app.screen(Route.shopOrderAdd);
     expect(backend.callsTo(P.shopList)[0].query).toMatchObject({ pageSize: '500', limit: '500', isOffline: '1' });
     expect(backend.callsTo(P.shopList)[0].query.sort).toBeUndefined();
     expect(form.find('.booking__store-name').text()).toBe('门店2');
@@ -55,15 +57,15 @@ describe('the booking form', () => {
     ['no query', '', '门店1'],
     ['a store the list lacks', '?shopId=-1', '门店1'],
   ])('with %s shows the first store', async (_name, query, name) => {
-    const kit = await start(backend, [BOOKING + query]);
-    expect(kit.app.screen(BOOKING).find('.booking__store-name').text()).toBe(name);
+    const kit = await start(backend, [Route.shopOrderAdd + query]);
+    expect(kit.app.screen(Route.shopOrderAdd).find('.booking__store-name').text()).toBe(name);
   });
 
   it('takes the store handed back by the store list, the first one included', async () => {
-    const kit = await start(backend, [BOOKING + '?shopId=2']);
+    const kit = await start(backend, [Route.shopOrderAdd + '?shopId=2']);
     handover.selectShopId.write(1);
     await back(kit, '/pages/buyback/selectShop/selectShop');
-    expect(kit.app.screen(BOOKING).find('.booking__store-name').text()).toBe('门店1');
+    expect(kit.app.screen(Route.shopOrderAdd).find('.booking__store-name').text()).toBe('门店1');
     expect(handover.selectShopId.read()).toBeUndefined();
   });
 
@@ -91,18 +93,18 @@ describe('"预约回收"', () => {
     { skip: ['sign'], cards: [card(801, 1)], toast: '请先进行客户声明签名!' },
   ])('missing $skip with cards $cards.length says "$toast"', async ({ skip, cards, toast }) => {
     backend.on(P.QueryBankcardList, ok({ list: cards, total: cards.length }));
-    const kit = await start(backend, [BOOKING]);
+    const kit = await start(backend, [Route.shopOrderAdd]);
     await fill(kit, skip);
-    await tap(kit.app, BOOKING, '.booking__submit');
+    await tap(kit.screen(Route.shopOrderAdd), '.booking__submit', { selector: true });
     expect(kit.toasts()).toEqual([toast]);
-    expect(kit.app.screen(BOOKING).find('.protocol-dialog__title').exists()).toBe(false);
+    expect(kit.app.screen(Route.shopOrderAdd).find('.protocol-dialog__title').exists()).toBe(false);
   });
 
   it('without any store refuses instead of booking with no store', async () => {
     backend.on(P.shopList, ok({ list: [], total: 0 }));
-    const kit = await start(backend, [BOOKING]);
+    const kit = await start(backend, [Route.shopOrderAdd]);
     await fill(kit);
-    await tap(kit.app, BOOKING, '.booking__submit');
+    await tap(kit.screen(Route.shopOrderAdd), '.booking__submit', { selector: true });
     expect(kit.toasts()).toEqual(['暂无可预约的门店']);
     expect(backend.callsTo(P.buyBackOffline)).toEqual([]);
   });
@@ -113,12 +115,12 @@ describe('"预约回收"', () => {
       P.buyBackDetail,
       ok({ id: 9400, orderType: 2, orderStatus: 7, appointmentTime: '2026-03-05 09:07:00', store: store(2) }),
     );
-    const kit = await start(backend, [BOOKING + '?shopId=2']);
+    const kit = await start(backend, [Route.shopOrderAdd + '?shopId=2']);
     await fill(kit);
-    await type(kit.app, BOOKING, 'goldBarWeight', '2');
-    expect(kit.app.screen(BOOKING).find('[data-cell="time"]').text()).toContain('2026-03-05 09:07');
-    await tap(kit.app, BOOKING, '.booking__submit');
-    await tap(kit.app, BOOKING, '.protocol-dialog__button--agree');
+    await type(kit, Route.shopOrderAdd, 'goldBarWeight', '2');
+    expect(kit.app.screen(Route.shopOrderAdd).find('[data-cell="time"]').text()).toContain('2026-03-05 09:07');
+    await tap(kit.screen(Route.shopOrderAdd), '.booking__submit', { selector: true });
+    await tap(kit.screen(Route.shopOrderAdd), '.protocol-dialog__button--agree', { selector: true });
     expect(backend.callsTo(P.buyBackOffline).map((c) => c.body)).toEqual([
       {
         zorvShopBuybackOrder: {
@@ -139,17 +141,17 @@ describe('"预约回收"', () => {
         ],
       },
     ]);
-    expect(kit.app.top().route).toBe(SUCCESS.slice(1));
+    expect(kit.app.top().route).toBe(Route.bookSuccess.slice(1));
     expect(kit.app.top().options).toEqual({ id: '9400' });
-    expect(kit.app.screen(SUCCESS).text()).toContain('文三路2号');
+    expect(kit.app.screen(Route.bookSuccess).text()).toContain('文三路2号');
   });
 
   it('after a refusal keeps everything entered', async () => {
     backend.on(P.buyBackOffline, { code: '500', message: '预约时间不正确' });
-    const kit = await start(backend, [BOOKING]);
+    const kit = await start(backend, [Route.shopOrderAdd]);
     await fill(kit);
-    await tap(kit.app, BOOKING, '.booking__submit');
-    await tap(kit.app, BOOKING, '.protocol-dialog__button--agree');
+    await tap(kit.screen(Route.shopOrderAdd), '.booking__submit', { selector: true });
+    await tap(kit.screen(Route.shopOrderAdd), '.protocol-dialog__button--agree', { selector: true });
     expect(kit.toasts()).toEqual(['预约时间不正确']);
     expect(booking(kit).state).toMatchObject({
       consignor: '林晓',
@@ -167,26 +169,26 @@ describe('the booking success page', () => {
   it('copies a text with "复制成功" and tells a refused copy in Chinese', async () => {
     const media = memoryMedia();
     useMediaDriver(media);
-    const kit = await start(backend, [SUCCESS + '?id=9400']);
-    await tap(kit.app, SUCCESS, '[data-copy="address"]');
+    const kit = await start(backend, [Route.bookSuccess + '?id=9400']);
+    await tap(kit.screen(Route.bookSuccess), '[data-copy="address"]', { selector: true });
     expect(media.clipboard).toBe('文三路2号');
     useMediaDriver({ setClipboardData: () => Promise.reject(fail('setClipboardData', 'not allowed')) });
-    await tap(kit.app, SUCCESS, '[data-copy="name"]');
+    await tap(kit.screen(Route.bookSuccess), '[data-copy="name"]', { selector: true });
     expect(kit.toasts()).toEqual(['复制成功', '未获得剪贴板权限']);
   });
 
   it('calls nobody for an empty phone', async () => {
     const system = memorySystem();
     useSystemDriver(system);
-    const kit = await start(backend, [SUCCESS + '?id=9400']);
-    await tap(kit.app, SUCCESS, '[data-call]');
+    const kit = await start(backend, [Route.bookSuccess + '?id=9400']);
+    await tap(kit.screen(Route.bookSuccess), '[data-call]', { selector: true });
     expect(system.calls.filter((c) => c.name === 'makePhoneCall')).toEqual([]);
   });
 
   it('"查看订单" replaces the page with the order list', async () => {
-    const kit = await start(backend, [SUCCESS + '?id=9400']);
-    await tap(kit.app, SUCCESS, '.book-success__button--main');
+    const kit = await start(backend, [Route.bookSuccess + '?id=9400']);
+    await tap(kit.screen(Route.bookSuccess), '.book-success__button--main', { selector: true });
     expect(kit.app.top().route).toBe('pages/buyback/orderRecycle/orderRecycle');
-    expect(kit.app.routes()).not.toContain(SUCCESS.slice(1));
+    expect(kit.app.routes()).not.toContain(Route.bookSuccess.slice(1));
   });
 });

@@ -3,7 +3,9 @@ import { useLocationDriver } from '@/platform/device/location';
 import { fail } from '@/platform/device/failure';
 import { globalData } from '@/store/globalData';
 import { ok, type FakeBackend } from '../fakeBackend';
-import { HOME, P, gold, quote, sellBackend, settle, silver, start, stop, tap } from './kit';
+import { P, gold, quote, sellBackend, silver, start } from './kit';
+import { closeScreens, settle, tap } from '../kit';
+import { Route } from '@/registry';
 
 let backend: FakeBackend;
 beforeEach(() => {
@@ -13,10 +15,11 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   useLocationDriver();
-  stop();
+  closeScreens();
 });
 
-const price = (kit: Awaited<ReturnType<typeof start>>) => kit.app.screen(HOME).find('.buyback-home__price b').text();
+const price = (kit: Awaited<ReturnType<typeof start>>) =>
+  kit.app.screen(Route.buybackHome).find('.buyback-home__price b').text();
 
 describe('the buyback gold price', () => {
   it.each([
@@ -26,14 +29,14 @@ describe('the buyback gold price', () => {
     ['two gold rows', [gold(480), gold(490, 2)], '0.00'],
   ])('with %s shows %s', async (_name, rows, shown) => {
     backend.on(P.GetremenList, quote(...rows));
-    const kit = await start(backend, [HOME]);
+    const kit = await start(backend, [Route.buybackHome]);
     expect(price(kit)).toBe(shown);
   });
 
   it('keeps the last price when a later reply has no single gold row, also for the app', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     backend.on(P.GetremenList, quote(gold(480)), quote(gold(480), gold(490, 2)));
-    const kit = await start(backend, [HOME]);
+    const kit = await start(backend, [Route.buybackHome]);
     vi.advanceTimersByTime(1000);
     await settle();
     expect(backend.callsTo(P.GetremenList)).toHaveLength(2);
@@ -43,7 +46,7 @@ describe('the buyback gold price', () => {
 
   it('asks every second only while shown, with one timer after coming back', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const kit = await start(backend, [HOME]);
+    const kit = await start(backend, [Route.buybackHome]);
     const asked = () => backend.callsTo(P.GetremenList).length;
     expect(asked()).toBe(1);
     vi.advanceTimersByTime(3000);
@@ -67,7 +70,7 @@ describe('the buyback gold price', () => {
 
 describe('what the screen fetches on show', () => {
   it('sends the statistics, the quote, the stores and, signed in, the mail orders', async () => {
-    const kit = await start(backend, [HOME]);
+    const kit = await start(backend, [Route.buybackHome]);
     const paths = backend.calls.map((c) => c.path);
     expect(paths.slice(0, 4)).toEqual([P.buyBackStatistic, P.GetremenList, P.shopList, P.buyBackList]);
     expect(backend.callsTo(P.buyBackList)[0].query).toEqual({ page: '1', limit: '10', orderStatusList: '1' });
@@ -79,22 +82,22 @@ describe('what the screen fetches on show', () => {
       sort: 'b.distance',
       order: 'asc',
     });
-    const home = kit.app.screen(HOME);
+    const home = kit.app.screen(Route.buybackHome);
     expect(home.find('.buyback-home__stats').text()).toBe('回收人数:88人黄金回收量:1234.50g');
     expect(home.text()).toContain('距离您约1.23km');
   });
 
   it('signed out asks for no mail orders, so it never ends in the sign-in page', async () => {
-    const kit = await start(backend, [HOME], { signedIn: false });
+    const kit = await start(backend, [Route.buybackHome], { signedIn: false });
     expect(backend.callsTo(P.buyBackList)).toEqual([]);
-    expect(kit.app.routes().at(-1)).toBe(HOME.slice(1));
+    expect(kit.app.routes().at(-1)).toBe(Route.buybackHome.slice(1));
   });
 
   it('tells a refused position with the reason in Chinese, and shows no distance', async () => {
     useLocationDriver({ getLocation: () => Promise.reject(fail('getLocation', 'auth deny')) });
-    const kit = await start(backend, [HOME]);
+    const kit = await start(backend, [Route.buybackHome]);
     expect(kit.toasts()).toEqual(['获取定位失败，请检查是否允许本APP访问定位！未获得定位权限']);
-    expect(kit.app.screen(HOME).find('.buyback-home__store').text()).toContain('距离您约立刻导航');
+    expect(kit.app.screen(Route.buybackHome).find('.buyback-home__store').text()).toContain('距离您约立刻导航');
   });
 });
 
@@ -106,7 +109,7 @@ describe('"立即卖金"', () => {
       signedIn: false,
       pending: [],
       toast: '获取金价异常，请稍后...',
-      opens: HOME,
+      opens: Route.buybackHome,
     },
     {
       name: 'a price, signed out',
@@ -126,16 +129,16 @@ describe('"立即卖金"', () => {
     },
   ])('$name: opens $opens', async ({ rows, signedIn, toast, opens }) => {
     backend.on(P.GetremenList, quote(...rows));
-    const kit = await start(backend, [HOME], { signedIn });
-    await tap(kit.app, HOME, '.buyback-home__sell');
+    const kit = await start(backend, [Route.buybackHome], { signedIn });
+    await tap(kit.screen(Route.buybackHome), '.buyback-home__sell', { selector: true });
     expect(kit.toasts().at(-1)).toBe(toast);
     expect(kit.feedback.modals).toEqual([]);
     expect('/' + kit.app.routes().at(-1)).toBe(opens);
   });
 
   it('passes the quote product to the form', async () => {
-    const kit = await start(backend, [HOME]);
-    await tap(kit.app, HOME, '.buyback-home__sell');
+    const kit = await start(backend, [Route.buybackHome]);
+    await tap(kit.screen(Route.buybackHome), '.buyback-home__sell', { selector: true });
     expect(kit.app.top().options).toEqual({ id: '9001' });
   });
 
@@ -144,9 +147,9 @@ describe('"立即卖金"', () => {
     ['cancel', [], undefined],
   ] as const)('with a mail order not yet sent asks first; %s', async (answer, opened, options) => {
     backend.on(P.buyBackList, ok({ list: [{ id: 9101, orderType: 1, orderStatus: 1 }], total: 1 }));
-    const kit = await start(backend, [HOME]);
+    const kit = await start(backend, [Route.buybackHome]);
     kit.feedback.answers.push(answer);
-    await tap(kit.app, HOME, '.buyback-home__sell');
+    await tap(kit.screen(Route.buybackHome), '.buyback-home__sell', { selector: true });
     expect(kit.feedback.modals.map((m) => [m.title, m.content])).toEqual([['提示', '当前存在未寄出订单！']]);
     expect(
       kit.app
@@ -158,8 +161,8 @@ describe('"立即卖金"', () => {
   });
 
   it('"门店回收" books the nearest store', async () => {
-    const kit = await start(backend, [HOME]);
-    await tap(kit.app, HOME, '.buyback-home__solid');
+    const kit = await start(backend, [Route.buybackHome]);
+    await tap(kit.screen(Route.buybackHome), '.buyback-home__solid', { selector: true });
     expect(kit.app.top().route).toBe('pages/buyback/recycleShopOrder/add/add');
     expect(kit.app.top().options).toEqual({ shopId: '1' });
   });

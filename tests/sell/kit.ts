@@ -1,26 +1,16 @@
-// What the screen tests of selling gold share: the four screens on a page stack over the
-// registry, a back end that answers their loads, and the doubles of the phone.
-import { flushPromises } from '@vue/test-utils';
+// What the screen tests of selling gold share: the five screens, opened through the kit, and
+// a back end that answers their loads.
 import { endpointPaths as P } from '@/api/endpoints';
 import BuybackHome from '@/pages/buyback/index/index.vue';
 import OrderForm from '@/pages/buyback/recycleExpressOrder/add/add.vue';
 import MailPackage from '@/pages/buyback/recycleExpressOrder/mail/mail.vue';
 import Booking from '@/pages/buyback/recycleShopOrder/add/add.vue';
 import BookSuccess from '@/pages/buyback/recycleShopOrder/bookSuccess/bookSuccess.vue';
-import { useFeedbackDriver } from '@/platform/feedback';
-import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
-import { memoryStorage, useStorageDriver } from '@/platform/storage';
-import { resetGlobalData } from '@/store/globalData';
-import { clearSession, saveSession } from '@/store/session';
-import { fakeBackend, ok, type FakeBackend } from '../fakeBackend';
-import { openApp, type TestApp } from '../signin-kit';
+import { Route } from '@/registry';
+import { fakeBackend } from '../fakeBackend';
+import { BUYER, fill, ok, openScreens, settle, type FakeBackend, type Kit } from '../kit';
 
 export { P };
-export const HOME = '/pages/buyback/index/index';
-export const ORDER_FORM = '/pages/buyback/recycleExpressOrder/add/add';
-export const MAIL = '/pages/buyback/recycleExpressOrder/mail/mail';
-export const BOOKING = '/pages/buyback/recycleShopOrder/add/add';
-export const SUCCESS = '/pages/buyback/recycleShopOrder/bookSuccess/bookSuccess';
 
 export const gold = (price: number | string = 500, id = 1) => ({
   id,
@@ -79,17 +69,6 @@ export const address = (receiveId: number, ifDefault = 0) => ({
   ifDefault,
 });
 
-export const settle = async () => {
-  for (let i = 0; i < 8; i++) await flushPromises();
-};
-
-export interface Kit {
-  app: TestApp;
-  backend: FakeBackend;
-  feedback: MemoryFeedback;
-  toasts(): string[];
-}
-
 /** The back end every screen loads from, each answer replaceable by the test. */
 export function sellBackend(): FakeBackend {
   const backend = fakeBackend();
@@ -108,37 +87,21 @@ export function sellBackend(): FakeBackend {
 }
 
 /** The app on Home, signed in unless told otherwise, with `urls` opened in turn. */
-export async function start(backend: FakeBackend, urls: string[], { signedIn = true } = {}): Promise<Kit> {
-  resetGlobalData();
-  useStorageDriver(memoryStorage());
-  clearSession();
-  if (signedIn) saveSession({ token: 'tok-sell', buyerUserId: 1001, ifFirst: 0, phone: '13800000001' });
-  const feedback = memoryFeedback();
-  useFeedbackDriver(feedback);
-  const app = await openApp({
-    [HOME]: BuybackHome,
-    [ORDER_FORM]: OrderForm,
-    [MAIL]: MailPackage,
-    [BOOKING]: Booking,
-    [SUCCESS]: BookSuccess,
-  });
-  for (const url of urls) await app.stack.navigateTo(url);
-  await settle();
-  return { app, backend, feedback, toasts: () => feedback.toasts.map((t) => t.title) };
+export function start(backend: FakeBackend, urls: string[], { signedIn = true } = {}): Promise<Kit> {
+  return openScreens(
+    {
+      [Route.buybackHome]: BuybackHome,
+      [Route.expressOrderAdd]: OrderForm,
+      [Route.expressOrderMail]: MailPackage,
+      [Route.shopOrderAdd]: Booking,
+      [Route.bookSuccess]: BookSuccess,
+    },
+    { backend, signedIn: signedIn && { ...BUYER, token: 'tok-sell' }, open: urls },
+  );
 }
 
-export function stop(): void {
-  useFeedbackDriver();
-  useStorageDriver();
-}
-
-/** Types into a named field as a user does. */
-export async function type(app: TestApp, route: string, name: string, text: string): Promise<void> {
-  await app.screen(route).find(`input[name="${name}"]`).setValue(text);
-  await settle();
-}
-
-export async function tap(app: TestApp, route: string, selector: string): Promise<void> {
-  await app.screen(route).find(selector).trigger('click');
+/** Types into a named field of the screen of `route` as a user does, and lets it react. */
+export async function type(kit: Kit, route: string, name: string, text: string): Promise<void> {
+  await fill(kit.screen(route), `${name}`, text);
   await settle();
 }

@@ -4,7 +4,9 @@ import { useScanDriver } from '@/platform/device/scan';
 import { fail } from '@/platform/device/failure';
 import { handover } from '@/common/handover';
 import { ok, type FakeBackend } from '../fakeBackend';
-import { MAIL, P, address, card, sellBackend, settle, start, stop, tap, type } from './kit';
+import { P, address, card, sellBackend, start, type } from './kit';
+import { closeScreens, settle, tap } from '../kit';
+import { Route } from '@/registry';
 
 let backend: FakeBackend;
 let chosen: string[][];
@@ -33,23 +35,23 @@ afterEach(() => {
   vi.unstubAllGlobals();
   useMediaDriver();
   useScanDriver();
-  stop();
+  closeScreens();
 });
 let uploads = 1;
 
-const open = () => start(backend, [MAIL + '?id=9101']);
+const open = () => start(backend, [Route.expressOrderMail + '?id=9101']);
 type Kit = Awaited<ReturnType<typeof open>>;
 
 async function addPhotos(kit: Kit, ...paths: string[]) {
   for (const path of paths)
     backend.on(new URL(path).pathname, path.includes('bad') ? 'no-answer' : { status: 200, text: 'jpeg' });
   chosen.push(paths);
-  await tap(kit.app, MAIL, '.mail-package__add');
+  await tap(kit.screen(Route.expressOrderMail), '.mail-package__add', { selector: true });
 }
 
 async function fillAll(kit: Kit) {
   await addPhotos(kit, 'http://local.test/p1.jpg');
-  await type(kit.app, MAIL, 'shipSn', 'SF123');
+  await type(kit, Route.expressOrderMail, 'shipSn', 'SF123');
   handover.signPicUrl.write('https://cdn.test/sign.jpg');
   await kit.app.stack.navigateTo('/pages/buyback/customerSign/customerSign');
   await kit.app.stack.navigateBack();
@@ -60,7 +62,7 @@ describe('what the screen takes on show', () => {
   it('loads the order and the default sender, and keeps everything over a trip to the signature pad', async () => {
     uploads = 1;
     const kit = await open();
-    const mail = kit.app.screen(MAIL);
+    const mail = kit.app.screen(Route.expressOrderMail);
     expect(backend.callsTo(P.buyBackDetail)[0].query).toEqual({ orderId: '9101' });
     expect(mail.find('.mail-package__sender').text()).toContain('文三路502号');
     expect(mail.text()).toContain('门店1 (王经理) 0571-88000001');
@@ -89,7 +91,7 @@ describe('what the screen takes on show', () => {
       await kit.app.stack.navigateBack();
       await settle();
     }
-    const mail = kit.app.screen(MAIL);
+    const mail = kit.app.screen(Route.expressOrderMail);
     expect(mail.find('[data-cell="realName"]').text()).toContain(status);
     expect(mail.find('[data-cell="bankCard"] .mail-package__value').text()).toBe(number);
   });
@@ -101,20 +103,20 @@ describe('photos', () => {
     const kit = await open();
     await addPhotos(kit, 'http://local.test/a.jpg', 'http://local.test/bad.jpg', 'http://local.test/b.jpg');
     expect(kit.toasts()).toContain('上传失败');
-    const mail = kit.app.screen(MAIL);
+    const mail = kit.app.screen(Route.expressOrderMail);
     expect(mail.findAll('.mail-package__photo img').map((i) => i.attributes('src'))).toEqual([
       'https://cdn.test/1.jpg',
       'https://cdn.test/2.jpg',
     ]);
     await addPhotos(kit, 'http://local.test/c.jpg');
     await mail.findAll('.mail-package__remove')[1].trigger('click');
-    await type(kit.app, MAIL, 'shipSn', 'SF1');
+    await type(kit, Route.expressOrderMail, 'shipSn', 'SF1');
     handover.signPicUrl.write('https://cdn.test/sign.jpg');
     await kit.app.stack.navigateTo('/pages/buyback/customerSign/customerSign');
     await kit.app.stack.navigateBack();
     await settle();
     backend.on(P.buyBackShip, ok(9101));
-    await tap(kit.app, MAIL, '.mail-package__submit');
+    await tap(kit.screen(Route.expressOrderMail), '.mail-package__submit', { selector: true });
     const sent = (backend.callsTo(P.buyBackShip)[0].body as { zorvShopBuybackOrder: { productPicUrl: string } })
       .zorvShopBuybackOrder.productPicUrl;
     expect(JSON.parse(sent)).toEqual(['https://cdn.test/1.jpg', 'https://cdn.test/3.jpg']);
@@ -123,7 +125,7 @@ describe('photos', () => {
   it('takes at most five and then offers no more', async () => {
     const kit = await open();
     await addPhotos(kit, ...[1, 2, 3, 4, 5, 6].map((n) => `http://local.test/m${n}.jpg`));
-    const mail = kit.app.screen(MAIL);
+    const mail = kit.app.screen(Route.expressOrderMail);
     expect(mail.findAll('.mail-package__photo')).toHaveLength(5);
     expect(mail.find('.mail-package__add').exists()).toBe(false);
   });
@@ -147,8 +149,8 @@ describe('"立刻回收"', () => {
       await settle();
     }
     if (steps.includes('photo')) await addPhotos(kit, 'http://local.test/x.jpg');
-    if (steps.includes('sn')) await type(kit.app, MAIL, 'shipSn', 'SF9');
-    await tap(kit.app, MAIL, '.mail-package__submit');
+    if (steps.includes('sn')) await type(kit, Route.expressOrderMail, 'shipSn', 'SF9');
+    await tap(kit.screen(Route.expressOrderMail), '.mail-package__submit', { selector: true });
     expect(kit.toasts().at(-1)).toBe(toast);
     expect(backend.callsTo(P.buyBackShip)).toEqual([]);
   });
@@ -158,7 +160,7 @@ describe('"立刻回收"', () => {
     backend.on(P.buyBackShip, ok(9101));
     const kit = await open();
     await fillAll(kit);
-    await tap(kit.app, MAIL, '.mail-package__submit');
+    await tap(kit.screen(Route.expressOrderMail), '.mail-package__submit', { selector: true });
     expect(backend.callsTo(P.buyBackShip).map((c) => c.body)).toEqual([
       {
         zorvShopBuybackOrder: {
@@ -174,17 +176,17 @@ describe('"立刻回收"', () => {
     ]);
     expect(kit.app.top().route).toBe('pages/buyback/orderRecycle/orderRecycle');
     expect(kit.app.top().options).toEqual({ orderId: '9101' });
-    expect(kit.app.routes()).not.toContain(MAIL.slice(1));
+    expect(kit.app.routes()).not.toContain(Route.expressOrderMail.slice(1));
   });
 
   it('for a courier pickup hides the number and sends it empty, even one typed before', async () => {
     backend.on(P.buyBackShip, ok(9101));
     const kit = await open();
     await fillAll(kit);
-    kit.app.screen(MAIL).vm.$.exposed!.mail.onShipTypePicked(2);
+    kit.app.screen(Route.expressOrderMail).vm.$.exposed!.mail.onShipTypePicked(2);
     await settle();
-    expect(kit.app.screen(MAIL).find('input[name="shipSn"]').exists()).toBe(false);
-    await tap(kit.app, MAIL, '.mail-package__submit');
+    expect(kit.app.screen(Route.expressOrderMail).find('input[name="shipSn"]').exists()).toBe(false);
+    await tap(kit.screen(Route.expressOrderMail), '.mail-package__submit', { selector: true });
     expect(backend.callsTo(P.buyBackShip)[0].body).toMatchObject({ zorvShopBuybackOrder: { shipSn: '', shipType: 2 } });
   });
 
@@ -192,10 +194,10 @@ describe('"立刻回收"', () => {
     backend.on(P.buyBackShip, { code: '500', message: '订单状态已变更，请刷新后重试' });
     const kit = await open();
     await fillAll(kit);
-    await tap(kit.app, MAIL, '.mail-package__submit');
+    await tap(kit.screen(Route.expressOrderMail), '.mail-package__submit', { selector: true });
     expect(kit.toasts().at(-1)).toBe('订单状态已变更，请刷新后重试');
-    expect(kit.app.top().route).toBe(MAIL.slice(1));
-    expect(kit.app.screen(MAIL).findAll('.mail-package__photo')).toHaveLength(1);
+    expect(kit.app.top().route).toBe(Route.expressOrderMail.slice(1));
+    expect(kit.app.screen(Route.expressOrderMail).findAll('.mail-package__photo')).toHaveLength(1);
   });
 });
 
@@ -212,8 +214,10 @@ describe('scanning the express number', () => {
   ])('%s', async (_name, scanCode, shipSn, toasts) => {
     useScanDriver({ scanCode: scanCode as never });
     const kit = await open();
-    await tap(kit.app, MAIL, '.mail-package__scan');
-    expect((kit.app.screen(MAIL).find('input[name="shipSn"]').element as HTMLInputElement).value).toBe(shipSn);
+    await tap(kit.screen(Route.expressOrderMail), '.mail-package__scan', { selector: true });
+    expect(
+      (kit.app.screen(Route.expressOrderMail).find('input[name="shipSn"]').element as HTMLInputElement).value,
+    ).toBe(shipSn);
     expect(kit.toasts()).toEqual(toasts);
   });
 });

@@ -1,21 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ok, type FakeBackend } from '../fakeBackend';
-import { BOOKING, MAIL, ORDER_FORM, P, gold, quote, sellBackend, silver, start, stop, store, tap, type } from './kit';
+import { P, gold, quote, sellBackend, silver, start, store, type } from './kit';
+import { closeScreens, tap } from '../kit';
+import { Route } from '@/registry';
 
 let backend: FakeBackend;
 beforeEach(() => {
   backend = sellBackend();
 });
-afterEach(stop);
+afterEach(closeScreens);
 
-const open = () => start(backend, [ORDER_FORM + '?id=9001']);
+const open = () => start(backend, [Route.expressOrderAdd + '?id=9001']);
 const estimate = (kit: Awaited<ReturnType<typeof open>>) =>
-  kit.app.screen(ORDER_FORM).find('.order-form__estimate b').text();
+  kit.app.screen(Route.expressOrderAdd).find('.order-form__estimate b').text();
 
 describe('the prices and the estimate', () => {
   it('shows each kind per gram after its fee and the rates as typed decimals', async () => {
     const kit = await open();
-    const form = kit.app.screen(ORDER_FORM);
+    const form = kit.app.screen(Route.expressOrderAdd);
     // 500 × 0.95 and 500 × 0.965.
     expect(form.find('[data-kind="goldOrnamentsWeight"] .buyback-weights__price').text()).toBe('475.00元/克');
     expect(form.find('[data-kind="goldBarWeight"] .buyback-weights__price').text()).toBe('482.50元/克');
@@ -34,7 +36,7 @@ describe('the prices and the estimate', () => {
       ['goldBarWeight', '0.001', '0.48'],
     ];
     for (const [field, text, shown] of steps) {
-      await type(kit.app, ORDER_FORM, field, text);
+      await type(kit, Route.expressOrderAdd, field, text);
       expect(estimate(kit), `${field} = ${text}`).toBe(shown);
     }
   });
@@ -42,9 +44,9 @@ describe('the prices and the estimate', () => {
   it('with no gold row every figure is 0', async () => {
     backend.on(P.GetremenList, quote(silver));
     const kit = await open();
-    await type(kit.app, ORDER_FORM, 'goldBarWeight', '10');
+    await type(kit, Route.expressOrderAdd, 'goldBarWeight', '10');
     expect(estimate(kit)).toBe('0.00');
-    expect(kit.app.screen(ORDER_FORM).find('.buyback-tips').text()).toContain('饰品0%，金条0%');
+    expect(kit.app.screen(Route.expressOrderAdd).find('.buyback-tips').text()).toContain('饰品0%，金条0%');
   });
 });
 
@@ -62,20 +64,20 @@ describe('"下一步"', () => {
   ])('refuses with $name', async ({ stores, weights, toast }) => {
     backend.on(P.shopList, ok({ list: stores, total: stores.length }));
     const kit = await open();
-    for (const [field, text] of Object.entries(weights)) await type(kit.app, ORDER_FORM, field, text);
-    await tap(kit.app, ORDER_FORM, '.order-form__next');
+    for (const [field, text] of Object.entries(weights)) await type(kit, Route.expressOrderAdd, field, text);
+    await tap(kit.screen(Route.expressOrderAdd), '.order-form__next', { selector: true });
     expect(kit.toasts()).toEqual([toast]);
-    expect(kit.app.screen(ORDER_FORM).find('.protocol-dialog__title').exists()).toBe(false);
+    expect(kit.app.screen(Route.expressOrderAdd).find('.protocol-dialog__title').exists()).toBe(false);
     expect(backend.callsTo(P.buyBackOnline)).toEqual([]);
   });
 
   it('on the store tab opens the booking with the nearest store and plain weights', async () => {
     const kit = await open();
-    await type(kit.app, ORDER_FORM, 'goldOrnamentsWeight', '3.50');
-    await tap(kit.app, ORDER_FORM, '.order-form__tab:nth-child(2)');
-    expect(kit.app.screen(ORDER_FORM).text()).toContain('距离您约1.23km');
-    await tap(kit.app, ORDER_FORM, '.order-form__next');
-    expect(kit.app.top().route).toBe(BOOKING.slice(1));
+    await type(kit, Route.expressOrderAdd, 'goldOrnamentsWeight', '3.50');
+    await tap(kit.screen(Route.expressOrderAdd), '.order-form__tab:nth-child(2)', { selector: true });
+    expect(kit.app.screen(Route.expressOrderAdd).text()).toContain('距离您约1.23km');
+    await tap(kit.screen(Route.expressOrderAdd), '.order-form__next', { selector: true });
+    expect(kit.app.top().route).toBe(Route.shopOrderAdd.slice(1));
     expect(kit.app.top().options).toEqual({ shopId: '1', goldOrnamentsWeight: '3.5', goldBarWeight: '0' });
   });
 });
@@ -83,12 +85,12 @@ describe('"下一步"', () => {
 describe('creating a mail order', () => {
   async function agreeWith(weights: Record<string, string>, shipChoice?: number) {
     const kit = await open();
-    for (const [field, text] of Object.entries(weights)) await type(kit.app, ORDER_FORM, field, text);
-    if (shipChoice) await kit.app.screen(ORDER_FORM).find(`input[value="${shipChoice}"]`).setValue(true);
-    await tap(kit.app, ORDER_FORM, '.order-form__next');
-    const form = kit.app.screen(ORDER_FORM);
+    for (const [field, text] of Object.entries(weights)) await type(kit, Route.expressOrderAdd, field, text);
+    if (shipChoice) await kit.app.screen(Route.expressOrderAdd).find(`input[value="${shipChoice}"]`).setValue(true);
+    await tap(kit.screen(Route.expressOrderAdd), '.order-form__next', { selector: true });
+    const form = kit.app.screen(Route.expressOrderAdd);
     expect(form.find('.protocol-dialog .rich-text').html()).toContain('<p>协议正文</p>');
-    await tap(kit.app, ORDER_FORM, '.protocol-dialog__button--agree');
+    await tap(kit.screen(Route.expressOrderAdd), '.protocol-dialog__button--agree', { selector: true });
     return kit;
   }
 
@@ -117,7 +119,7 @@ describe('creating a mail order', () => {
         .routes()
         .map((r) => '/' + r)
         .slice(1),
-    ).toEqual([MAIL]);
+    ).toEqual([Route.expressOrderMail]);
     expect(kit.app.top().options).toEqual({ id: '9300' });
   });
 
@@ -135,17 +137,17 @@ describe('creating a mail order', () => {
     backend.on(P.buyBackOnline, answer);
     const kit = await agreeWith({ goldBarWeight: '12.5' });
     expect(kit.toasts()).toEqual(toasts);
-    expect(kit.app.top().route).toBe(ORDER_FORM.slice(1));
-    expect((kit.app.screen(ORDER_FORM).find('input[name="goldBarWeight"]').element as HTMLInputElement).value).toBe(
-      '12.5',
-    );
+    expect(kit.app.top().route).toBe(Route.expressOrderAdd.slice(1));
+    expect(
+      (kit.app.screen(Route.expressOrderAdd).find('input[name="goldBarWeight"]').element as HTMLInputElement).value,
+    ).toBe('12.5');
   });
 
   it('"不同意" closes the agreement and makes no order', async () => {
     const kit = await open();
-    await type(kit.app, ORDER_FORM, 'goldBarWeight', '1');
-    await tap(kit.app, ORDER_FORM, '.order-form__next');
-    await tap(kit.app, ORDER_FORM, '.protocol-dialog__button--cancel');
+    await type(kit, Route.expressOrderAdd, 'goldBarWeight', '1');
+    await tap(kit.screen(Route.expressOrderAdd), '.order-form__next', { selector: true });
+    await tap(kit.screen(Route.expressOrderAdd), '.protocol-dialog__button--cancel', { selector: true });
     expect(backend.callsTo(P.buyBackOnline)).toEqual([]);
   });
 

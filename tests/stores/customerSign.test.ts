@@ -1,15 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
 import { endpointPaths } from '@/api/endpoints';
 import { memoryMedia, useMediaDriver, type MemoryMedia } from '@/platform/device/media';
-import { useFeedbackDriver } from '@/platform/feedback';
-import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
-import { memoryStorage, setStorage, useStorageDriver } from '@/platform/storage';
 import { withQuery } from '@/platform/url';
 import { handover } from '@/common/handover';
-import { resetGlobalData } from '@/store/globalData';
-import { deferred, fakeBackend, ok, type Answer, type FakeBackend } from '../fakeBackend';
-import { openScreen, type OpenScreen } from '../articles/openScreen';
+import { fakeBackend } from '../fakeBackend';
+import {
+  closeScreens,
+  deferred,
+  ok,
+  openScreen,
+  settle,
+  type Answer,
+  type FakeBackend,
+  type KitOptions,
+  type OpenScreen,
+} from '../kit';
+import { Route } from '@/registry';
 
 // jsdom's form cannot carry the Blob a fetched address reads back as, so the exported
 // picture goes up as a jsdom Blob; the upload itself, its reply rules included, is the app's.
@@ -26,7 +32,7 @@ vi.mock('@/api/upload', async (importOriginal) => {
 });
 const { default: CustomerSign } = await import('@/pages/buyback/customerSign/customerSign.vue');
 
-const ROUTE = '/pages/buyback/customerSign/customerSign';
+const ROUTE = Route.customerSign;
 const ARTICLES = endpointPaths.issueList;
 const UPLOAD = endpointPaths.UploadUrl;
 /** Where the memory phone leaves an exported canvas. */
@@ -50,19 +56,14 @@ function recordingContext(drawn: Drawn[]): CanvasRenderingContext2D {
 }
 
 let backend: FakeBackend;
-let feedback: MemoryFeedback;
 let media: MemoryMedia;
 let drawn: Drawn[];
 let open: OpenScreen | undefined;
 
 beforeEach(() => {
-  resetGlobalData();
-  useStorageDriver(memoryStorage());
   backend = fakeBackend();
   backend.on(ARTICLES, ok({ list: [], total: 0 }));
   uploaded.paths = [];
-  feedback = memoryFeedback();
-  useFeedbackDriver(feedback);
   media = memoryMedia();
   useMediaDriver(media);
   drawn = [];
@@ -71,26 +72,27 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  open?.wrapper.unmount();
+  closeScreens();
   open = undefined;
-  useFeedbackDriver();
   useMediaDriver();
-  useStorageDriver();
   vi.useRealTimers();
 });
 
-async function openPad(url = withQuery(ROUTE, { type: 2, title: '客户声明' })): Promise<OpenScreen> {
-  open = await openScreen(url, CustomerSign);
-  await flushPromises();
+async function openPad(
+  url = withQuery(ROUTE, { type: 2, title: '客户声明' }),
+  options: KitOptions = {},
+): Promise<OpenScreen> {
+  open = await openScreen(url, CustomerSign, { backend, ...options });
+  await settle();
   return open;
 }
 
 const canvas = () => open!.wrapper.find('canvas');
-const toastTitles = () => feedback.toasts.map((t) => t.title);
+const toastTitles = () => open!.feedback.toasts.map((t) => t.title);
 const exports = () => media.calls.filter((c) => c.name === 'canvasToTempFilePath');
 const confirm = async () => {
   await open!.wrapper.find('.sign__confirm').trigger('click');
-  await flushPromises();
+  await settle();
 };
 const press = (x: number, y: number) => canvas().trigger('mousedown', { button: 0, clientX: x, clientY: y });
 const drag = (x: number, y: number) => canvas().trigger('mousemove', { buttons: 1, clientX: x, clientY: y });
@@ -217,9 +219,10 @@ describe('drawing on the pad', () => {
 
 describe('"确定"', () => {
   it('exports the canvas as JPEG, uploads it without the session, hands the address back and goes back', async () => {
-    setStorage('storage_key', { token: 'token-1001', buyerUserId: 1001, ifFirst: 0, phone: '13800000001' });
     backend.on(UPLOAD, ok({ url: SIGNED_URL }));
-    await openPad();
+    await openPad(undefined, {
+      signedIn: { token: 'token-1001', buyerUserId: 1001, ifFirst: 0, phone: '13800000001' },
+    });
     await sign();
     await confirm();
     expect(exports()).toEqual([
@@ -249,7 +252,7 @@ describe('"确定"', () => {
       drawn.length = 0;
       await confirm();
       expect(toastTitles()).toEqual(['上传失败']);
-      expect(feedback.toasts[0]).toMatchObject({ icon: 'none', duration: 2000 });
+      expect(open!.feedback.toasts[0]).toMatchObject({ icon: 'none', duration: 2000 });
       expect(handover.signPicUrl.present()).toBe(false);
       expect(open!.page.isUnloaded).toBe(false);
       expect(drawn).toEqual([]);
@@ -282,7 +285,7 @@ describe('"确定"', () => {
     await confirm();
     await confirm();
     reply.resolve(ok({ url: SIGNED_URL }));
-    await flushPromises();
+    await settle();
     expect(backend.callsTo(UPLOAD)).toHaveLength(1);
     expect(open!.stack.getCurrentPages().map((p) => p.route)).toEqual(['pages/tabbar/index/index']);
   });
@@ -295,7 +298,7 @@ describe('"确定"', () => {
     await confirm();
     await open!.stack.navigateBack();
     reply.resolve(ok({ url: SIGNED_URL }));
-    await flushPromises();
+    await settle();
     expect(handover.signPicUrl.present()).toBe(false);
     expect(open!.stack.getCurrentPages().map((p) => p.route)).toEqual(['pages/tabbar/index/index']);
   });

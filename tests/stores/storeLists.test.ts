@@ -1,20 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
 import Shop from '@/pages/buyback/shop/shop.vue';
 import SelectShop from '@/pages/buyback/selectShop/selectShop.vue';
 import { endpointPaths } from '@/api/endpoints';
-import type { StoreRecord } from '@/api/shops';
+import type { StoreRecord } from '@/api/stores';
 import { memoryLocation, useLocationDriver, type MemoryLocation } from '@/platform/device/location';
-import { useFeedbackDriver } from '@/platform/feedback';
-import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
-import { memoryStorage, useStorageDriver } from '@/platform/storage';
 import { handover } from '@/common/handover';
-import { globalData, resetGlobalData } from '@/store/globalData';
-import { deferred, fakeBackend, ok, type Answer, type FakeBackend } from '../fakeBackend';
-import { openScreen, type OpenScreen } from '../articles/openScreen';
+import { globalData } from '@/store/globalData';
+import { fakeBackend } from '../fakeBackend';
+import { closeScreens, deferred, ok, openScreen, settle, type Answer, type FakeBackend, type OpenScreen } from '../kit';
+import { Route } from '@/registry';
 
-const SHOP = '/pages/buyback/shop/shop';
-const SELECT = '/pages/buyback/selectShop/selectShop';
+const SHOP = Route.buybackShop;
+const SELECT = Route.selectShop;
 const STORES = endpointPaths.shopList;
 
 function store(id: number, fields: Partial<StoreRecord> = {}): StoreRecord {
@@ -46,42 +43,38 @@ const CHAIN = Array.from({ length: 25 }, (_, i) =>
 const page = (list: StoreRecord[]) => ok({ list, total: list.length, page: 1 });
 
 let backend: FakeBackend;
-let feedback: MemoryFeedback;
 let location: MemoryLocation;
 let open: OpenScreen | undefined;
 
 beforeEach(() => {
-  resetGlobalData();
-  useStorageDriver(memoryStorage());
   backend = fakeBackend();
-  feedback = memoryFeedback();
-  useFeedbackDriver(feedback);
   location = memoryLocation();
   useLocationDriver(location);
 });
 afterEach(() => {
-  open?.wrapper.unmount();
+  closeScreens();
   open = undefined;
-  useFeedbackDriver();
   useLocationDriver();
-  useStorageDriver();
-  resetGlobalData();
 });
 
 const rows = () => open!.wrapper.findAll('.store-row');
 const rowNames = () => rows().map((r) => r.find('.store-row__name').text());
-const toastTitles = () => feedback.toasts.map((t) => t.title);
+const toastTitles = () => open!.feedback.toasts.map((t) => t.title);
 
-async function openList(route: string, answer: Answer = page(CHAIN)): Promise<OpenScreen> {
+async function openList(
+  route: string,
+  answer: Answer = page(CHAIN),
+  global: Partial<typeof globalData> = {},
+): Promise<OpenScreen> {
   backend.on(STORES, answer);
-  open = await openScreen(route, route === SHOP ? Shop : SelectShop);
-  await flushPromises();
+  open = await openScreen(route, route === SHOP ? Shop : SelectShop, { backend, global });
+  await settle();
   return open;
 }
 
 async function reachBottom(): Promise<void> {
   open!.page.emit('reachBottom');
-  await flushPromises();
+  await settle();
 }
 
 describe.each([
@@ -89,9 +82,7 @@ describe.each([
   ['select-store page', SELECT],
 ])('the %s', (_name, route) => {
   it('asks once for every visit store near the position the app holds, and shows the first 10', async () => {
-    globalData.latitude = 30.27;
-    globalData.longitude = 120.15;
-    await openList(route);
+    await openList(route, page(CHAIN), { latitude: 30.27, longitude: 120.15 });
     expect(backend.calls.map(({ method, path, query }) => ({ method, path, query }))).toEqual([
       {
         method: 'GET',
@@ -137,7 +128,7 @@ describe.each([
     await openList(route, () => reply.promise);
     expect(open!.wrapper.find('.stores__end').exists()).toBe(false);
     reply.resolve({ code: '500', message: '门店服务繁忙' });
-    await flushPromises();
+    await settle();
     expect(rows()).toHaveLength(0);
     expect(open!.wrapper.find('.stores__end').exists()).toBe(false);
     expect(toastTitles()).toEqual(['门店服务繁忙']);
@@ -147,15 +138,15 @@ describe.each([
     await openList(route);
     await reachBottom();
     await open!.wrapper.find('.city-filter__city').trigger('click');
-    await flushPromises();
+    await settle();
     document.querySelector<HTMLElement>('.van-picker__confirm')!.click();
-    await flushPromises();
+    await settle();
     expect(open!.wrapper.find('.city-filter__city').text()).toBe('杭州市');
     expect(rows()).toHaveLength(15);
 
-    await open!.stack.navigateTo('/pages/buyback/newGuide/newGuide');
+    await open!.stack.navigateTo(Route.newGuide);
     await open!.stack.navigateBack();
-    await flushPromises();
+    await settle();
     expect(backend.callsTo(STORES)).toHaveLength(2);
     expect(open!.wrapper.find('.city-filter__city').text()).toBe('请选择城市');
     expect(rows()).toHaveLength(10);
@@ -166,13 +157,13 @@ describe('the city filter', () => {
   it('lists each province once with its cities, shows a chosen city whole, and "全部" the first 10 again', async () => {
     await openList(SHOP);
     await open!.wrapper.find('.city-filter__city').trigger('click');
-    await flushPromises();
+    await settle();
     const columns = [...document.querySelectorAll('.van-picker-column')].map((c) =>
       [...c.querySelectorAll('.van-picker-column__item')].map((i) => i.textContent?.trim()),
     );
     expect(columns).toEqual([['浙江省'], ['杭州市', '宁波市']]);
     document.querySelector<HTMLElement>('.van-picker__confirm')!.click();
-    await flushPromises();
+    await settle();
     expect(rows()).toHaveLength(15);
     await reachBottom();
     expect(rows()).toHaveLength(15);
@@ -213,30 +204,29 @@ describe('rows of the all-stores page', () => {
   it('book a visit at the store when signed in, and open the sign-in page when not', async () => {
     await openList(SHOP, page([store(7), store(8)]));
     await rows()[1].find('.store-row__book').trigger('click');
-    await flushPromises();
-    expect(open!.opened()).toEqual(['/pages_category_page2/userModule/login']);
+    await settle();
+    expect(open!.opened()).toEqual([Route.login]);
 
     await open!.stack.navigateBack();
-    await flushPromises();
+    await settle();
     globalData.hasLogin = true;
     await rows()[1].find('.store-row__book').trigger('click');
-    await flushPromises();
+    await settle();
     expect(open!.opened()).toEqual(['/pages/buyback/recycleShopOrder/add/add?shopId=8']);
   });
 
   it('book nothing for a store without an id', async () => {
-    globalData.hasLogin = true;
-    await openList(SHOP, page([store(0)]));
+    await openList(SHOP, page([store(0)]), { hasLogin: true });
     await rows()[0].find('.store-row__book').trigger('click');
-    await flushPromises();
+    await settle();
     expect(open!.opened()).toEqual([]);
   });
 
   it('open the service contacts from the phone icon', async () => {
     await openList(SHOP, page([store(7)]));
     await rows()[0].find('.store-row__phone').trigger('click');
-    await flushPromises();
-    expect(open!.opened()).toEqual(['/pages/zone/platformCus/platformCus']);
+    await settle();
+    expect(open!.opened()).toEqual([Route.platformCus]);
   });
 
   it('open the map at the store at zoom 18, with no icon for a store that has no position', async () => {
@@ -250,7 +240,7 @@ describe('rows of the all-stores page', () => {
     );
     expect(rows().map((r) => r.find('.store-row__map').exists())).toEqual([true, false, false]);
     await rows()[0].find('.store-row__map').trigger('click');
-    await flushPromises();
+    await settle();
     expect(location.calls).toEqual([
       {
         name: 'openLocation',
@@ -265,7 +255,7 @@ describe('rows of the all-stores page', () => {
         ],
       },
     ]);
-    expect(feedback.toasts).toEqual([]);
+    expect(open!.feedback.toasts).toEqual([]);
   });
 
   it.each([
@@ -280,9 +270,9 @@ describe('rows of the all-stores page', () => {
     useLocationDriver(memoryLocation({ openLocation: () => Promise.reject({ errMsg }) }));
     await openList(SHOP, page([store(7)]));
     await rows()[0].find('.store-row__map').trigger('click');
-    await flushPromises();
+    await settle();
     expect(toastTitles()).toEqual(toasts);
-    expect(feedback.toasts.every((t) => t.icon === 'none')).toBe(true);
+    expect(open!.feedback.toasts.every((t) => t.icon === 'none')).toBe(true);
   });
 });
 
@@ -304,7 +294,7 @@ describe('rows of the select-store page', () => {
     await openList(SELECT);
     const before = open!.stack.getCurrentPages().length;
     await rows()[1].find('.store-row__choose').trigger('click');
-    await flushPromises();
+    await settle();
     expect(handover.selectShopId.read()).toBe(2);
     expect(open!.stack.getCurrentPages()).toHaveLength(before - 1);
   });
@@ -312,7 +302,7 @@ describe('rows of the select-store page', () => {
   it('hand nothing back for a store without an id, and stay', async () => {
     await openList(SELECT, page([store(0)]));
     await rows()[0].find('.store-row__choose').trigger('click');
-    await flushPromises();
+    await settle();
     expect(handover.selectShopId.present()).toBe(false);
     expect(open!.page.isUnloaded).toBe(false);
   });

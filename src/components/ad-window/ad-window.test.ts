@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { endpointPaths } from '@/api/endpoints';
 import AdWindow, { resetClosedAds } from './ad-window.vue';
 import { fakeBackend, ok, type FakeBackend } from '../../../tests/fakeBackend';
-import { openApp, type TestApp } from '../../../tests/signin-kit';
+import { openApp, type TestApp } from '../../../tests/kit';
 
 const HOME = 'pages/tabbar/index/index';
 const GET_AD = endpointPaths.GetAd;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { stepIndex } from '@/api/buyback';
+import { stepIndex } from '@/common/buyback/status';
 import { stepIcons } from './stepIcons';
 
 const iconsOf = (orderType: number, orderStatus: number) => stepIcons(stepIndex({ orderType, orderStatus }));

@@ -12,7 +12,7 @@ import { accAdd, accMul, useFunMixin } from './funMixin';
 import { sendReq } from './sendReq';
 import { api, decorationPaths, type DecorationLink } from '@/api/decoration';
 import { fakeBackend, ok, type Answer, type FakeBackend } from '../../../tests/fakeBackend';
-import { openApp, type TestApp } from '../../../tests/signin-kit';
+import { openApp, type TestApp } from '../../../tests/kit';
 
 let feedback: MemoryFeedback;
 let backend: FakeBackend;

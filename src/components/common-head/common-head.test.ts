@@ -1,45 +1,23 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
-import { defineComponent } from 'vue';
 import CommonHead from './common-head.vue';
-import { PageStack } from '@/platform/navigation';
-import { memoryAddressBar } from '@/platform/address';
-import { installStack } from '@/platform/router';
-import { memoryStorage, removeStorage, setStorage, useStorageDriver } from '@/platform/storage';
-import type { RouteConfig } from '@/platform/types';
+import { removeStorage, setStorage } from '@/platform/storage';
+import { Route } from '@/registry';
 import { useAppStore } from '@/store/modules/app';
 import type { UserRecord } from '@/api/user';
+import { closeScreens, installDoubles, openApp, pageAddresses, settle, tap, type TestApp } from '../../../tests/kit';
 
-const HOME = '/pages/tabbar/index/index';
-const CATEGORY = '/pages/tabbar/category/index';
-const routes: RouteConfig[] = [
-  { path: HOME, title: null, tab: 0 },
-  { path: CATEGORY, title: '分类', tab: 1 },
-  { path: '/pages_category_page2/userModule/login', title: '登录' },
-  { path: '/pages_category_page2/userModule/messageCenter', title: '消息中心' },
-  { path: '/pages_category_page2/userModule/platformService', title: '客服' },
-  { path: '/pages_category_page1/search/index/index', title: '搜索' },
-];
-
-let stack: PageStack;
+let app: TestApp;
 let pinia: Pinia;
 
 beforeEach(async () => {
-  useStorageDriver(memoryStorage());
+  installDoubles();
   pinia = createPinia();
   setActivePinia(pinia);
-  stack = new PageStack(
-    {
-      entryPage: HOME,
-      find: (p) => routes.find((r) => r.path === p),
-      load: async () => defineComponent({ render: () => null }),
-    },
-    { autoAttach: true, address: memoryAddressBar() },
-  );
-  installStack(stack);
-  await stack.launch();
+  app = await openApp({});
 });
+afterEach(closeScreens);
 
 function mountHead(props: { goldPrice?: number; silverPrice?: number } = {}, user?: UserRecord) {
   if (user) useAppStore().updataUserinfo(user);
@@ -47,17 +25,7 @@ function mountHead(props: { goldPrice?: number; silverPrice?: number } = {}, use
 }
 
 /** The open pages as "/route?query", bottom first. */
-function opened(): string[] {
-  return stack.getCurrentPages().map((p) => {
-    const query = new URLSearchParams(p.options).toString();
-    return '/' + p.route + (query ? '?' + query : '');
-  });
-}
-
-async function tap(wrapper: ReturnType<typeof mountHead>, selector: string) {
-  await wrapper.find(selector).trigger('click');
-  await flushPromises();
-}
+const opened = (): string[] => pageAddresses(app.stack);
 
 const quotes = (w: ReturnType<typeof mountHead>) => w.findAll('.common-head__quote').map((q) => q.text());
 const trends = (w: ReturnType<typeof mountHead>) =>
@@ -90,7 +58,7 @@ describe('common-head: what it shows', () => {
     const w = mountHead();
     useAppStore().refreshGold({ goldPrice: 450, trend: gold });
     useAppStore().refreshSilver({ silverPrice: 5.6, trend: silver });
-    await flushPromises();
+    await settle();
     expect(trends(w)).toEqual(expected);
   });
 
@@ -108,19 +76,19 @@ describe('common-head: what it shows', () => {
   it('follows a change of the unread count', async () => {
     const w = mountHead({}, { buyerUserId: 1, notRead: 12 });
     useAppStore().updataUserinfo({ buyerUserId: 1, notRead: 0 });
-    await flushPromises();
+    await settle();
     expect(w.find('.common-head__badge .common-head__count').exists()).toBe(false);
   });
 });
 
 describe('common-head: taps', () => {
   it.each<[string, UserRecord | undefined, string]>([
-    ['signed out', undefined, '/pages_category_page2/userModule/login'],
-    ['signed in', { buyerUserId: 7, notRead: 2 }, '/pages_category_page2/userModule/messageCenter'],
+    ['signed out', undefined, Route.login],
+    ['signed in', { buyerUserId: 7, notRead: 2 }, Route.messageCenter],
   ])('the message entry when %s', async (_case, user, target) => {
     const w = mountHead({}, user);
-    await tap(w, '.common-head__message');
-    expect(opened()).toEqual([HOME, target]);
+    await tap(w, '.common-head__message', { selector: true });
+    expect(opened()).toEqual([Route.home, target]);
   });
 
   it('after a logout the record still in the store opens the message centre', async () => {
@@ -128,8 +96,8 @@ describe('common-head: taps', () => {
     const w = mountHead({}, { buyerUserId: 7 });
     // Logout removes the session (and the flag) only; the store keeps the record.
     removeStorage('storage_key');
-    await tap(w, '.common-head__icons');
-    expect(opened().at(-1)).toBe('/pages_category_page2/userModule/messageCenter');
+    await tap(w, '.common-head__icons', { selector: true });
+    expect(opened().at(-1)).toBe(Route.messageCenter);
   });
 
   it.each<[string, UserRecord | undefined]>([
@@ -137,28 +105,28 @@ describe('common-head: taps', () => {
     ['signed in', { buyerUserId: 7 }],
   ])('customer service opens only the service page (%s)', async (_case, user) => {
     const w = mountHead({}, user);
-    await tap(w, '.common-head__service');
-    expect(opened()).toEqual([HOME, '/pages_category_page2/userModule/platformService?type=1']);
+    await tap(w, '.common-head__service', { selector: true });
+    expect(opened()).toEqual([Route.home, '/pages_category_page2/userModule/platformService?type=1']);
   });
 
   it('the search box opens the search page', async () => {
     const w = mountHead();
-    await tap(w, '.common-head__input');
-    expect(opened()).toEqual([HOME, '/pages_category_page1/search/index/index']);
+    await tap(w, '.common-head__input', { selector: true });
+    expect(opened()).toEqual([Route.home, Route.search]);
   });
 
   it.each(['.common-head__category-icon', '.common-head__category-text'])(
     '%s switches to the Category tab',
     async (selector) => {
       const w = mountHead();
-      await tap(w, selector);
-      expect(opened()).toEqual([CATEGORY]);
+      await tap(w, selector, { selector: true });
+      expect(opened()).toEqual([Route.category]);
     },
   );
 
   it('the price row opens nothing', async () => {
     const w = mountHead();
-    await tap(w, '.common-head__prices');
-    expect(opened()).toEqual([HOME]);
+    await tap(w, '.common-head__prices', { selector: true });
+    expect(opened()).toEqual([Route.home]);
   });
 });

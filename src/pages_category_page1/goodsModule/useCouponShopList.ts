@@ -1,11 +1,10 @@
 import { latestReply } from '@/common/latestReply';
 import { reactive } from 'vue';
-import { fetchCouponGoods, type CouponGoodsQuery } from '@/api/coupons';
+import { couponOfQuery, fetchCouponGoods, type CouponGoodsQuery } from '@/api/coupons';
 import type { ProductCard } from '@/api/goods';
 import { applyPage, useListInit, type PageRequest } from '@/common/listControl';
 import { onPageLoad } from '@/platform/hooks';
 import { go, navigateTo } from '@/platform/router';
-import type { Query } from '@/platform/url';
 import { Route } from '@/registry';
 
 // The goods one coupon can be used for, page by page; a row opens its goods details. The
@@ -13,16 +12,6 @@ import { Route } from '@/registry';
 // `shopCouponId` and `shopId`.
 
 type Id = number | string | null | undefined;
-
-/** Which coupon the query names, or undefined when it names none. */
-export function couponOfQuery(query: Query): CouponGoodsQuery | undefined {
-  const couponId = Number(query.couponId);
-  if (Number.isFinite(couponId) && couponId !== 0 && String(query.couponId ?? '').trim() !== '') {
-    return { couponId: query.couponId! };
-  }
-  if (query.shopCouponId && query.shopId) return { shopCouponId: query.shopCouponId, shopId: query.shopId };
-  return undefined;
-}
 
 export function useCouponShopList() {
   const { listControl, listInit } = useListInit();

@@ -1,6 +1,7 @@
 import { latestReply } from '@/common/latestReply';
 import { reactive } from 'vue';
 import { fetchOfferedCoupons, receiveCoupon, type CouponRecord } from '@/api/coupons';
+import { NotDone } from '@/api/request';
 import { applyPage, useListInit, type PageRequest } from '@/common/listControl';
 import { usePageFeedback } from '@/platform/feedback';
 
@@ -48,9 +49,10 @@ export function useGetCoupon() {
       feedback.hideLoading();
       feedback.toast(message || '领取成功');
       markReceived(coupon);
-    } catch {
-      // The request client has shown the server's message.
+    } catch (error) {
+      // The request client has shown a refusal's message; an empty-code reply has its own.
       feedback.hideLoading();
+      if (error instanceof NotDone) feedback.toast(error.message);
     } finally {
       receiving.delete(coupon);
     }

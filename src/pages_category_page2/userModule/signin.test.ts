@@ -1,40 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import AccountLogin from './accountLogin.vue';
 import Login from './login.vue';
 import Register from './register.vue';
 import BindPhone from './bindPhone.vue';
 import MobilePhone from './mobilePhone.vue';
 import Protocol from './protocol.vue';
-import { globalData, resetGlobalData } from '@/store/globalData';
-import { clearSession } from '@/store/session';
+import { globalData } from '@/store/globalData';
 import { getUser } from '@/api/user';
 import { SIGN_IN_AGAIN } from './useBindPhone';
 import { getStorage, memoryStorage, setStorage, useStorageDriver } from '@/platform/storage';
-import { useFeedbackDriver } from '@/platform/feedback';
-import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
+import type { MemoryFeedback } from '@/platform/feedback-driver';
+import type { VueWrapper } from '@vue/test-utils';
 import { memoryAccount, useAccountDriver } from '@/platform/device/account';
 import { memoryScan, useScanDriver, type ScanDriver } from '@/platform/device/scan';
 import { fakeBackend, type Answer, type FakeBackend } from '../../../tests/fakeBackend';
-import { openApp, type TestApp } from '../../../tests/signin-kit';
+import { fill, installDoubles, openApp, settle, tap, type TestApp } from '../../../tests/kit';
+import { Route } from '@/registry';
 
 const SCREENS = {
-  '/pages_category_page2/userModule/accountLogin': AccountLogin,
-  '/pages_category_page2/userModule/login': Login,
-  '/pages_category_page2/userModule/register': Register,
-  '/pages_category_page2/userModule/bindPhone': BindPhone,
-  '/pages_category_page2/userModule/mobilePhone': MobilePhone,
-  '/pages_category_page2/userModule/protocol': Protocol,
+  [Route.accountLogin]: AccountLogin,
+  [Route.login]: Login,
+  [Route.register]: Register,
+  [Route.bindPhone]: BindPhone,
+  [Route.mobilePhone]: MobilePhone,
+  [Route.protocol]: Protocol,
 };
-
-const HOME = 'pages/tabbar/index/index';
-const ME = 'pages/tabbar/user/index';
-const GOODS = 'pages_category_page1/goodsModule/goodsDetails';
-const ENTRY = 'pages_category_page2/userModule/login';
-const SMS = 'pages_category_page2/userModule/accountLogin';
-const REGISTER = 'pages_category_page2/userModule/register';
-const BIND = 'pages_category_page2/userModule/bindPhone';
-const INVITE = 'pages_category_page1/goodsModule/inviteSpell';
 
 const PHONE = '13812345678';
 const SESSION = { token: 'tok-1', buyerUserId: 2001, ifFirst: 0, phone: PHONE };
@@ -43,35 +33,18 @@ let backend: FakeBackend;
 let feedback: MemoryFeedback;
 let app: TestApp;
 
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await flushPromises();
-};
 const titles = () => feedback.toasts.map((t) => t.title);
-
-function button(w: VueWrapper, text: string) {
-  const found = w.findAll('button').find((b) => b.text() === text);
-  if (!found) throw new Error(`no button "${text}"`);
-  return found;
-}
-
-async function tap(w: VueWrapper, text: string) {
-  await button(w, text).trigger('click');
-  await settle();
-}
-
-async function fill(w: VueWrapper, name: string, value: string) {
-  await w.find(`input[name="${name}"]`).setValue(value);
-}
+const routes = () => app.routes().map((r) => '/' + r);
 
 /** Opens the pages in turn from Home (or from the first one when it is not Home). */
 async function open(...urls: string[]) {
   const [first, ...rest] = urls;
-  app = await openApp(SCREENS, first === '/' + HOME ? '' : first);
+  app = await openApp(SCREENS, first === Route.home ? '' : first);
   for (const url of rest) await app.stack.navigateTo(url);
   await settle();
 }
 
-const sms = () => app.screen(SMS);
+const sms = () => app.screen(Route.accountLogin);
 
 async function signInOnSmsPage(phone = PHONE) {
   await fill(sms(), 'account', phone);
@@ -82,12 +55,8 @@ async function signInOnSmsPage(phone = PHONE) {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  resetGlobalData();
-  useStorageDriver(memoryStorage());
   // No sign-in of an earlier test is held over.
-  clearSession();
-  feedback = memoryFeedback();
-  useFeedbackDriver(feedback);
+  feedback = installDoubles();
   useScanDriver(memoryScan());
   useAccountDriver(memoryAccount());
   backend = fakeBackend();
@@ -100,7 +69,7 @@ afterEach(() => {
 });
 
 describe('SMS sign-in: the checks of "登录", in order', () => {
-  beforeEach(() => open('/' + HOME, '/' + SMS));
+  beforeEach(() => open(Route.home, Route.accountLogin));
 
   it('without consent shows "请先勾选用户协议" and sends nothing, whatever the fields hold', async () => {
     await fill(sms(), 'account', PHONE);
@@ -159,9 +128,9 @@ describe('SMS sign-in: the checks of "登录", in order', () => {
 describe('SMS sign-in: where it leads', () => {
   it('Home → goods details → entry page → SMS page: back two, to goods details, signed in', async () => {
     backend.on('/app/login', { code: '200', data: SESSION });
-    await open('/' + HOME, '/' + GOODS + '?productId=5', '/' + ENTRY, '/' + SMS);
+    await open(Route.home, Route.goodsDetails + '?productId=5', Route.login, Route.accountLogin);
     await signInOnSmsPage();
-    expect(app.routes()).toEqual([HOME, GOODS]);
+    expect(routes()).toEqual([Route.home, Route.goodsDetails]);
     expect(getStorage('storage_key')).toEqual(SESSION);
     expect(getStorage('isFirst_key')).toBe(PHONE);
     expect(globalData.hasLogin).toBe(true);
@@ -170,28 +139,28 @@ describe('SMS sign-in: where it leads', () => {
 
   it('Home → SMS page: back one, to Home', async () => {
     backend.on('/app/login', { code: '200', data: SESSION });
-    await open('/' + HOME, '/' + SMS);
+    await open(Route.home, Route.accountLogin);
     await signInOnSmsPage();
-    expect(app.routes()).toEqual([HOME]);
+    expect(routes()).toEqual([Route.home]);
   });
 
   it.each([
-    ['the only page', ['/' + SMS]],
-    ['above registration and the entry page', ['/' + REGISTER, '/' + ENTRY, '/' + SMS]],
+    ['the only page', [Route.accountLogin]],
+    ['above registration and the entry page', [Route.register, Route.login, Route.accountLogin]],
   ])('as %s: the Me tab after 600 ms', async (_name, urls) => {
     backend.on('/app/login', { code: '200', data: SESSION });
     await open(...urls);
     await signInOnSmsPage();
     await vi.advanceTimersByTimeAsync(599);
-    expect(app.routes().at(-1)).toBe(SMS);
+    expect(routes().at(-1)).toBe(Route.accountLogin);
     await vi.advanceTimersByTimeAsync(1);
     await settle();
-    expect(app.routes()).toEqual([ME]);
+    expect(routes()).toEqual([Route.me]);
   });
 
   it('sends no second Login for a tap in the 600 ms before the Me tab shows', async () => {
     backend.on('/app/login', { code: '200', data: SESSION }, { code: '500', message: '验证码错误或已失效' });
-    await open('/' + SMS);
+    await open(Route.accountLogin);
     await signInOnSmsPage();
     await tap(sms(), '登录');
     await vi.advanceTimersByTimeAsync(300);
@@ -200,7 +169,7 @@ describe('SMS sign-in: where it leads', () => {
     await settle();
     expect(backend.callsTo('/app/login')).toHaveLength(1);
     expect(titles()).not.toContain('验证码错误或已失效');
-    expect(app.routes()).toEqual([ME]);
+    expect(routes()).toEqual([Route.me]);
   });
 
   it('keeps the session for the visit when the phone cannot store it, and says so', async () => {
@@ -211,11 +180,11 @@ describe('SMS sign-in: where it leads', () => {
     useStorageDriver(full);
     backend.on('/app/login', { code: '200', data: SESSION });
     backend.on('/user/getUser', { code: '200', data: { buyerUserId: 2001 } });
-    await open('/' + HOME, '/' + SMS);
+    await open(Route.home, Route.accountLogin);
     await signInOnSmsPage();
     expect(globalData.hasLogin).toBe(true);
     expect(titles()).toContain('手机存储空间不足，本次登录仅在关闭应用前有效');
-    expect(app.routes()).toEqual([HOME]);
+    expect(routes()).toEqual([Route.home]);
     // The next call carries the token the store could not keep.
     await getUser();
     expect(backend.callsTo('/user/getUser')[0].headers.Authorization).toBe('tok-1');
@@ -223,23 +192,23 @@ describe('SMS sign-in: where it leads', () => {
 
   it('a session that ends while the user is signing in opens no second sign-in page', async () => {
     backend.on('/user/getUser', { code: '20005', message: '登录已过期' });
-    await open('/' + HOME, '/' + ENTRY, '/' + SMS);
+    await open(Route.home, Route.login, Route.accountLogin);
     await getUser().catch(() => {});
     await getUser().catch(() => {});
     await settle();
-    expect(app.routes()).toEqual([HOME, ENTRY, SMS]);
+    expect(routes()).toEqual([Route.home, Route.login, Route.accountLogin]);
   });
 
   it('opened from a group-buy invitation: that page alone after 2000 ms, and the record is gone', async () => {
     setStorage('inviteSpell', { collageId: 3, orderId: 9, productId: 5, skuId: 6 });
     backend.on('/app/login', { code: '200', data: SESSION });
-    await open('/' + HOME, '/' + INVITE + '?collageId=3', '/' + SMS + '?inviteSpell=1');
+    await open(Route.home, Route.inviteSpell + '?collageId=3', Route.accountLogin + '?inviteSpell=1');
     await signInOnSmsPage();
     await vi.advanceTimersByTimeAsync(1999);
-    expect(app.routes().at(-1)).toBe(SMS);
+    expect(routes().at(-1)).toBe(Route.accountLogin);
     await vi.advanceTimersByTimeAsync(1);
     await settle();
-    expect(app.routes()).toEqual([INVITE]);
+    expect(routes()).toEqual([Route.inviteSpell]);
     expect(app.top().options).toEqual({ collageId: '3', orderId: '9', type: '0', productId: '5', skuId: '6' });
     expect(getStorage('inviteSpell')).toBe('');
   });
@@ -249,7 +218,7 @@ describe('SMS sign-in: where it leads', () => {
     setStorage('shopId', 12);
     backend.on('/app/login', { code: '200', data: SESSION });
     backend.on('/distributor/bind', { code: '200' });
-    await open('/' + HOME, '/' + SMS);
+    await open(Route.home, Route.accountLogin);
     expect((sms().vm as unknown as { state: { loginQuery: { salesId: string } } }).state.loginQuery.salesId).toBe('3');
     await signInOnSmsPage();
     const [bind] = backend.callsTo('/distributor/bind');
@@ -258,13 +227,13 @@ describe('SMS sign-in: where it leads', () => {
     // The login body does not carry the distributor.
     expect(backend.callsTo('/app/login')[0].body).not.toHaveProperty('salesId');
     expect(titles()).toContain('绑定成功');
-    expect(app.routes()).toEqual([HOME]);
+    expect(routes()).toEqual([Route.home]);
     expect([getStorage('salesId'), getStorage('shopId')]).toEqual(['', '']);
   });
 });
 
 describe('SMS sign-in: replies that bring no session', () => {
-  beforeEach(() => open('/' + HOME, '/' + SMS));
+  beforeEach(() => open(Route.home, Route.accountLogin));
 
   it.each([
     ['a success without a token', { code: '200', message: '账号已冻结', data: { buyerUserId: 1 } }, '账号已冻结'],
@@ -278,7 +247,7 @@ describe('SMS sign-in: replies that bring no session', () => {
     expect(getStorage('isFirst_key')).toBe('');
     expect(globalData.hasLogin).toBe(false);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(app.routes()).toEqual([HOME, SMS]);
+    expect(routes()).toEqual([Route.home, Route.accountLogin]);
   });
 
   it('a refusal shows the server message (after the request client’s own) for 2000 ms', async () => {
@@ -289,7 +258,7 @@ describe('SMS sign-in: replies that bring no session', () => {
       ['验证码错误', 2000],
     ]);
     expect(getStorage('storage_key')).toBe('');
-    expect(app.routes()).toEqual([HOME, SMS]);
+    expect(routes()).toEqual([Route.home, Route.accountLogin]);
   });
 
   it('no answer at all: the indicator goes, nothing more shows, and a second try is possible', async () => {
@@ -297,14 +266,14 @@ describe('SMS sign-in: replies that bring no session', () => {
     await signInOnSmsPage();
     expect(titles()).toEqual([]);
     expect(feedback.showing).toBeNull();
-    expect(app.routes()).toEqual([HOME, SMS]);
+    expect(routes()).toEqual([Route.home, Route.accountLogin]);
     await tap(sms(), '登录');
-    expect(app.routes()).toEqual([HOME]);
+    expect(routes()).toEqual([Route.home]);
   });
 });
 
 describe('SMS sign-in: the code button', () => {
-  beforeEach(() => open('/' + HOME, '/' + SMS));
+  beforeEach(() => open(Route.home, Route.accountLogin));
 
   it('sends one request while one is pending and none while the countdown runs', async () => {
     let release!: () => void;
@@ -371,7 +340,7 @@ describe('SMS sign-in: the inviter by scan', () => {
       charSet: '',
     }));
     useScanDriver(memoryScan({ scanCode }));
-    await open('/' + HOME, '/' + SMS);
+    await open(Route.home, Route.accountLogin);
     await fill(sms(), 'person', 'kept');
     await sms().find('.account-login__scan').trigger('click');
     await settle();
@@ -387,7 +356,7 @@ describe('SMS sign-in: the inviter by scan', () => {
   });
 
   it('a closed scanner says nothing', async () => {
-    await open('/' + HOME, '/' + SMS);
+    await open(Route.home, Route.accountLogin);
     await sms().find('.account-login__scan').trigger('click');
     await settle();
     expect(titles()).toEqual([]);
@@ -402,7 +371,7 @@ describe('SMS sign-in: the inviter by scan', () => {
     ],
   ])('%s says why in words, never the raw failure', async (_n, scanner, text) => {
     scanner();
-    await open('/' + HOME, '/' + SMS);
+    await open(Route.home, Route.accountLogin);
     await fill(sms(), 'person', 'kept');
     await sms().find('.account-login__scan').trigger('click');
     await settle();
@@ -413,40 +382,40 @@ describe('SMS sign-in: the inviter by scan', () => {
 
 describe('entry page', () => {
   it('the back key always lands on Home', async () => {
-    await open('/' + HOME, '/' + GOODS, '/' + ENTRY);
+    await open(Route.home, Route.goodsDetails, Route.login);
     await app.stack.userBack();
     await settle();
-    expect(app.routes()).toEqual([HOME]);
+    expect(routes()).toEqual([Route.home]);
   });
 
   it('"手机号登录" pushes the SMS page', async () => {
-    await open('/' + HOME, '/' + ENTRY);
-    await tap(app.screen(ENTRY), '手机号登录');
-    expect(app.routes()).toEqual([HOME, ENTRY, SMS]);
+    await open(Route.home, Route.login);
+    await tap(app.screen(Route.login), '手机号登录');
+    expect(routes()).toEqual([Route.home, Route.login, Route.accountLogin]);
   });
 
   it('remembers the page beneath; as the first page it keeps the earlier values', async () => {
-    await open('/' + HOME, '/' + GOODS + '?orderId=7&type=1', '/' + ENTRY);
-    expect(getStorage('last_page')).toBe(GOODS);
+    await open(Route.home, Route.goodsDetails + '?orderId=7&type=1', Route.login);
+    expect(getStorage('last_page')).toBe(Route.goodsDetails.slice(1));
     expect(getStorage('last_page_options')).toEqual({ orderId: '7', type: '1' });
-    await open('/' + ENTRY);
-    expect(app.routes()).toEqual([ENTRY]);
-    expect(getStorage('last_page')).toBe(GOODS);
+    await open(Route.login);
+    expect(routes()).toEqual([Route.login]);
+    expect(getStorage('last_page')).toBe(Route.goodsDetails.slice(1));
     expect(getStorage('last_page_options')).toEqual({ orderId: '7', type: '1' });
   });
 
   const signInWithPlatform = async () => {
-    await (app.screen(ENTRY).vm as unknown as { GetAliPayUserInfo(): Promise<void> }).GetAliPayUserInfo();
+    await (app.screen(Route.login).vm as unknown as { GetAliPayUserInfo(): Promise<void> }).GetAliPayUserInfo();
     await settle();
   };
 
   it('platform sign-in with a bound phone relaunches the remembered page with its query', async () => {
     useAccountDriver(memoryAccount({ login: async () => ({ code: 'auth-1' }) }));
     backend.on('/app/alipayLogin', { code: '200', data: SESSION });
-    await open('/' + HOME, '/' + GOODS + '?orderId=7&type=1', '/' + ENTRY);
+    await open(Route.home, Route.goodsDetails + '?orderId=7&type=1', Route.login);
     await signInWithPlatform();
     expect(backend.callsTo('/app/alipayLogin')[0].body).toEqual({ code: 'auth-1' });
-    expect(app.routes()).toEqual([GOODS]);
+    expect(routes()).toEqual([Route.goodsDetails]);
     expect(app.top().options).toEqual({ orderId: '7', type: '1' });
     expect(getStorage('storage_key')).toEqual(SESSION);
     expect(globalData.hasLogin).toBe(true);
@@ -455,39 +424,39 @@ describe('entry page', () => {
   it('platform sign-in with nothing remembered switches to the Me tab', async () => {
     useAccountDriver(memoryAccount({ login: async () => ({ code: 'auth-1' }) }));
     backend.on('/app/alipayLogin', { code: '200', data: SESSION });
-    await open('/' + ENTRY);
+    await open(Route.login);
     await signInWithPlatform();
-    expect(app.routes()).toEqual([ME]);
+    expect(routes()).toEqual([Route.me]);
   });
 
   it('platform sign-in without a bound phone replaces the page by phone binding and stores nothing', async () => {
     useAccountDriver(memoryAccount({ login: async () => ({ code: 'auth-1' }) }));
     backend.on('/app/alipayLogin', { code: '200', data: { ...SESSION, ifFirst: 1, phone: '' } });
-    await open('/' + HOME, '/' + ENTRY);
+    await open(Route.home, Route.login);
     await signInWithPlatform();
-    expect(app.routes()).toEqual([HOME, BIND]);
+    expect(routes()).toEqual([Route.home, Route.bindPhone]);
     expect(app.top().options).toEqual({ data: JSON.stringify({ buyerUserId: 2001 }) });
     expect(getStorage('storage_key')).toBe('');
     expect(globalData.hasLogin).toBe(true);
   });
 
   it('in a browser the platform refuses: its failure shows, nothing is sent or stored', async () => {
-    await open('/' + HOME, '/' + ENTRY);
+    await open(Route.home, Route.login);
     await signInWithPlatform();
     expect(titles()).toEqual(['当前环境不支持支付宝登录']);
     expect(backend.calls).toEqual([]);
     expect(getStorage('storage_key')).toBe('');
     expect(globalData.hasLogin).toBe(false);
-    expect(app.routes()).toEqual([HOME, ENTRY]);
+    expect(routes()).toEqual([Route.home, Route.login]);
   });
 
   it('a platform sign-in the user cancels says nothing and stays here', async () => {
     useAccountDriver(memoryAccount({ login: () => Promise.reject({ errMsg: 'login:fail auth cancel' }) }));
-    await open('/' + HOME, '/' + ENTRY);
+    await open(Route.home, Route.login);
     await signInWithPlatform();
     expect(titles()).toEqual([]);
     expect(backend.calls).toEqual([]);
-    expect(app.routes()).toEqual([HOME, ENTRY]);
+    expect(routes()).toEqual([Route.home, Route.login]);
   });
 
   it.each([
@@ -500,18 +469,18 @@ describe('entry page', () => {
   ])('a platform reply with %s keeps the user here', async (_n, answer, message) => {
     useAccountDriver(memoryAccount({ login: async () => ({ code: 'auth-1' }) }));
     backend.on('/app/alipayLogin', answer);
-    await open('/' + HOME, '/' + ENTRY);
+    await open(Route.home, Route.login);
     await signInWithPlatform();
     expect(titles()).toEqual([message]);
     expect(getStorage('storage_key')).toBe('');
     expect(globalData.hasLogin).toBe(false);
-    expect(app.routes()).toEqual([HOME, ENTRY]);
+    expect(routes()).toEqual([Route.home, Route.login]);
   });
 });
 
 describe('registration', () => {
-  const reg = () => app.screen(REGISTER);
-  beforeEach(() => open('/' + HOME, '/' + REGISTER));
+  const reg = () => app.screen(Route.register);
+  beforeEach(() => open(Route.home, Route.register));
 
   it.each([
     ['12012345678', '请输入正确的手机号！'],
@@ -554,7 +523,7 @@ describe('registration', () => {
     expect(backend.callsTo('/app/login')[0].body).toEqual({ type: 1, phone: '14512345678', verificationCode: '1234' });
     expect(feedback.loadings.map((l) => l.title)).toEqual(['正在注册...']);
     expect(titles()).toEqual(['注册成功！']);
-    expect(app.routes()).toEqual([HOME, REGISTER, SMS]);
+    expect(routes()).toEqual([Route.home, Route.register, Route.accountLogin]);
     expect(getStorage('storage_key')).toBe('');
     expect(globalData.hasLogin).toBe(false);
   });
@@ -565,21 +534,36 @@ describe('registration', () => {
     await fill(reg(), 'code', '1234');
     await tap(reg(), '注册');
     expect(feedback.toasts.at(-1)).toMatchObject({ title: '该手机号已注册', duration: 2000 });
-    expect(app.routes()).toEqual([HOME, REGISTER]);
+    expect(routes()).toEqual([Route.home, Route.register]);
   });
+
+  it.each([
+    ['with words shows them', { code: '', message: '验证码已过期' }, '验证码已过期'],
+    ['without words says "注册失败"', { code: '', message: '' }, '注册失败'],
+  ])(
+    'an empty-code reply registered nobody: %s, never "注册成功！", and the form stays',
+    async (_case, answer, said) => {
+      backend.on('/app/login', answer);
+      await fill(reg(), 'phone', '14512345678');
+      await fill(reg(), 'code', '1234');
+      await tap(reg(), '注册');
+      expect(titles()).toEqual([said]);
+      expect(routes()).toEqual([Route.home, Route.register]);
+    },
+  );
 
   it('"去登录" and the agreement link push their pages', async () => {
     await tap(reg(), '《Tovrane》商城用户协议');
-    expect(app.routes().at(-1)).toBe('pages_category_page2/userModule/protocol');
+    expect(routes().at(-1)).toBe(Route.protocol);
     await app.stack.navigateBack();
     await tap(reg(), '去登录');
-    expect(app.routes()).toEqual([HOME, REGISTER, ENTRY]);
+    expect(routes()).toEqual([Route.home, Route.register, Route.login]);
   });
 });
 
 describe('phone binding', () => {
-  const bind = () => app.screen(BIND);
-  beforeEach(() => open('/' + HOME, '/' + BIND + '?data=' + encodeURIComponent('{"buyerUserId":2001}')));
+  const bind = () => app.screen(Route.bindPhone);
+  beforeEach(() => open(Route.home, Route.bindPhone + '?data=' + encodeURIComponent('{"buyerUserId":2001}')));
 
   it('switches between the methods, "返回" keeps the fields', async () => {
     await tap(bind(), '短信验证码');
@@ -611,7 +595,7 @@ describe('phone binding', () => {
   });
 
   it('the platform authorisation stores the session and returns to the remembered page', async () => {
-    setStorage('last_page', GOODS);
+    setStorage('last_page', Route.goodsDetails.slice(1));
     setStorage('last_page_options', { productId: '5' });
     useAccountDriver(memoryAccount({ getPhoneNumber: async () => ({ response: 'encrypted' }) }));
     backend.on('/app/updateAliPhone', { code: '200', data: SESSION });
@@ -619,7 +603,7 @@ describe('phone binding', () => {
     await tap(bind(), '授权手机号验证');
     expect(backend.callsTo('/app/updateAliPhone')[0].body).toEqual({ phone: 'encrypted' });
     expect(getStorage('storage_key')).toEqual(SESSION);
-    expect(app.routes()).toEqual([GOODS]);
+    expect(routes()).toEqual([Route.goodsDetails]);
   });
 
   it('by SMS code, opened without the platform sign-in it binds: says so and sends nothing', async () => {
@@ -645,14 +629,14 @@ describe('phone binding by SMS code after a platform sign-in', () => {
     backend.on('/app/alipayLogin', { code: '200', data: PLATFORM });
     backend.on('/app/getCode', { code: '200' });
     backend.on('/app/setWxPhone', bindAnswer);
-    await open('/' + HOME, '/' + ENTRY);
-    await (app.screen(ENTRY).vm as unknown as { GetAliPayUserInfo(): Promise<void> }).GetAliPayUserInfo();
+    await open(Route.home, Route.login);
+    await (app.screen(Route.login).vm as unknown as { GetAliPayUserInfo(): Promise<void> }).GetAliPayUserInfo();
     await settle();
-    expect(app.routes()).toEqual([HOME, BIND]);
+    expect(routes()).toEqual([Route.home, Route.bindPhone]);
     // Nothing is kept, nothing of it goes into an address: the token stays in memory.
     expect(getStorage('storage_key')).toBe('');
     expect(JSON.stringify(app.top().options)).not.toContain('platform-tok');
-    const bind = app.screen(BIND);
+    const bind = app.screen(Route.bindPhone);
     await tap(bind, '短信验证码');
     await fill(bind, 'phone', PHONE);
     await tap(bind, '获取验证码');
@@ -673,28 +657,28 @@ describe('phone binding by SMS code after a platform sign-in', () => {
     expect(backend.callsTo('/app/login')).toEqual([]);
     expect(getStorage('storage_key')).toEqual(BOUND);
     // Back where the user was before signing in: the page beneath the entry page.
-    expect(app.routes()).toEqual([HOME]);
+    expect(routes()).toEqual([Route.home]);
   });
 
   it('a refused binding says why and keeps the page', async () => {
     await signInAndBind({ code: '500', message: '该手机号已绑定其他账号' });
     expect(titles()).toContain('该手机号已绑定其他账号');
     expect(getStorage('storage_key')).toBe('');
-    expect(app.routes()).toEqual([HOME, BIND]);
+    expect(routes()).toEqual([Route.home, Route.bindPhone]);
   });
 });
 
 describe('phone-number authorisation page', () => {
   it('in a browser answers "验证失败"', async () => {
-    await open('/' + HOME, '/pages_category_page2/userModule/mobilePhone');
-    await tap(app.screen('pages_category_page2/userModule/mobilePhone'), '授权手机号验证');
+    await open(Route.home, Route.mobilePhone);
+    await tap(app.screen(Route.mobilePhone), '授权手机号验证');
     expect(titles()).toEqual(['验证失败']);
     expect(getStorage('storage_key')).toBe('');
   });
 });
 
 describe('shop user agreement', () => {
-  const PROTOCOL = 'pages_category_page2/userModule/protocol';
+  const PROTOCOL = Route.protocol;
 
   it('shows the dictionary entry as sanitised rich text', async () => {
     backend.on('/dict/getByName', (call) =>
@@ -702,7 +686,7 @@ describe('shop user agreement', () => {
         ? { code: '200', data: { dictDescribe: '<p>条款一</p><img src="x" onerror="alert(1)"><script>bad()</script>' } }
         : { code: '400', message: 'wrong name' },
     );
-    await open('/' + HOME, '/' + PROTOCOL);
+    await open(Route.home, PROTOCOL);
     const html = app.screen(PROTOCOL).find('.rich-text').html();
     expect(html).toContain('<p>条款一</p>');
     expect(html).not.toContain('onerror');
@@ -714,7 +698,7 @@ describe('shop user agreement', () => {
     ['a failure', 'no-answer' as const],
   ])('stays blank after %s', async (_n, answer) => {
     backend.on('/dict/getByName', answer);
-    await open('/' + HOME, '/' + PROTOCOL);
+    await open(Route.home, PROTOCOL);
     expect(app.screen(PROTOCOL).find('.rich-text').text()).toBe('');
   });
 });

@@ -1,10 +1,10 @@
 import type { Ref } from 'vue';
 import { requestSmsCode, smsLogin, type SmsSignInForm } from '@/api/account';
-import { failureMessage, type ResponseEnvelope } from '@/api/request';
+import { failureMessage, NotDone } from '@/api/request';
 import { useCodeCountdown } from '@/common/useCodeCountdown';
 import { codeRequestPhoneError, noSessionMessage } from '@/common/signIn';
 import { usePageFeedback, type Feedback } from '@/platform/feedback';
-import { isSessionRecord, type SessionRecord } from '@/store/session';
+import type { SessionRecord } from '@/store/session';
 
 // The "phone + SMS code" form of the sign-in pages: asking for a code, and sending the form
 // under the loading indicator. Which phone check a page applies before sending stays with
@@ -61,25 +61,31 @@ export function useGuardedCodeRequest(phone: () => string, screen: { sendFlage: 
 }
 
 /**
+ * What a form's request came to: the reply's `data`, or, for an empty-code reply (the
+ * server did nothing), its words in `notDone`.
+ */
+export type Submitted<T> = { data: T; notDone?: undefined } | { data?: undefined; notDone: string };
+
+/**
  * Sends the form under a masked loading indicator of the sending page; a failure is told to
  * the user and answers null.
  */
-export async function submitWithLoading(
+export async function submitWithLoading<T>(
   title: string,
-  send: () => Promise<ResponseEnvelope>,
+  send: () => Promise<T>,
   feedback: Feedback,
-): Promise<ResponseEnvelope | null> {
+): Promise<Submitted<T> | null> {
   feedback.showLoading({ title, mask: true });
-  let reply: ResponseEnvelope;
   try {
-    reply = await send();
+    const data = await send();
+    return { data };
   } catch (err) {
-    feedback.hideLoading();
+    if (err instanceof NotDone) return { notDone: err.message };
     feedback.toast(failureMessage(err), 2000);
     return null;
+  } finally {
+    feedback.hideLoading();
   }
-  feedback.hideLoading();
-  return reply;
 }
 
 /**
@@ -90,8 +96,8 @@ export async function submitWithLoading(
 export async function smsSignIn(title: string, form: SmsSignInForm, feedback: Feedback): Promise<SessionRecord | null> {
   const reply = await submitWithLoading(title, () => smsLogin(form), feedback);
   if (!reply) return null;
-  if (!isSessionRecord(reply.data)) {
-    feedback.toast(noSessionMessage(reply), 2000);
+  if (reply.notDone !== undefined) {
+    feedback.toast(noSessionMessage(reply.notDone), 2000);
     return null;
   }
   return reply.data;

@@ -8,6 +8,7 @@ import {
   type AddressForm,
   type AddressRecord,
 } from '@/api/address';
+import { NotDone } from '@/api/request';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad } from '@/platform/hooks';
 import { go, navigateBack } from '@/platform/router';
@@ -199,7 +200,7 @@ export function useAddressForm() {
   }
 
   /** Sends the form when it passes its checks; the fields stay as typed on any refusal. */
-  async function submit(send: (body: AddressForm) => Promise<{ code: string; message?: string }>): Promise<void> {
+  async function submit(send: (body: AddressForm) => Promise<unknown>): Promise<void> {
     if (busy) return;
     const problem = addressFormError(state.addressData);
     if (problem) {
@@ -208,21 +209,17 @@ export function useAddressForm() {
     }
     busy = true;
     showLoading({ title: '保存中...', mask: true });
-    let reply;
     try {
-      reply = await send(form());
-    } catch {
-      // The request client has shown the server's message.
+      await send(form());
+    } catch (err) {
+      // A refusal: the request client has shown the server's message. An empty-code reply
+      // stored nothing: its words, else "保存失败".
       hideLoading();
+      if (err instanceof NotDone) toast(err.message || '保存失败', 2000);
       busy = false;
       return;
     }
     hideLoading();
-    if (reply.code !== '200') {
-      toast(reply.message || '保存失败', 2000);
-      busy = false;
-      return;
-    }
     toast('保存成功', 1500);
     go(navigateBack());
   }
@@ -241,20 +238,15 @@ export function useAddressForm() {
     if (!answer.confirm) return;
     busy = true;
     showLoading({ title: '删除中...', mask: true });
-    let reply;
     try {
-      reply = await deleteAddress(state.receiveId);
-    } catch {
+      await deleteAddress(state.receiveId);
+    } catch (err) {
       hideLoading();
+      if (err instanceof NotDone) toast(err.message || '删除失败', 2000);
       busy = false;
       return;
     }
     hideLoading();
-    if (reply.code !== '200') {
-      toast(reply.message || '删除失败', 2000);
-      busy = false;
-      return;
-    }
     toast('删除成功', 1500);
     go(navigateBack());
   }

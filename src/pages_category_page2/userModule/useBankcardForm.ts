@@ -10,7 +10,7 @@ import {
   uploadIdentityPicture,
   type BankCardForm,
 } from '@/api/bankcard';
-import { failureMessage, type ResponseEnvelope } from '@/api/request';
+import { failureMessage, NotDone } from '@/api/request';
 import { UPLOAD_FAILED } from '@/api/upload';
 import { handover } from '@/common/handover';
 import { chooseImage, compressImage } from '@/platform/device/media';
@@ -50,13 +50,6 @@ export function bankcardFormError(f: BankcardFields): string | null {
   if (f.cardNum.trim() === '') return '请输入卡号！';
   if (f.cardNum.trim().length < 8) return '请输入正确的卡号！';
   return null;
-}
-
-/** The text a reply that is no success carries, whichever field the server put it in. */
-function replyMessage(reply: ResponseEnvelope<unknown>): string {
-  const { message, errmsg } = reply as { message?: unknown; errmsg?: unknown };
-  if (typeof message === 'string' && message !== '') return message;
-  return typeof errmsg === 'string' ? errmsg : '';
 }
 
 export function useBankcardForm() {
@@ -154,21 +147,18 @@ export function useBankcardForm() {
     hideLoading();
 
     showLoading({ title: '识别中', mask: true });
-    let reply;
+    let reading;
     try {
-      reply = await idCardOCR(url);
-    } catch {
-      // The request client has shown the server's message.
+      reading = await idCardOCR(url);
+    } catch (err) {
+      // A refusal: the request client has shown the server's message.
       hideLoading();
+      if (err instanceof NotDone) toast(err.message || '识别失败，请重新上传', 2000);
       return;
     }
     hideLoading();
-    if (reply.code !== '200') {
-      toast(replyMessage(reply) || '识别失败，请重新上传', 2000);
-      return;
-    }
-    const name = typeof reply.data?.name === 'string' ? reply.data.name : '';
-    const code = typeof reply.data?.code === 'string' ? reply.data.code : '';
+    const name = typeof reading?.name === 'string' ? reading.name : '';
+    const code = typeof reading?.code === 'string' ? reading.code : '';
     if (side === 0 && (name === '' || code === '')) {
       toast('未能识别身份证信息，请重新上传', 2000);
       return;
@@ -207,24 +197,19 @@ export function useBankcardForm() {
     state.submitFlage = false;
     showLoading({ title: '提交中', mask: true });
     const editing = state.type === 2;
-    let reply;
     try {
-      reply = editing
-        ? await updateBankCard(state.id, fields(), state.picturesChanged ? pictures() : undefined)
-        : await saveBankCard(fields(), pictures());
+      if (editing) await updateBankCard(state.id, fields(), state.picturesChanged ? pictures() : undefined);
+      else await saveBankCard(fields(), pictures());
     } catch (err) {
       hideLoading();
       state.submitFlage = true;
-      toast(editing ? '操作失败' : failureMessage(err), 2000);
+      // An empty-code reply stored nothing: its words, else "操作失败".
+      if (err instanceof NotDone) toast(err.message || '操作失败', 2000);
+      else toast(editing ? '操作失败' : failureMessage(err), 2000);
       return;
     }
     hideLoading();
     state.submitFlage = true;
-    if (reply.code !== '200') {
-      // Handed on by the request client as a success, but nothing was stored.
-      toast(replyMessage(reply) || '操作失败', 2000);
-      return;
-    }
     if (editing) state.picturesChanged = false;
     await showModal({ title: '提示', content: editing ? '保存成功!' : '添加成功!', showCancel: false });
     if (!editing && state.withdraw === '1') go(navigateTo(Route.despositCash));
@@ -242,8 +227,10 @@ export function useBankcardForm() {
     if (!answer.confirm) return;
     try {
       await deleteBankCard(state.id);
-    } catch {
-      // The request client has shown the server's message; the form stays.
+    } catch (err) {
+      // A refusal: the request client has shown the server's message. An empty-code reply
+      // deleted nothing. The form stays either way.
+      if (err instanceof NotDone) toast(err.message || '删除失败', 2000);
       return;
     }
     go(navigateTo(Route.bankcard));

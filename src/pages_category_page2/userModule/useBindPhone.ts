@@ -10,7 +10,7 @@ import {
 } from '@/common/signIn';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad } from '@/platform/hooks';
-import { isSessionRecord, unboundSignInToken } from '@/store/session';
+import { unboundSignInToken } from '@/store/session';
 import { submitWithLoading, useGuardedCodeRequest } from './smsForm';
 
 // Phone binding for a platform-account user without a bound phone: by SMS code, or by the
@@ -73,8 +73,8 @@ export function useBindPhone() {
     }
     binding = true;
     const reply = await submitWithLoading('验证中...', () => bindPhoneBySms(phone.value, code.value, token), feedback);
-    if (!reply || !isSessionRecord(reply.data)) {
-      if (reply) toast(noSessionMessage(reply, '绑定失败'), 2000);
+    if (!reply || reply.notDone !== undefined) {
+      if (reply) toast(noSessionMessage(reply.notDone, '绑定失败'), 2000);
       binding = false;
       return;
     }

@@ -1,5 +1,5 @@
-import { alipayLogin as postAlipayLogin } from '@/api/account';
-import type { ResponseEnvelope } from '@/api/request';
+import { alipayLogin as postAlipayLogin, type PlatformSignIn } from '@/api/account';
+import { NotDone } from '@/api/request';
 import {
   bindDistributorAfterPlatformSignIn,
   keepSession,
@@ -14,7 +14,7 @@ import { onBackPress, onPageLoad, useCurrentPage } from '@/platform/hooks';
 import { getCurrentPages, go, navigateTo, redirectTo, switchTab } from '@/platform/router';
 import { Route } from '@/registry';
 import { globalData } from '@/store/globalData';
-import { holdUnboundSignIn, isSessionRecord, type SessionRecord } from '@/store/session';
+import { holdUnboundSignIn, type SessionRecord } from '@/store/session';
 
 // The sign-in entry page: where an ended session and every "sign in first" lands. It leads
 // to SMS sign-in and carries the platform-account sign-in, which returns to the page the
@@ -49,23 +49,15 @@ export function useEntryPage() {
   }
 
   async function alipayLogin(code: string): Promise<void> {
-    let reply: ResponseEnvelope;
+    let record: PlatformSignIn;
     try {
-      reply = await postAlipayLogin(code);
-    } catch {
-      // The request client has shown the server's message, if there was one.
+      record = await postAlipayLogin(code);
+    } catch (err) {
+      // The request client has shown the server's message of a refusal, if there was one.
+      if (err instanceof NotDone) toast(noSessionMessage(err.message));
       return;
     }
-    const data = reply.data;
-    const record = typeof data === 'object' && data !== null ? (data as Partial<SessionRecord>) : undefined;
-    const bound = Number(record?.ifFirst) === 0;
-    // A bound account needs a token to be a session; an unbound one its id for the binding.
-    const usable = bound ? isSessionRecord(record) : record?.buyerUserId !== undefined && record.buyerUserId !== null;
-    if (!record || !usable) {
-      toast(noSessionMessage(reply));
-      return;
-    }
-    loginSuc(record as SessionRecord, { buyerUserId: record.buyerUserId! });
+    loginSuc(record as SessionRecord, { buyerUserId: record.buyerUserId });
   }
 
   function loginSuc(record: SessionRecord, user: { buyerUserId: number | string }): void {

@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
 import { addInvite as postAddInvite, updateUser, type UserFieldChange } from '@/api/member';
 import { uploadPicture, UPLOAD_FAILED } from '@/api/upload';
-import { getUser, type UserRecord } from '@/api/user';
-import { inviterFromCode } from '@/common/inviteCode';
+import type { UserRecord } from '@/api/user';
+import { scanInviter as scanInviter_ } from '@/common/inviteCode';
+import { fetchProfile } from '@/common/profile';
 import { useLogout } from '@/common/logout';
 import { failureText } from '@/platform/device/failure';
 import { chooseImage } from '@/platform/device/media';
-import { scanCode } from '@/platform/device/scan';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad } from '@/platform/hooks';
 import { go, navigateTo } from '@/platform/router';
@@ -61,17 +61,8 @@ export function usePersonalDetails() {
   let sending = false;
 
   async function getUserInfo(): Promise<void> {
-    let user: UserRecord | undefined;
-    try {
-      user = await getUser();
-    } catch {
-      return;
-    }
-    if (!user) return;
-    state.item = user;
-    state.phone = String(user.phone ?? '');
-    state.name = String(user.name ?? '');
-    state.birthday = String(user.birthday ?? '');
+    const profile = await fetchProfile();
+    if (profile) Object.assign(state, profile);
   }
 
   onPageLoad(() => void getUserInfo());
@@ -158,19 +149,8 @@ export function usePersonalDetails() {
   }
 
   async function scanInviter(): Promise<void> {
-    let text: string;
-    try {
-      text = String((await scanCode({ onlyFromCamera: true })).result ?? '');
-    } catch (err) {
-      feedback.toast(failureText(err));
-      return;
-    }
-    const inviter = inviterFromCode(text);
-    if (!inviter) {
-      feedback.toast('无效二维码信息！');
-      return;
-    }
-    state.invite = inviter;
+    const inviter = await scanInviter_((text) => feedback.toast(text));
+    if (inviter) state.invite = inviter;
   }
 
   async function submitInvite(): Promise<void> {

@@ -43,6 +43,11 @@ export function useRegister() {
       feedback,
     );
     if (!reply) return;
+    // An empty-code reply registered nobody: the server's words, never "注册成功".
+    if (reply.notDone !== undefined) {
+      toast(reply.notDone || '注册失败', 2000);
+      return;
+    }
     feedback.showToast({ title: '注册成功！', duration: 2000 });
     go(navigateTo(Route.accountLogin));
   }

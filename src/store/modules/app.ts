@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia';
 import { storageKey } from '@/platform/storage';
-import { asUserRecord, type UserRecord } from '@/api/user';
+import { asUserRecord, type UserRecord } from '../userRecord';
 
 export type Trend = 'up' | 'down';
 

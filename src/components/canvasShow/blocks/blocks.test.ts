@@ -1,17 +1,27 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { Swipe } from 'vant';
 import { decorationPaths } from '@/api/decoration';
-import { memoryStorage, useStorageDriver } from '@/platform/storage';
 import { useAppStore } from '@/store/modules/app';
 import type { ProductCard } from '@/api/goods';
 import comGroup from './comGroup.vue';
 import comNewProduct from './comNewProduct.vue';
 import comProduct from './comProduct.vue';
 import comVip from './comVip.vue';
-import { deferred, fakeBackend, ok, type Answer, type FakeBackend } from '../../../../tests/fakeBackend';
-import { openApp, type TestApp } from '../../../../tests/signin-kit';
+import { fakeBackend } from '../../../../tests/fakeBackend';
+import {
+  closeScreens,
+  deferred,
+  installDoubles,
+  ok,
+  openApp,
+  settle,
+  tap,
+  type Answer,
+  type FakeBackend,
+  type TestApp,
+} from '../../../../tests/kit';
 
 const PRODUCTS = decorationPaths.getProducts;
 
@@ -50,22 +60,17 @@ const opened = () =>
 
 beforeEach(async () => {
   backend = fakeBackend();
-  useStorageDriver(memoryStorage());
+  installDoubles();
   setActivePinia(createPinia());
   app = await openApp({});
 });
+afterEach(closeScreens);
 
 async function mountBlock(component: unknown, props: Record<string, unknown>) {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- one helper for four components
   const wrapper = mount(component as any, { props });
-  await flushPromises();
+  await settle();
   return wrapper;
-}
-
-/** Taps an element and lets the navigation it starts land. */
-async function tap(wrapper: Awaited<ReturnType<typeof mountBlock>>, selector: string): Promise<void> {
-  await wrapper.find(selector).trigger('click');
-  await flushPromises();
 }
 
 describe('selected goods (comProduct)', () => {
@@ -121,11 +126,11 @@ describe('selected goods (comProduct)', () => {
     const marked = () => wrapper.findAll('.dot').map((d) => d.classes('dot--on'));
     expect(marked()).toEqual([true, true, false]);
     swipe.vm.$emit('change', 1);
-    await flushPromises();
+    await settle();
     expect(marked()).toEqual([false, true, true]);
     // The last good and, across the wrap, the first are the two in view.
     swipe.vm.$emit('change', 2);
-    await flushPromises();
+    await settle();
     expect(marked()).toEqual([true, false, true]);
   });
 
@@ -168,9 +173,9 @@ describe('selected goods (comProduct)', () => {
       typeId: 1,
       componentContent: slide({ sourceType: '2', categoryId: 1 }),
     });
-    await tap(wrapper, '.goods-card__shop');
+    await tap(wrapper, '.goods-card__shop', { selector: true });
     expect(opened()).toEqual([{ path: '/pages_category_page1/store/index', query: { storeId: '2' } }]);
-    await tap(wrapper, '.goods-card');
+    await tap(wrapper, '.goods-card', { selector: true });
     expect(opened()[1]).toEqual({
       path: '/pages_category_page1/goodsModule/goodsDetails',
       query: { shopId: '2', productId: '100', skuId: '1000' },
@@ -192,7 +197,7 @@ describe('selected goods (comProduct)', () => {
     const hidden = await mountBlock(comProduct, { componentContent: slide() });
     expect(hidden.find('.com-product__more').exists()).toBe(false);
     const wrapper = await mountBlock(comProduct, { componentContent: { ...slide(), showMore: true } });
-    await tap(wrapper, '.com-product__more');
+    await tap(wrapper, '.com-product__more', { selector: true });
     expect(wrapper.find('.com-product__more').text()).toBe('查看全部');
     expect(opened()).toEqual([
       { path: '/pages_category_page1/goodsModule/canvasGoods', query: { sourceType: '1', ids: '100,101,102' } },
@@ -218,8 +223,8 @@ describe('new goods (comNewProduct)', () => {
     expect(wrapper.findAll('.goods-carousel__copy .new-card')).toHaveLength(3);
     expect(wrapper.findAll('.new-card')).toHaveLength(8);
     expect(wrapper.find('.new-card__price').text()).toBe('¥ 10.00');
-    await tap(wrapper, '.new-card');
-    await tap(wrapper, '.com-new-product__more');
+    await tap(wrapper, '.new-card', { selector: true });
+    await tap(wrapper, '.com-new-product__more', { selector: true });
     expect(opened().map((o) => o.path)).toEqual([
       '/pages_category_page1/goodsModule/goodsDetails',
       '/pages_category_page1/goodsModule/canvasGoods',
@@ -248,7 +253,7 @@ describe('zone panel (comVip)', () => {
     const marked = () => wrapper.findAll('.dot').map((d) => d.classes('dot--on'));
     expect(marked()).toEqual([true, false, false]);
     wrapper.findComponent(Swipe).vm.$emit('change', 2);
-    await flushPromises();
+    await settle();
     expect(marked()).toEqual([false, false, true]);
   });
 
@@ -267,7 +272,7 @@ describe('zone panel (comVip)', () => {
     expect(wrapper.find('.vip-card__original').text()).toBe('¥ 5106.24');
     expect(wrapper.find('.vip-card__price').text()).toBe('¥ 4728.00');
     expect(wrapper.find('.vip-card__buy').text()).toContain('去购买');
-    await tap(wrapper, '.vip-card');
+    await tap(wrapper, '.vip-card', { selector: true });
     expect(opened()[0].path).toBe('/pages_category_page1/goodsModule/goodsDetails');
   });
 
@@ -282,7 +287,7 @@ describe('zone panel (comVip)', () => {
     const head = wrapper.find('.com-vip__title');
     expect(head.text()).toBe(title);
     if (color) expect((head.element as HTMLElement).style.color).toBe(hexToRgb(color));
-    await tap(wrapper, '.com-vip__more');
+    await tap(wrapper, '.com-vip__more', { selector: true });
     expect(opened()).toEqual(path ? [{ path, query: { categoryId: '101' } }] : []);
   });
 
@@ -296,12 +301,12 @@ describe('zone panel (comVip)', () => {
     answer({ list: [] });
     const wrapper = await mountBlock(comVip, { panelType: 'gold', componentContent: content(101) });
     await wrapper.setProps({ componentContent: content(102) });
-    await flushPromises();
+    await settle();
     expect(asked()).toEqual([
       { path: PRODUCTS, query: { classifyId: '101', page: '1', pageSize: '20' } },
       { path: PRODUCTS, query: { classifyId: '102', page: '1', pageSize: '20' } },
     ]);
-    await tap(wrapper, '.com-vip__more');
+    await tap(wrapper, '.com-vip__more', { selector: true });
     expect(opened()).toEqual([{ path: '/pages/zone/goldSign', query: { categoryId: '102' } }]);
   });
 
@@ -310,9 +315,9 @@ describe('zone panel (comVip)', () => {
     backend.on(PRODUCTS, () => first.promise, ok({ list: goods(1) }));
     const wrapper = await mountBlock(comVip, { panelType: 'gold', componentContent: content(101) });
     await wrapper.setProps({ componentContent: content(102) });
-    await flushPromises();
+    await settle();
     first.resolve(ok({ list: goods(3) }));
-    await flushPromises();
+    await settle();
     expect(wrapper.findAll('.vip-card')).toHaveLength(1);
   });
 
@@ -322,7 +327,7 @@ describe('zone panel (comVip)', () => {
     const wrapper = await mountBlock(comVip, { panelType: 'gold', componentContent: content() });
     expect(wrapper.find('.vip-card__price').text()).toBe('¥ 1000.00');
     useAppStore().refreshGold({ goldPrice: 420.12, trend: 'up' });
-    await flushPromises();
+    await settle();
     expect(wrapper.find('.vip-card__price').text()).toBe('¥ 1542.17');
   });
 });
@@ -337,8 +342,23 @@ describe('group buy (comGroup)', () => {
     expect(wrapper.findAll('.group-card')).toHaveLength(3);
     expect(wrapper.find('.group-card__badge').text()).toBe('拼团');
     expect(wrapper.find('.com-group__row--scroll').exists()).toBe(true);
-    await tap(wrapper, '.group-card');
+    await tap(wrapper, '.group-card', { selector: true });
     expect(opened()[0].path).toBe('/pages_category_page1/goodsModule/goodsDetails');
+  });
+
+  it.each([
+    ['the platform page opens the platform group buys', { typeId: 1 }, goods(3), {}],
+    [
+      "a shop page opens the shop's activity",
+      { typeId: 3, shopId: 2, componentContent: { shopGroupWorkId: 21 } },
+      [{ shopGroupWorkId: 21, products: goods(2) }],
+      { shopId: '2', shopGroupWorkId: '21' },
+    ],
+  ])('"更多": %s', async (_name, props, data, query) => {
+    answer(data);
+    const wrapper = await mountBlock(comGroup, props);
+    await tap(wrapper, '.block-head__more', { selector: true });
+    expect(opened()).toEqual([{ path: '/pages_category_page1/discount/groupBuy', query }]);
   });
 
   it('on a shop page shows panel 0 of the shop activity', async () => {
@@ -372,10 +392,10 @@ describe('group buy (comGroup)', () => {
     answer([{ products: goods(1, gold) }]);
     const wrapper = await mountBlock(comGroup, { typeId: 3, shopId: 2, componentContent: { shopGroupWorkId: 21 } });
     useAppStore().refreshSilver({ silverPrice: 6, trend: 'up' });
-    await flushPromises();
+    await settle();
     expect(wrapper.find('.group-card__price').text()).toBe('¥ 1000.00');
     useAppStore().refreshGold({ goldPrice: 420.12, trend: 'up' });
-    await flushPromises();
+    await settle();
     expect(wrapper.find('.group-card__price').text()).toBe('¥ 1500.17');
   });
 });

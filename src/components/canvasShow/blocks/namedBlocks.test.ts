@@ -9,7 +9,7 @@ import allBlocks from '../../../../dev/fixtures/canvas-all-blocks.json';
 import type { DecorationLink } from '@/api/decoration';
 import { colourOf, mediaUrl } from './settings';
 import { deferred, fakeBackend, ok, type Answer, type Call, type FakeBackend } from '../../../../tests/fakeBackend';
-import { openApp, type TestApp } from '../../../../tests/signin-kit';
+import { openApp, type TestApp } from '../../../../tests/kit';
 
 // The link operations are watched, not followed: each block must hand them the right record.
 const links = vi.hoisted(() => ({

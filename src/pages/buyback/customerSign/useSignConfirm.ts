@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue';
+import type { Ref } from 'vue';
 import dayjs from 'dayjs';
 import { canvasToTempFilePath } from '@/platform/device/media';
 import { onPageUnload, useCurrentPage } from '@/platform/hooks';
@@ -7,6 +7,7 @@ import { go, navigateBack } from '@/platform/router';
 import { fetchFirstArticle } from '@/api/articles';
 import { UPLOAD_FAILED, uploadPicture } from '@/api/upload';
 import { handover } from '@/common/handover';
+import { useAction } from '@/common/useAction';
 import { escape2Html } from '@/common/screen';
 
 // The document above the pad, and "确定": the drawing goes up as a JPEG picture and its
@@ -29,7 +30,7 @@ export async function signedDocument(type: string | number): Promise<string> {
 
 export interface SignConfirm {
   /** True from "确定" until the upload has answered. */
-  sending: Ref<boolean>;
+  sending: Readonly<Ref<boolean>>;
   signConfirm(): Promise<void>;
 }
 
@@ -41,7 +42,6 @@ export interface SignConfirm {
 export function useSignConfirm(canvas: Ref<HTMLCanvasElement | undefined>, signFlag: Ref<boolean>): SignConfirm {
   const page = useCurrentPage();
   const { toast } = usePageFeedback();
-  const sending = ref(false);
   let gone = false;
   // Left by the user while the upload was on its way: the opener has shown without the
   // signature, and going back now would close the opener instead.
@@ -50,38 +50,39 @@ export function useSignConfirm(canvas: Ref<HTMLCanvasElement | undefined>, signF
   });
   const closed = () => gone || page?.isUnloaded === true;
 
-  async function signConfirm(): Promise<void> {
-    if (sending.value) return;
-    if (!signFlag.value || !canvas.value) {
-      toast(NOT_SIGNED);
-      return;
-    }
-    sending.value = true;
+  /** The uploaded address of the drawing, or undefined once the user has been told why not. */
+  async function exportAndUpload(drawn: HTMLCanvasElement): Promise<string | undefined> {
+    let picture: string;
     try {
-      let picture: string;
-      try {
-        picture = (await canvasToTempFilePath({ canvas: canvas.value, fileType: 'jpg', quality: 1 })).tempFilePath;
-      } catch {
-        toast(EXPORT_FAILED, 2000);
-        return;
-      }
-      let url: string;
-      try {
-        url = await uploadPicture(picture);
-      } catch {
-        toast(UPLOAD_FAILED, 2000);
-        return;
-      } finally {
-        // The exported file is needed no more: a new try exports the canvas again.
-        if (picture.startsWith('blob:') && typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(picture);
-      }
-      if (closed()) return;
-      handover.signPicUrl.write(url);
-      go(navigateBack());
+      picture = (await canvasToTempFilePath({ canvas: drawn, fileType: 'jpg', quality: 1 })).tempFilePath;
+    } catch {
+      toast(EXPORT_FAILED, 2000);
+      return undefined;
+    }
+    try {
+      return await uploadPicture(picture);
+    } catch {
+      toast(UPLOAD_FAILED, 2000);
+      return undefined;
     } finally {
-      sending.value = false;
+      // The exported file is needed no more: a new try exports the canvas again.
+      if (picture.startsWith('blob:') && typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(picture);
     }
   }
 
-  return { sending, signConfirm };
+  const confirming = useAction(() => exportAndUpload(canvas.value!), {
+    check: () => (!signFlag.value || !canvas.value ? NOT_SIGNED : ''),
+    then: (url) => {
+      if (url === undefined || closed()) return;
+      handover.signPicUrl.write(url);
+      go(navigateBack());
+    },
+  });
+
+  return {
+    sending: confirming.busy,
+    signConfirm: async () => {
+      await confirming.run();
+    },
+  };
 }

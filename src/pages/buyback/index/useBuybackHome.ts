@@ -1,9 +1,9 @@
-import Big from 'big.js';
 import { reactive } from 'vue';
 import { buyBackList, buyBackStatistic, type BuybackOrder, type BuybackStatistic } from '@/api/buyback';
-import type { BuybackQuote } from '@/api/quote';
-import { shopList, storeQuery, type StoreRecord } from '@/api/shops';
-import { emptyBuybackQuote, refreshBuybackQuote } from '@/common/buybackQuote';
+import type { BuybackQuote } from '@/api/buybackQuote';
+import { listStores, storeQuery, type StoreRecord } from '@/api/stores';
+import { emptyBuybackQuote, refreshBuybackQuote } from '@/common/buyback/quote';
+import { compare } from '@/common/money';
 import { useInterval } from '@/common/useInterval';
 import { failureText } from '@/platform/device/failure';
 import { getLocation, openLocation as openMap } from '@/platform/device/location';
@@ -49,8 +49,8 @@ export function useBuybackHome() {
 
   async function getBuyBackStatistic(): Promise<void> {
     try {
-      const reply = await buyBackStatistic();
-      if (reply.code === '200' && reply.data) state.statistic = reply.data;
+      const statistic = await buyBackStatistic();
+      if (statistic) state.statistic = statistic;
     } catch {
       // The request client has shown the server's message; the figures stay.
     }
@@ -58,9 +58,8 @@ export function useBuybackHome() {
 
   async function getShop(): Promise<void> {
     try {
-      const reply = await shopList(storeQuery('offline', { pageSize: 10 }));
-      const list = reply.data?.list;
-      if (reply.code === '200' && Array.isArray(list)) state.OffLineShopList = list.map(withClockTimes);
+      const list = await listStores(storeQuery('offline', { pageSize: 10 }, globalData));
+      state.OffLineShopList = list.map(withClockTimes);
     } catch {
       // Keeps the stores it showed.
     }
@@ -73,8 +72,7 @@ export function useBuybackHome() {
       return;
     }
     try {
-      const reply = await buyBackList({ page: 1, limit: 10, orderStatusList: '1' });
-      const list = reply.data?.list;
+      const list = (await buyBackList({ page: 1, limit: 10, orderStatusList: '1' }))?.list;
       state.orderListForMail = Array.isArray(list) ? list : [];
     } catch {
       // Keeps what it had.
@@ -93,13 +91,7 @@ export function useBuybackHome() {
     }
   }
 
-  function priceHeld(): boolean {
-    try {
-      return new Big(state.goldItem.price ?? 0).gt(0);
-    } catch {
-      return false;
-    }
-  }
+  const priceHeld = (): boolean => compare(state.goldItem.price, 0) > 0;
 
   async function gotoExpressOrderPage(): Promise<void> {
     if (!priceHeld()) {

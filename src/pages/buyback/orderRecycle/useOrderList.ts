@@ -1,27 +1,21 @@
-import { latestReply } from '@/common/latestReply';
-import { reactive, ref } from 'vue';
+import { computed, reactive } from 'vue';
 import {
-  actionDone,
   BUYBACK_TABS,
-  buyBackCancel,
-  buyBackList,
   CANCEL_LABEL,
-  lineName,
   listButtons,
   listTimePrefix,
   listTip,
-  pictures,
-  sameValue,
   statusLabel,
   swapSuffix,
   tabStatusList,
   ticksRemainingTime,
-  BuybackOrderStatus,
-  type BuybackOrder,
   type ListOption,
-} from '@/api/buyback';
-import type { PagedList, ResponseEnvelope } from '@/api/request';
+} from '@/common/buyback/status';
+import { buyBackCancel, buyBackList, BuybackOrderStatus, type BuybackOrder } from '@/api/buyback';
+import { lineName, pictures, sameValue } from '@/common/buyback/order';
+import { useAction } from '@/common/useAction';
 import { useInterval } from '@/common/useInterval';
+import { usePagedList } from '@/common/usePagedList';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageHide, onPageLoad, onPageShow, onPageUnload, onReachBottom } from '@/platform/hooks';
 import { go, navigateTo, redirectTo } from '@/platform/router';
@@ -82,60 +76,52 @@ function tabOf(value: string | undefined): number {
 
 export function useOrderList() {
   const feedback = usePageFeedback();
-  const state = reactive({
-    tabIndex: 0,
-    orderStatusList: '',
-    page: 1,
-    /** Pages the last reply's `total` makes; at least 1. */
-    pageCount: 1,
-    orderList: [] as ListedOrder[],
-  });
-  /** Whether a cancel is being asked or sent: a second tap then does nothing. */
-  const cancelling = ref(false);
+  const status = reactive({ tabIndex: 0, orderStatusList: '' });
 
   // The remaining times follow the clock only while an order whose deadline matters now
   // (one to mail, one whose total waits for the customer) is listed.
   const tick = useInterval(timerExpireTime, 1000);
 
-  /** A reply to an older page request (another tab, an earlier show) is dropped. */
-  const pages = latestReply();
+  // A failure: the request client has said what there was to say; the list and its tick stay.
+  const list = usePagedList<ListedOrder, BuybackOrder>({
+    size: PAGE_SIZE,
+    fetch: (page, limit) => buyBackList({ page, limit, orderStatusList: status.orderStatusList }),
+    map: (order) => listed(order, Date.now()),
+    // An order pushed onto a later page while the user paged is shown once, where it is now.
+    key: (row) => String(row.order.id),
+    onPage: () => {
+      tick.pause();
+      if (list.rows.value.some((row) => ticksRemainingTime(row.order))) tick.start();
+    },
+  });
+
+  /** Pages the last reply's `total` makes; at least 1. */
+  const pageCount = computed(() => (list.total.value > 0 ? Math.ceil(list.total.value / PAGE_SIZE) : 1));
+
+  const state = reactive({
+    tabIndex: computed(() => status.tabIndex),
+    orderStatusList: computed(() => status.orderStatusList),
+    page: computed(() => Math.max(list.page.value, 1)),
+    pageCount,
+    orderList: list.rows,
+  });
 
   function timerExpireTime(): void {
     const now = Date.now();
-    for (const row of state.orderList) {
+    for (const row of list.rows.value) {
       if (row.order.expireTime) row.expireTimeStr = diffTime(now, row.order.expireTime);
     }
   }
 
-  function getOrderList(page = state.page): Promise<void> {
-    // A failure: the request client has said what there was to say; the list and its tick stay.
-    return pages.run(
-      () => buyBackList({ page, limit: PAGE_SIZE, orderStatusList: state.orderStatusList }),
-      (reply: ResponseEnvelope<PagedList<BuybackOrder>>) => {
-        tick.pause();
-        const now = Date.now();
-        const data = reply.data;
-        const rows = (Array.isArray(data?.list) ? data.list : []).map((order) => listed(order, now));
-        // A later page adds to what is shown; the first page starts the list afresh.
-        const shown = page > 1 ? state.orderList.filter((row) => !rows.some((r) => sameId(r.order, row.order))) : [];
-        state.orderList = [...shown, ...rows];
-        state.page = page;
-        const total = Number(data?.total);
-        state.pageCount = Number.isFinite(total) && total > 0 ? Math.ceil(total / PAGE_SIZE) : 1;
-        if (state.orderList.some((row) => ticksRemainingTime(row.order))) tick.start();
-      },
-    );
-  }
-
-  const sameId = (a: BuybackOrder, b: BuybackOrder) => String(a.id) === String(b.id);
+  /** The first page again (of the tab shown): after a show, a tab, a cancel. */
+  const getOrderList = (): Promise<void> => list.restart();
 
   function selectTab(index: number): void {
-    state.tabIndex = index;
-    state.orderStatusList = tabStatusList(index);
-    state.orderList = [];
-    state.page = 1;
-    state.pageCount = 1;
-    void getOrderList(1);
+    status.tabIndex = index;
+    status.orderStatusList = tabStatusList(index);
+    // Another tab's orders are not this tab's: the list empties while its first page comes.
+    list.clear();
+    void getOrderList();
   }
 
   function openDetail(row: ListedOrder): void {
@@ -150,33 +136,25 @@ export function useOrderList() {
     }
   }
 
-  async function cancelOrder(row: ListedOrder): Promise<void> {
-    if (cancelling.value) return;
-    cancelling.value = true;
-    try {
-      const answer = await feedback.showModal({ title: '', content: '确定要取消此订单？' });
-      if (!answer.confirm) return;
-      feedback.showLoading({ title: '' });
-      const call = buyBackCancel(row.order.id);
-      void call.finally(() => feedback.hideLoading()).catch(() => {});
-      if (!(await actionDone(call, feedback.toast))) return;
-      feedback.showToast({ title: '取消订单成功!', icon: 'success' });
-      void getOrderList(1);
-    } finally {
-      cancelling.value = false;
-    }
-  }
+  const cancelling = useAction((row: ListedOrder) => buyBackCancel(row.order.id), {
+    confirm: { title: '', content: '确定要取消此订单？' },
+    loading: { title: '' },
+    success: { title: '取消订单成功!', icon: 'success' },
+    then: () => void getOrderList(),
+  });
+
+  const cancelOrder = (row: ListedOrder) => cancelling.run(row);
 
   onPageLoad((query) => {
-    state.tabIndex = tabOf(query.tab);
-    state.orderStatusList = tabStatusList(query.tab);
+    status.tabIndex = tabOf(query.tab);
+    status.orderStatusList = tabStatusList(query.tab);
   });
 
   // Back from the detail or the mail-package screen, the list shows what has changed since.
-  onPageShow(() => void getOrderList(1));
+  onPageShow(() => void getOrderList());
 
   onReachBottom(() => {
-    if (state.pageCount > state.page) void getOrderList(state.page + 1);
+    if (pageCount.value > list.page.value) void list.next();
     else feedback.toast('没有更多数据了', 2000);
   });
 

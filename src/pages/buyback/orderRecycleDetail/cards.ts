@@ -1,6 +1,7 @@
-import { BuybackOrderStatus, isMailOrder, isStoreOrder, pictures, sameValue, type BuybackOrder } from '@/api/buyback';
-import { moneyFormat, numberFormat } from '@/common/tools';
-import { decimal } from './pricing';
+import { BuybackOrderStatus, type BuybackOrder } from '@/api/buyback';
+import { isMailOrder, isStoreOrder, pictures, sameValue } from '@/common/buyback/order';
+import { numberFormat } from '@/common/tools';
+import { compare, moneyText, type Numeric } from '@/common/money';
 
 // What the order-information view of the order detail shows, row by row, and under which
 // condition: the view of every status that has no document of its own to accept.
@@ -15,7 +16,7 @@ export type RecycleRow =
   | { kind: 'signature'; label: '黄金回收价确认书'; value: '已签名' };
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const positive = (value: unknown): boolean => decimal(value).gt(0);
+const positive = (value: Numeric): boolean => compare(value, 0) > 0;
 
 export const hasReport = (order: Pick<BuybackOrder, 'reportPicUrl'>): boolean => text(order.reportPicUrl) !== '';
 
@@ -31,19 +32,19 @@ export function recycleRows(order: BuybackOrder): RecycleRow[] {
   const afterReport = (): void => {
     rows.push({ kind: 'weight', label: '检测总重量', value: `${numberFormat(order.orderWeight, 4)} 克` });
     if (couponApplied(order)) {
-      rows.push({ kind: 'coupon', label: '优惠抵扣券', value: `-${moneyFormat(order.couponAmount)} 元` });
+      rows.push({ kind: 'coupon', label: '优惠抵扣券', value: `-${moneyText(order.couponAmount)} 元` });
     }
     // A status 14 order is inspected again: no total stands yet.
     if (!sameValue(order.orderStatus, BuybackOrderStatus.inspecting) && positive(order.payAmount)) {
-      rows.push({ kind: 'total', label: '回收总金额', value: `${moneyFormat(order.payAmount)}元` });
+      rows.push({ kind: 'total', label: '回收总金额', value: `${moneyText(order.payAmount)}元` });
     }
   };
-  if (!report) rows.push({ kind: 'estimate', label: '预估金额', value: `${moneyFormat(order.payAmount)} 元` });
+  if (!report) rows.push({ kind: 'estimate', label: '预估金额', value: `${moneyText(order.payAmount)} 元` });
   if (isMailOrder(order) && report) {
-    rows.push({ kind: 'finalPrice', label: '确认金价', value: `${moneyFormat(order.finalPrice)}元/克` });
+    rows.push({ kind: 'finalPrice', label: '确认金价', value: `${moneyText(order.finalPrice)}元/克` });
     afterReport();
   } else if (isStoreOrder(order)) {
-    if (signed) rows.push({ kind: 'finalPrice', label: '确认金价', value: `${moneyFormat(order.finalPrice)} 元/克` });
+    if (signed) rows.push({ kind: 'finalPrice', label: '确认金价', value: `${moneyText(order.finalPrice)} 元/克` });
     if (report) afterReport();
   }
   if (signed) rows.push({ kind: 'signature', label: '黄金回收价确认书', value: '已签名' });
@@ -64,7 +65,7 @@ export const sampleRows = (order: BuybackOrder, nameOf: (i: number) => string): 
 export const inspectedRows = (
   order: BuybackOrder,
   nameOf: (i: number) => string,
-  percentOf: (rate: unknown) => string,
+  percentOf: (rate: Numeric) => string,
 ): LineRow[] =>
   linesOf(order).map((line, i) => ({
     name: `${nameOf(i)} ${percentOf(line.purityRate)}%`,

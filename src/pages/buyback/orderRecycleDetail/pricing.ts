@@ -1,28 +1,10 @@
-import Big from 'big.js';
-import {
-  goldBarLines,
-  isMailOrder,
-  ornamentLines,
-  pricePerGram,
-  type BuybackOrder,
-  type BuybackOrderProduct,
-} from '@/api/buyback';
+import { goldBarLines, isMailOrder, linesOf, ornamentLines } from '@/common/buyback/order';
+import { pricePerGram } from '@/common/buyback/quote';
+import type { BuybackOrder, BuybackOrderProduct } from '@/api/buyback';
+import { compare, decimalText, minus, moneyText, product, roundFen, sum, toNumber, type Numeric } from '@/common/money';
 
 // The figures of a buyback order that follow the live buyback quote. All of them are worked
 // out in exact decimals: a fen lost to binary fractions is a fen of the customer's money.
-
-/** An exact decimal of a record's field; 0 for an empty or non-numeric value. */
-export function decimal(value: unknown): Big {
-  if (typeof value !== 'number' && typeof value !== 'string') return new Big(0);
-  if (typeof value === 'number' && !Number.isFinite(value)) return new Big(0);
-  try {
-    return new Big(typeof value === 'string' ? value.trim() || 0 : value);
-  } catch {
-    return new Big(0);
-  }
-}
-
-const fen = (value: Big): Big => value.round(2, Big.roundHalfUp);
 
 export interface OrderAmounts {
   orderAmount: number;
@@ -36,26 +18,15 @@ export interface OrderAmounts {
  */
 export function priceAt(
   order: Pick<BuybackOrder, 'purityWeight' | 'buybackOrderProductResVOList'>,
-  price: unknown,
+  price: Numeric,
 ): OrderAmounts {
-  const p = decimal(price);
-  const amount = fen(decimal(order.purityWeight).times(p));
-  const lines = Array.isArray(order.buybackOrderProductResVOList) ? order.buybackOrderProductResVOList : [];
-  const fee = lines.reduce(
-    (sum, line) => sum.plus(fen(p.times(decimal(line.purityWeight)).times(decimal(line.serviceFeeRate)))),
-    new Big(0),
-  );
+  const amount = roundFen(product(order.purityWeight, price));
+  const fee = sum(...linesOf(order).map((line) => roundFen(product(price, line.purityWeight, line.serviceFeeRate))));
   return {
-    orderAmount: Number(amount.toString()),
-    serviceFee: Number(fee.toString()),
-    payAmount: Number(amount.minus(fee).toString()),
+    orderAmount: toNumber(amount),
+    serviceFee: toNumber(fee),
+    payAmount: toNumber(minus(amount, fee)),
   };
-}
-
-/** A money figure with 2 decimals, "0.00" for an empty or zero value. */
-export function money(value: Big): string {
-  const text = value.toFixed(2, Big.roundHalfUp);
-  return Number(text) === 0 ? '0.00' : text;
 }
 
 /** One column of a price box: the kind's first line and what the chain pays a gram of it. */
@@ -70,7 +41,7 @@ export interface PriceColumn {
  */
 export function priceColumns(
   order: Pick<BuybackOrder, 'buybackOrderProductResVOList'>,
-  base: unknown,
+  base: Numeric,
   nameOf: (line: BuybackOrderProduct) => string,
 ): PriceColumn[] {
   const columns: PriceColumn[] = [];
@@ -78,22 +49,22 @@ export function priceColumns(
     if (!first) continue;
     columns.push({
       name: nameOf(first),
-      perGram: money(pricePerGram(decimal(base).toString(), decimal(first.serviceFeeRate).toString())),
+      perGram: moneyText(pricePerGram(base, first.serviceFeeRate)),
     });
   }
   return columns;
 }
 
 /** The price the pricing letter works from: the live quote for a mail order, the confirmed one for a store order. */
-export const letterBase = (order: Pick<BuybackOrder, 'orderType' | 'finalPrice'>, quote: unknown): unknown =>
+export const letterBase = (order: Pick<BuybackOrder, 'orderType' | 'finalPrice'>, quote: Numeric): Numeric =>
   isMailOrder(order) ? quote : order.finalPrice;
 
 /** The total of the pricing letter: the value before fees when there is no fee, else what is paid. */
 export const letterTotal = (order: Pick<BuybackOrder, 'serviceFee' | 'orderAmount' | 'payAmount'>): string =>
-  money(decimal(order.serviceFee).gt(0) ? decimal(order.payAmount) : decimal(order.orderAmount));
+  moneyText(compare(order.serviceFee, 0) > 0 ? order.payAmount : order.orderAmount);
 
 /** A fraction as a percentage: "99.99" for 0.9999, with `dp` fixed decimals when given. */
-export function percent(rate: unknown, dp?: number): string {
-  const value = decimal(rate).times(100);
-  return dp === undefined ? value.toString() : value.toFixed(dp, Big.roundHalfUp);
+export function percent(rate: Numeric, dp?: number): string {
+  const value = product(rate, 100);
+  return dp === undefined ? value.toString() : decimalText(value, dp);
 }

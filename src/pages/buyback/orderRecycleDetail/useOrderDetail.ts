@@ -1,8 +1,7 @@
 import dayjs from 'dayjs';
-import { computed, reactive, ref } from 'vue';
+import { computed, reactive } from 'vue';
+import { awaitsPriceDecision, detailButtons, detailCard, type DetailAction } from '@/common/buyback/status';
 import {
-  actionDone,
-  awaitsPriceDecision,
   buyBackCancel,
   buyBackConfirmAmount,
   buyBackConfirmPrice,
@@ -10,19 +9,15 @@ import {
   buyBackDetail,
   buyBackFinish,
   BuybackOrderStatus,
-  detailButtons,
-  detailCard,
-  isMailOrder,
-  isStoreOrder,
-  sameValue,
   type BuybackOrder,
-  type DetailAction,
 } from '@/api/buyback';
-import type { BuybackQuote } from '@/api/quote';
-import type { ResponseEnvelope } from '@/api/request';
-import { emptyBuybackQuote, refreshBuybackQuote } from '@/common/buybackQuote';
+import { isMailOrder, isStoreOrder, sameValue } from '@/common/buyback/order';
+import type { BuybackQuote } from '@/api/buybackQuote';
+import { emptyBuybackQuote, refreshBuybackQuote } from '@/common/buyback/quote';
 import { handover } from '@/common/handover';
 import { latestReply } from '@/common/latestReply';
+import { compare, dec, toNumber } from '@/common/money';
+import { useAction } from '@/common/useAction';
 import { useInterval } from '@/common/useInterval';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageHide, onPageLoad, onPageShow, onPageUnload } from '@/platform/hooks';
@@ -30,7 +25,7 @@ import { go, navigateBack, navigateTo, redirectTo } from '@/platform/router';
 import { storageKey } from '@/platform/storage';
 import { usePageWindow } from '@/platform/window';
 import { Route } from '@/registry';
-import { decimal, priceAt } from './pricing';
+import { priceAt } from './pricing';
 
 // The buyback order detail: one order, and every decision the customer takes on it. While the
 // order waits for a price decision the screen keeps the buyback quote fresh and prices the
@@ -77,13 +72,11 @@ export function useOrderDetail() {
     currentDate: '',
     showInvalidReport: false,
   });
-  /** An action is being asked or sent: further taps send nothing until it is over. */
-  const busy = ref(false);
 
   const card = computed(() => detailCard(state.order));
   const buttons = computed(() => detailButtons(state.order));
   /** P: the live buyback gold price, 0 before the first quote. */
-  const price = computed(() => decimal(state.goldItem.price));
+  const price = computed(() => dec(state.goldItem.price));
 
   // One refresh timer at most: the two periods are two timers, and starting one stops both.
   const afterLoad = useInterval(getGoodsListRecycle, REFRESH_AFTER_LOAD_MS);
@@ -102,15 +95,16 @@ export function useOrderDetail() {
   const details = latestReply();
   let loadingCap: ReturnType<typeof setTimeout> | undefined;
 
+  /** A mail order at its total follows the live quote. */
+  const atTotal = (order: BuybackOrder): boolean =>
+    isMailOrder(order) && sameValue(order.orderStatus, BuybackOrderStatus.confirmAmount);
+
   function getGoodsListRecycle(): Promise<void> {
     return quotes.run(refreshBuybackQuote, (quote) => {
       // A reply without exactly one gold quote leaves the last one standing.
       if (!quote) return;
       state.goldItem = quote;
-      const order = state.order;
-      if (isMailOrder(order) && sameValue(order.orderStatus, BuybackOrderStatus.confirmAmount)) {
-        Object.assign(order, priceAt(order, quote.price));
-      }
+      if (atTotal(state.order)) Object.assign(state.order, priceAt(state.order, quote.price));
     });
   }
 
@@ -123,22 +117,25 @@ export function useOrderDetail() {
     return details.run(
       // A call that never comes back leaves the indicator to its cap.
       () =>
-        buyBackDetail(id).then((reply) => {
+        buyBackDetail(id).then((order) => {
           feedback.hideLoading();
-          return reply;
+          return order;
         }),
-      (reply: ResponseEnvelope<BuybackOrder>) => {
-        if (reply.code !== '200' || typeof reply.data !== 'object' || reply.data === null) return;
-        applyOrder(reply.data);
+      (order) => {
+        if (order) applyOrder(order);
       },
     );
   }
 
   function applyOrder(order: BuybackOrder): void {
+    // The quote may have come first: the order is priced at it at once, not a second later.
+    // Before any quote it keeps its own figures.
+    if (atTotal(order) && compare(state.goldItem.price, 0) > 0)
+      Object.assign(order, priceAt(order, state.goldItem.price));
     state.order = order;
     state.signPicUrl = typeof order.finalSignPicUrl === 'string' ? order.finalSignPicUrl : '';
     if (awaitsPriceDecision(order)) startRefresh(afterLoad);
-    const failed = sameValue(order.orderStatus, BuybackOrderStatus.confirmReport) && !decimal(order.payAmount).gt(0);
+    const failed = sameValue(order.orderStatus, BuybackOrderStatus.confirmReport) && compare(order.payAmount, 0) <= 0;
     if (failed) {
       const seen = invalidReportShown(state.orderId);
       if (!seen.present()) {
@@ -151,97 +148,84 @@ export function useOrderDetail() {
   // -------------------------------------------------------------------------------------
   // Actions
 
-  /** Runs an action that asks and sends: one at a time, whatever the taps. */
-  async function once(run: () => Promise<void>): Promise<void> {
-    if (busy.value) return;
-    busy.value = true;
-    try {
-      await run();
-    } finally {
-      busy.value = false;
-    }
-  }
-
-  const ask = async (content: string): Promise<boolean> => (await feedback.showModal({ title: '', content })).confirm;
-
-  /** Sends one action with the loading indicator around it; true only on "200". */
-  function send(call: () => Promise<ResponseEnvelope>): Promise<boolean> {
-    feedback.showLoading({ title: '' });
-    const sent = call();
-    return actionDone(
-      sent.finally(() => feedback.hideLoading()),
-      feedback.toast,
-    );
-  }
-
+  // Every action asks first and sends with the loading indicator around it; it counts as
+  // done only on "200". One is under way at a time, whatever the taps: see `act`.
+  const ask = (content: string) => ({ title: '', content });
+  const sending = { title: '' };
   const done = (content: string) => void feedback.showModal({ title: '提示', content, showCancel: false });
-
   const orderId = () => state.order.id;
+  /** The live price, refused when there is none worth confirming. */
+  const priceCheck = () => (compare(price.value, 0) > 0 ? '' : PRICE_ERROR);
 
-  const cancelOrder = () =>
-    once(async () => {
-      if (!(await ask('确定要取消此订单？'))) return;
-      if (!(await send(() => buyBackCancel(orderId())))) return;
-      feedback.showToast({ title: '取消订单成功!', icon: 'success' });
-      go(navigateBack());
-    });
+  const cancelOrder = useAction(() => buyBackCancel(orderId()), {
+    confirm: ask('确定要取消此订单？'),
+    loading: sending,
+    success: { title: '取消订单成功!', icon: 'success' },
+    then: () => go(navigateBack()),
+  });
 
-  const confirmReport = () =>
-    once(async () => {
-      if (!(await ask('确认此检测报告？'))) return;
-      if (!(await send(() => buyBackConfirmReport(orderId())))) return;
+  const confirmReport = useAction(() => buyBackConfirmReport(orderId()), {
+    confirm: ask('确认此检测报告？'),
+    loading: sending,
+    then: () => {
       void getOrderDetail();
       done('确认报告成功!');
-    });
+    },
+  });
 
-  const confirmPrice = () =>
-    once(async () => {
-      if (!price.value.gt(0)) {
-        feedback.toast(PRICE_ERROR);
-        return;
-      }
-      if (!(await ask('确认此金价？'))) return;
-      const body = {
+  const confirmPrice = useAction(
+    () =>
+      buyBackConfirmPrice({
         id: orderId(),
-        finalPrice: Number(price.value.toString()),
+        finalPrice: toNumber(price.value),
         // The declaration the customer signed when booking the visit.
         finalSignPicUrl: String(state.order.declareSignPicUrl ?? ''),
-      };
-      if (!(await send(() => buyBackConfirmPrice(body)))) return;
-      feedback.toast('确认金价成功!');
-      void getOrderDetail();
-    });
+      }),
+    {
+      check: priceCheck,
+      confirm: ask('确认此金价？'),
+      loading: sending,
+      success: '确认金价成功!',
+      then: () => void getOrderDetail(),
+    },
+  );
 
-  const confirmAmount = () =>
-    once(async () => {
-      if (!state.signPicUrl) {
-        const answer = await feedback.showModal({
-          title: '提示',
-          content: '请先进行黄金回收价确认书的签名.',
-          cancelColor: '#ff0000',
-          confirmText: '去签名',
-        });
-        if (answer.confirm) openSignature();
-        return;
-      }
-      if (!price.value.gt(0)) {
-        feedback.toast(PRICE_ERROR);
-        return;
-      }
-      if (!(await ask('是否确认？'))) return;
-      const body = { id: orderId(), finalPrice: Number(price.value.toString()), finalSignPicUrl: state.signPicUrl };
-      if (!(await send(() => buyBackConfirmAmount(body)))) return;
-      void getOrderDetail();
-      done('确认成功!');
-    });
+  /** The total needs the signed price confirmation first: the customer is offered the pad. */
+  const askSignature = useAction(
+    () =>
+      feedback.showModal({
+        title: '提示',
+        content: '请先进行黄金回收价确认书的签名.',
+        cancelColor: '#ff0000',
+        confirmText: '去签名',
+      }),
+    { then: (answer) => answer.confirm && openSignature() },
+  );
 
-  const confirmFinish = () =>
-    once(async () => {
-      if (!(await ask('是否确认完成？'))) return;
-      if (!(await send(() => buyBackFinish(orderId())))) return;
+  const confirmAmount = useAction(
+    () => buyBackConfirmAmount({ id: orderId(), finalPrice: toNumber(price.value), finalSignPicUrl: state.signPicUrl }),
+    {
+      check: priceCheck,
+      confirm: ask('是否确认？'),
+      loading: sending,
+      then: () => {
+        void getOrderDetail();
+        done('确认成功!');
+      },
+    },
+  );
+
+  const confirmFinish = useAction(() => buyBackFinish(orderId()), {
+    confirm: ask('是否确认完成？'),
+    loading: sending,
+    then: () => {
       void getOrderDetail();
       done('确认完成成功!');
-    });
+    },
+  });
+
+  const actions = [cancelOrder, confirmReport, confirmPrice, askSignature, confirmAmount, confirmFinish];
+  const busy = computed(() => actions.some((a) => a.busy.value));
 
   function openSignature(): void {
     const status = state.order.orderStatus;
@@ -256,20 +240,23 @@ export function useOrderDetail() {
   }
 
   const ACTIONS: Record<DetailAction, () => void> = {
-    cancel: () => void cancelOrder(),
+    cancel: () => void cancelOrder.run(),
     mail: () => go(navigateTo(Route.expressOrderMail, { id: orderId() })),
     disagree: () => go(navigateTo(Route.orderReturn, { id: orderId() })),
-    agree: () => void confirmReport(),
+    agree: () => void confirmReport.run(),
     service: () => go(navigateTo(Route.platformService, { type: 1 })),
     returnGoods: () => go(navigateTo(Route.orderReturn, { id: orderId() })),
-    confirmPrice: () => void confirmPrice(),
-    confirmAmount: () => void confirmAmount(),
+    confirmPrice: () => void confirmPrice.run(),
+    confirmAmount: () => void (state.signPicUrl ? confirmAmount.run() : askSignature.run()),
     swap: () => go(redirectTo(Route.swapArea)),
-    finish: () => void confirmFinish(),
+    finish: () => void confirmFinish.run(),
     reorder,
   };
 
   function act(action: DetailAction): void {
+    // While one action is asked or sent, the others wait: two confirmations of one order
+    // would cross.
+    if (busy.value) return;
     ACTIONS[action]();
   }
 

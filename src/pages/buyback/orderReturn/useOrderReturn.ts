@@ -1,10 +1,10 @@
-import { computed, reactive, ref } from 'vue';
-import Big from 'big.js';
-import { addressRows, isDefaultAddress, memberAddresses, type AddressRecord } from '@/api/address';
-import { actionDone, buyBackDetail, buyBackOrderReturnPay, pictures, type BuybackOrder } from '@/api/buyback';
-import type { ResponseEnvelope } from '@/api/request';
+import { computed, reactive } from 'vue';
+import { isDefaultAddress, memberAddresses, type AddressRecord } from '@/api/address';
+import { buyBackDetail, buyBackOrderReturnPay, type BuybackOrder } from '@/api/buyback';
+import { pictures } from '@/common/buyback/order';
 import { handover } from '@/common/handover';
-import { moneyFormat } from '@/common/tools';
+import { moneyText, sum } from '@/common/money';
+import { useAction } from '@/common/useAction';
 import { requestPayment } from '@/platform/device/payment';
 import { failureText, isDeviceFailure } from '@/platform/device/failure';
 import { usePageFeedback } from '@/platform/feedback';
@@ -21,14 +21,6 @@ export const LOADING_CAP_MS = 10_000;
 
 export const PAID_QUESTION = '如已支付完成，请稍后查询订单状态；如支付异常，请联系客服；请谨慎操作避免重复支付.';
 
-function fee(value: unknown): Big {
-  try {
-    return new Big(typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? value : 0);
-  } catch {
-    return new Big(0);
-  }
-}
-
 /** A failure that means no payment could even start: the phone (or browser) has no payment service. */
 const noPaymentService = (err: unknown): boolean => isDeviceFailure(err) && /:fail not supported/i.test(err.errMsg);
 
@@ -44,46 +36,39 @@ export function useOrderReturn() {
     pictures: [] as string[],
     address: {} as Partial<AddressRecord>,
   });
-  const busy = ref(false);
   let loadingCap: ReturnType<typeof setTimeout> | undefined;
 
-  const fees = computed(() => {
-    const check = fee(state.orderInfo.checkFee);
-    const ship = fee(state.orderInfo.shipFee);
-    return {
-      check: moneyFormat(state.orderInfo.checkFee),
-      ship: moneyFormat(state.orderInfo.shipFee),
-      total: moneyFormat(check.plus(ship).toFixed(2)),
-    };
-  });
+  const fees = computed(() => ({
+    check: moneyText(state.orderInfo.checkFee),
+    ship: moneyText(state.orderInfo.shipFee),
+    total: moneyText(sum(state.orderInfo.checkFee, state.orderInfo.shipFee)),
+  }));
 
   async function getOrderDetail(): Promise<void> {
     feedback.showLoading({ title: '加载中' });
     clearTimeout(loadingCap);
     loadingCap = setTimeout(() => feedback.hideLoading(), LOADING_CAP_MS);
-    let reply: ResponseEnvelope<BuybackOrder>;
+    let order: BuybackOrder | undefined;
     try {
-      reply = await buyBackDetail(state.orderId);
+      order = await buyBackDetail(state.orderId);
     } catch {
       // The indicator goes with its cap; the fees stay at "0.00".
       return;
     }
-    if (reply.code === '200' && typeof reply.data === 'object' && reply.data !== null) {
-      state.orderInfo = reply.data;
-      state.pictures = pictures(reply.data.reportPicUrl);
+    if (order) {
+      state.orderInfo = order;
+      state.pictures = pictures(order.reportPicUrl);
     }
     feedback.hideLoading();
   }
 
   async function getAddressList(): Promise<void> {
-    let reply;
+    let rows: AddressRecord[];
     try {
-      reply = await memberAddresses();
+      rows = await memberAddresses();
     } catch {
       return;
     }
-    if (reply.code !== '200') return;
-    const rows = addressRows(reply.data);
     if (rows.length === 1) {
       state.address = rows[0];
       return;
@@ -96,35 +81,19 @@ export function useOrderReturn() {
     go(navigateTo(Route.address, { type: 2 }));
   }
 
-  async function returnOrder(): Promise<void> {
-    if (busy.value) return;
-    busy.value = true;
-    try {
-      const sure = await feedback.showModal({ title: '', content: '确定要退单并支付费用？' });
-      if (!sure.confirm) return;
-      feedback.showLoading({ title: '' });
-      let orderInfo: unknown;
-      const call = buyBackOrderReturnPay(state.orderInfo.id ?? state.orderId).then((reply) => {
-        orderInfo = reply.data;
-        return reply;
-      });
-      if (
-        !(await actionDone(
-          call.finally(() => feedback.hideLoading()),
-          feedback.toast,
-        ))
-      )
-        return;
-      // Passed on unchanged: the back end writes it in the payment provider's own format.
-      await pay(
+  const returning = useAction(() => buyBackOrderReturnPay(state.orderInfo.id ?? state.orderId), {
+    confirm: { title: '', content: '确定要退单并支付费用？' },
+    loading: { title: '' },
+    // Passed on unchanged: the back end writes it in the payment provider's own format.
+    then: (orderInfo) =>
+      pay(
         typeof orderInfo === 'object' && orderInfo !== null
           ? (orderInfo as Record<string, unknown>)
           : String(orderInfo ?? ''),
-      );
-    } finally {
-      busy.value = false;
-    }
-  }
+      ),
+  });
+
+  const returnOrder = () => returning.run();
 
   async function pay(orderInfo: string | Record<string, unknown>): Promise<void> {
     let failedAtOnce: unknown;
@@ -173,5 +142,5 @@ export function useOrderReturn() {
 
   onPageUnload(() => clearTimeout(loadingCap));
 
-  return { state, fees, busy, chooseAddress, returnOrder, goBack };
+  return { state, fees, busy: returning.busy, chooseAddress, returnOrder, goBack };
 }

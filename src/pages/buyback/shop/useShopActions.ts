@@ -4,7 +4,7 @@ import { failureText } from '@/platform/device/failure';
 import { toast } from '@/platform/feedback';
 import { Route } from '@/registry';
 import { globalData } from '@/store/globalData';
-import type { StoreRecord } from '@/api/shops';
+import type { StoreRecord } from '@/api/stores';
 
 // What a row of the all-stores page leads to: the booking form, the service contacts, the
 // phone's map at the store.

@@ -46,7 +46,6 @@ const TICKING = [1, 6];
 
 export function useOrderDetails() {
   const feedback = usePageFeedback();
-  const later = useTimeout();
   const state = reactive({
     orderId: 0,
     noticeId: '',
@@ -125,6 +124,9 @@ export function useOrderDetails() {
   }
 
   const getDataList = (): Promise<void> => detail.load();
+  // After a cancel the order is shown again, after a delete the list: once the toast is read.
+  const reloadSoon = useTimeout(() => void getDataList(), AFTER_ACTION_MS);
+  const toListSoon = useTimeout(() => go(navigateTo(Route.orderCenter, { type: 0 })), AFTER_ACTION_MS);
 
   onPageLoad((query) => {
     const id = Number.parseInt(query.orderId ?? '', 10);
@@ -145,7 +147,8 @@ export function useOrderDetails() {
 
   onPageUnload(() => {
     tick.pause();
-    later.cancel();
+    reloadSoon.stop();
+    toListSoon.stop();
   });
 
   const order = () => detail.data.value;
@@ -158,14 +161,14 @@ export function useOrderDetails() {
     confirm: ASK_CANCEL,
     loading: { title: '提交中...', mask: true },
     success: { title: '取消成功', icon: 'success' },
-    then: () => later.after(AFTER_ACTION_MS, () => void getDataList()),
+    then: () => reloadSoon.start(),
   });
 
   const remove = useAction(() => deleteOrder(orderId()), {
     confirm: ASK_DELETE,
     loading: { title: '提交中...', mask: true },
     success: { title: '删除成功', icon: 'success' },
-    then: () => later.after(AFTER_ACTION_MS, () => go(navigateTo(Route.orderCenter, { type: 0 }))),
+    then: () => toListSoon.start(),
   });
 
   const confirm = useAction(() => confirmReceive(orderId()), {

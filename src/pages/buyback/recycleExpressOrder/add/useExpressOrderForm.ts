@@ -1,21 +1,18 @@
 import { computed, reactive } from 'vue';
-import { actionDone, buyBackOnline, BuybackOrderType, BuybackShipType, orderLines } from '@/api/buyback';
-import type { BuybackQuote } from '@/api/quote';
-import { shopList, storeQuery, type StoreRecord } from '@/api/shops';
-import {
-  emptyKind,
-  fetchServiceAgreement,
-  loadFormQuote,
-  moneyText,
-  parseWeight,
-  weightText,
-} from '@/common/buybackForm';
-import { emptyBuybackQuote, estimate, perGramPrice } from '@/common/buybackQuote';
+import { buyBackOnline, BuybackOrderType, BuybackShipType } from '@/api/buyback';
+import { orderLines } from '@/common/buyback/order';
+import type { BuybackQuote } from '@/api/buybackQuote';
+import { listStores, storeQuery, type StoreRecord } from '@/api/stores';
+import { emptyKind, fetchServiceAgreement, loadFormQuote, parseWeight, weightText } from '@/common/buyback/form';
+import { emptyBuybackQuote, estimate, feeRate, pricePerGram } from '@/common/buyback/quote';
+import { compare, moneyText } from '@/common/money';
+import { useAction } from '@/common/useAction';
 import { withClockTimes } from '@/common/storeTexts';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad } from '@/platform/hooks';
 import { go, navigateTo, redirectTo } from '@/platform/router';
 import { Route } from '@/registry';
+import { globalData } from '@/store/globalData';
 
 // The new buyback order form: the weights of both kinds with a live estimate, then a mail
 // order (after the service agreement) or a store booking with the nearest store.
@@ -46,15 +43,10 @@ export function useExpressOrderForm() {
 
   const goldOrnamentsWeight = computed(() => parseWeight(state.ornamentText));
   const goldBarWeight = computed(() => parseWeight(state.barText));
-  const ornamentPrice = computed(() => moneyText(perGramPrice(state.goods, 2)));
-  const barPrice = computed(() => moneyText(perGramPrice(state.goods, 1)));
+  const ornamentPrice = computed(() => moneyText(pricePerGram(state.goods.price, feeRate(state.goods, 2))));
+  const barPrice = computed(() => moneyText(pricePerGram(state.goods.price, feeRate(state.goods, 1))));
   const estimateText = computed(() =>
-    moneyText(
-      estimate(state.goods, {
-        ornaments: weightText(goldOrnamentsWeight.value),
-        bars: weightText(goldBarWeight.value),
-      }),
-    ),
+    moneyText(estimate(state.goods, { ornaments: goldOrnamentsWeight.value, bars: goldBarWeight.value })),
   );
 
   const getGoodsInfo = () => loadFormQuote(state);
@@ -67,9 +59,8 @@ export function useExpressOrderForm() {
 
   async function getOnlineShopList(): Promise<void> {
     try {
-      const reply = await shopList(storeQuery('online', { pageSize: 10, nearestFirst: false }));
-      const first = reply.data?.list?.[0];
-      if (reply.code === '200' && first) state.onlineShop = first;
+      const [first] = await listStores(storeQuery('online', { pageSize: 10, nearestFirst: false }, globalData));
+      if (first) state.onlineShop = first;
     } catch {
       // "下一步" then says that no store takes mail orders.
     }
@@ -77,9 +68,8 @@ export function useExpressOrderForm() {
 
   async function getOfflineShopList(): Promise<void> {
     try {
-      const reply = await shopList(storeQuery('offline', { pageSize: 10 }));
-      const first = reply.data?.list?.[0];
-      if (reply.code === '200' && first) state.offLineShop = withClockTimes(first);
+      const [first] = await listStores(storeQuery('offline', { pageSize: 10 }, globalData));
+      if (first) state.offLineShop = withClockTimes(first);
     } catch {
       // No store card on the store tab.
     }
@@ -88,7 +78,7 @@ export function useExpressOrderForm() {
   /** The first rule that fails, or "" when the form may go on. */
   function check(): string {
     if (!state.onlineShop) return NO_ONLINE_STORE;
-    if (!goldOrnamentsWeight.value.gt(0) && !goldBarWeight.value.gt(0)) return NO_WEIGHT;
+    if (compare(goldOrnamentsWeight.value, 0) <= 0 && compare(goldBarWeight.value, 0) <= 0) return NO_WEIGHT;
     return '';
   }
 
@@ -113,42 +103,34 @@ export function useExpressOrderForm() {
     );
   }
 
-  let creating = false;
+  const lines = () => orderLines(state.goods, { ornaments: goldOrnamentsWeight.value, goldBar: goldBarWeight.value });
 
-  async function createOrder(): Promise<void> {
-    if (creating || refuse()) return;
-    const shop = state.onlineShop!;
-    const goods = state.goods;
-    const lines = orderLines(goods, {
-      ornaments: weightText(goldOrnamentsWeight.value),
-      goldBar: weightText(goldBarWeight.value),
-    });
-    // A weight of a kind the quote does not buy makes no line; an order needs one.
-    if (lines.length === 0) {
-      feedback.toast(NO_WEIGHT);
-      return;
-    }
-    creating = true;
-    feedback.showLoading({ title: '提交中...', mask: true });
-    const call = buyBackOnline(
-      {
-        initPrice: goods.price,
-        finalPrice: goods.finalPrice ?? goods.price,
-        storeId: shop.id,
-        shopId: shop.shopId,
-        materialType: goods.materialType,
-        shipType: state.shipType,
-      },
-      lines,
-    );
-    const done = await actionDone(call, feedback.toast);
-    feedback.hideLoading();
-    creating = false;
-    if (!done) return;
-    const id = (await call).data;
-    // The mail page takes the form's place: going back from it does not make a second order.
-    go(redirectTo(Route.expressOrderMail, { id: String(id) }));
-  }
+  const creating = useAction(
+    () => {
+      const shop = state.onlineShop!;
+      const goods = state.goods;
+      return buyBackOnline(
+        {
+          initPrice: goods.price,
+          finalPrice: goods.finalPrice ?? goods.price,
+          storeId: shop.id,
+          shopId: shop.shopId,
+          materialType: goods.materialType,
+          shipType: state.shipType,
+        },
+        lines(),
+      );
+    },
+    {
+      loading: { title: '提交中...', mask: true },
+      // A weight of a kind the quote does not buy makes no line; an order needs one.
+      check: () => check() || (lines().length === 0 ? NO_WEIGHT : ''),
+      // The mail page takes the form's place: going back from it does not make a second order.
+      then: (id) => go(redirectTo(Route.expressOrderMail, { id: String(id) })),
+    },
+  );
+
+  const createOrder = () => creating.run();
 
   function onUserConfirm(): void {
     state.showProtocalDialog = false;

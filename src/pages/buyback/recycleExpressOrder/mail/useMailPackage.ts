@@ -1,8 +1,9 @@
 import { computed, reactive } from 'vue';
 import { listAddresses, isDefaultAddress, type AddressRecord } from '@/api/address';
 import { isRealNameVerified, type BankCardRecord } from '@/api/bankcard';
-import { actionDone, buyBackDetail, buyBackShip, BuybackShipType, sameValue, type BuybackOrder } from '@/api/buyback';
-import type { StoreRecord } from '@/api/shops';
+import { buyBackDetail, buyBackShip, BuybackShipType, type BuybackOrder } from '@/api/buyback';
+import { sameValue } from '@/common/buyback/order';
+import type { StoreRecord } from '@/api/stores';
 import { UPLOAD_FAILED, uploadPicture } from '@/api/upload';
 import {
   emptyCard,
@@ -11,8 +12,9 @@ import {
   loadFormQuote,
   takeBankcardId,
   takeSignature,
-} from '@/common/buybackForm';
+} from '@/common/buyback/form';
 import { handover } from '@/common/handover';
+import { useAction } from '@/common/useAction';
 import { failureText } from '@/platform/device/failure';
 import { chooseImage } from '@/platform/device/media';
 import { scanCode } from '@/platform/device/scan';
@@ -92,9 +94,8 @@ export function useMailPackage() {
 
   async function getOrderDetail(): Promise<void> {
     try {
-      const reply = await buyBackDetail(state.id);
-      const order = reply.data;
-      if (reply.code !== '200' || !order) return;
+      const order = await buyBackDetail(state.id);
+      if (!order) return;
       state.order = { ...order, store: { ...emptyStore(), ...(order.store ?? {}) } };
       if (sameValue(order.shipType, BuybackShipType.courier)) state.shipType = BuybackShipType.courier;
       else if (sameValue(order.shipType, BuybackShipType.self)) state.shipType = BuybackShipType.self;
@@ -205,34 +206,26 @@ export function useMailPackage() {
     return '';
   }
 
-  let sending = false;
+  const sending = useAction(
+    () =>
+      buyBackShip({
+        id: state.id,
+        addressId: state.address.receiveId,
+        declareSignPicUrl: state.signPicUrl,
+        productPicUrl: JSON.stringify(state.photos.map((p) => p.url)),
+        // A courier collects the package: a number typed earlier for self-mailing is not sent.
+        shipSn: state.shipType === BuybackShipType.self ? state.shipSn.trim() : '',
+        bankId: state.bankInfo.bankId,
+        shipType: state.shipType,
+      }),
+    {
+      loading: { title: '提交中...', mask: true },
+      check,
+      then: (data) => go(redirectTo(Route.orderRecycle, { orderId: String(data ?? state.id) })),
+    },
+  );
 
-  async function submitShip(): Promise<void> {
-    if (sending) return;
-    const problem = check();
-    if (problem) {
-      feedback.toast(problem);
-      return;
-    }
-    sending = true;
-    feedback.showLoading({ title: '提交中...', mask: true });
-    const call = buyBackShip({
-      id: state.id,
-      addressId: state.address.receiveId,
-      declareSignPicUrl: state.signPicUrl,
-      productPicUrl: JSON.stringify(state.photos.map((p) => p.url)),
-      // A courier collects the package: a number typed earlier for self-mailing is not sent.
-      shipSn: state.shipType === BuybackShipType.self ? state.shipSn.trim() : '',
-      bankId: state.bankInfo.bankId,
-      shipType: state.shipType,
-    });
-    const done = await actionDone(call, feedback.toast);
-    feedback.hideLoading();
-    sending = false;
-    if (!done) return;
-    const data = (await call).data;
-    go(redirectTo(Route.orderRecycle, { orderId: String(data ?? state.id) }));
-  }
+  const submitShip = () => sending.run();
 
   onPageLoad((query) => {
     const id = Number.parseInt(String(query.id ?? ''), 10);

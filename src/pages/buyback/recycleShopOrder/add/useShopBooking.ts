@@ -1,27 +1,30 @@
 import { computed, reactive } from 'vue';
 import { isRealNameVerified, type BankCardRecord } from '@/api/bankcard';
-import { actionDone, buyBackOffline, orderLines } from '@/api/buyback';
-import type { BuybackQuote } from '@/api/quote';
-import { shopList, storeQuery, type StoreRecord } from '@/api/shops';
+import { buyBackOffline } from '@/api/buyback';
+import { orderLines } from '@/common/buyback/order';
+import type { BuybackQuote } from '@/api/buybackQuote';
+import { listStores, storeQuery, type StoreRecord } from '@/api/stores';
 import {
   emptyCard,
   emptyKind,
   fetchPayoutCard,
   fetchServiceAgreement,
   loadFormQuote,
-  moneyText,
   parseWeight,
   takeBankcardId,
   takeSignature,
   weightText,
-} from '@/common/buybackForm';
-import { emptyBuybackQuote, estimate, perGramPrice } from '@/common/buybackQuote';
+} from '@/common/buyback/form';
+import { emptyBuybackQuote, estimate, feeRate, pricePerGram } from '@/common/buyback/quote';
+import { compare, moneyText } from '@/common/money';
+import { useAction } from '@/common/useAction';
 import { handover } from '@/common/handover';
 import { withClockTimes } from '@/common/storeTexts';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad, onPageShow } from '@/platform/hooks';
 import { go, navigateTo, redirectTo } from '@/platform/router';
 import { Route } from '@/registry';
+import { globalData } from '@/store/globalData';
 
 // Booking a visit to a store to sell gold there: the store, both weights, the time, the
 // visitor, the payout card and the signed declaration, then `buyBackOffline`.
@@ -41,7 +44,7 @@ export const NO_STORE = '暂无可预约的门店';
 const queryWeight = (value: string | undefined): string => {
   if (value === undefined || value === '') return '';
   const weight = parseWeight(value);
-  return weight.gt(0) ? weightText(weight) : '';
+  return compare(weight, 0) > 0 ? weightText(weight) : '';
 };
 
 export function useShopBooking() {
@@ -69,15 +72,10 @@ export function useShopBooking() {
 
   const goldOrnamentsWeight = computed(() => parseWeight(state.ornamentText));
   const goldBarWeight = computed(() => parseWeight(state.barText));
-  const ornamentPrice = computed(() => moneyText(perGramPrice(state.goods, 2)));
-  const barPrice = computed(() => moneyText(perGramPrice(state.goods, 1)));
+  const ornamentPrice = computed(() => moneyText(pricePerGram(state.goods.price, feeRate(state.goods, 2))));
+  const barPrice = computed(() => moneyText(pricePerGram(state.goods.price, feeRate(state.goods, 1))));
   const estimateText = computed(() =>
-    moneyText(
-      estimate(state.goods, {
-        ornaments: weightText(goldOrnamentsWeight.value),
-        bars: weightText(goldBarWeight.value),
-      }),
-    ),
+    moneyText(estimate(state.goods, { ornaments: goldOrnamentsWeight.value, bars: goldBarWeight.value })),
   );
   const store = computed<StoreRecord | undefined>(() => state.shopList[state.shopIndex]);
 
@@ -93,9 +91,10 @@ export function useShopBooking() {
 
   async function getOfflineShopList(): Promise<void> {
     try {
-      const reply = await shopList(storeQuery('offline', { pageSize: 500, limit: 500, nearestFirst: false }));
-      const list = reply.data?.list;
-      if (reply.code !== '200' || !Array.isArray(list) || list.length === 0) return;
+      const list = await listStores(
+        storeQuery('offline', { pageSize: 500, limit: 500, nearestFirst: false }, globalData),
+      );
+      if (list.length === 0) return;
       state.shopList = list.map(withClockTimes);
       if (!chooseStore(state.defaultShopId)) state.shopIndex = 0;
     } catch {
@@ -122,7 +121,7 @@ export function useShopBooking() {
   }
 
   function check(): string {
-    if (!goldBarWeight.value.gt(0) && !goldOrnamentsWeight.value.gt(0)) return CHECKS.weight;
+    if (compare(goldBarWeight.value, 0) <= 0 && compare(goldOrnamentsWeight.value, 0) <= 0) return CHECKS.weight;
     if (state.selectDateStr === '') return CHECKS.time;
     if (state.consignor.trim() === '') return CHECKS.name;
     if (state.consignorMobile.trim() === '') return CHECKS.phone;
@@ -142,42 +141,36 @@ export function useShopBooking() {
     if (!refuse()) state.showProtocalDialog = true;
   }
 
-  let booking = false;
+  const lines = () => orderLines(state.goods, { ornaments: goldOrnamentsWeight.value, goldBar: goldBarWeight.value });
 
-  async function createBooking(): Promise<void> {
-    if (booking || refuse()) return;
-    const chosen = store.value!;
-    const goods = state.goods;
-    const lines = orderLines(goods, {
-      ornaments: weightText(goldOrnamentsWeight.value),
-      goldBar: weightText(goldBarWeight.value),
-    });
-    if (lines.length === 0) {
-      feedback.toast(CHECKS.weight);
-      return;
-    }
-    booking = true;
-    feedback.showLoading({ title: '提交中...', mask: true });
-    const call = buyBackOffline(
-      {
-        initPrice: goods.price,
-        shopId: chosen.shopId,
-        storeId: chosen.id,
-        appointmentTime: `${state.selectDateStr}:00`,
-        consignor: state.consignor.trim(),
-        consignorMobile: state.consignorMobile.trim(),
-        materialType: goods.materialType,
-        bankId: state.bankInfo.bankId,
-        declareSignPicUrl: state.signPicUrl,
-      },
-      lines,
-    );
-    const done = await actionDone(call, feedback.toast);
-    feedback.hideLoading();
-    booking = false;
-    if (!done) return;
-    go(redirectTo(Route.bookSuccess, { id: String((await call).data) }));
-  }
+  const booking = useAction(
+    () => {
+      const chosen = store.value!;
+      const goods = state.goods;
+      return buyBackOffline(
+        {
+          initPrice: goods.price,
+          shopId: chosen.shopId,
+          storeId: chosen.id,
+          appointmentTime: `${state.selectDateStr}:00`,
+          consignor: state.consignor.trim(),
+          consignorMobile: state.consignorMobile.trim(),
+          materialType: goods.materialType,
+          bankId: state.bankInfo.bankId,
+          declareSignPicUrl: state.signPicUrl,
+        },
+        lines(),
+      );
+    },
+    {
+      loading: { title: '提交中...', mask: true },
+      // A weight of a kind the quote does not buy makes no line; an order needs one.
+      check: () => check() || (lines().length === 0 ? CHECKS.weight : ''),
+      then: (id) => go(redirectTo(Route.bookSuccess, { id: String(id) })),
+    },
+  );
+
+  const createBooking = () => booking.run();
 
   function onUserConfirm(): void {
     state.showProtocalDialog = false;

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { buyBackDetail, type BuybackOrder } from '@/api/buyback';
-import type { StoreRecord } from '@/api/shops';
+import type { StoreRecord } from '@/api/stores';
 import { failureText } from '@/platform/device/failure';
 import { setClipboardData } from '@/platform/device/media';
 import { makePhoneCall } from '@/platform/device/system';
@@ -26,10 +26,8 @@ export function useBookSuccess() {
 
   async function getOrderDetail(): Promise<void> {
     try {
-      const reply = await buyBackDetail(state.id);
-      const order = reply.data;
-      if (reply.code === '200' && order)
-        state.order = { ...order, store: { ...state.order.store, ...(order.store ?? {}) } };
+      const order = await buyBackDetail(state.id);
+      if (order) state.order = { ...order, store: { ...state.order.store, ...(order.store ?? {}) } };
     } catch {
       // The store texts stay empty.
     }
