@@ -31,13 +31,10 @@ import * as messages from './messages';
 import * as buybackFollow from './buybackFollow';
 import * as mining from './mining';
 import * as community from './community';
-<<<<<<< HEAD
-import * as orders from './orders';
-=======
 import * as wallet from './wallet';
 import * as distribution from './distribution';
 import * as promotions from './promotions';
->>>>>>> main
+import * as orders from './orders';
 
 export const modules: RouteModule[] = [
   health,
@@ -71,13 +68,10 @@ export const modules: RouteModule[] = [
   buybackFollow,
   mining,
   community,
-<<<<<<< HEAD
-  // After the users, the addresses and the stores: the orders' receivers and counters come from them.
-  orders,
-=======
   // After the users, cards and shops whose records they read at seeding.
   wallet,
   distribution,
   promotions,
->>>>>>> main
+  // After the users, the addresses and the stores: the orders' receivers and counters come from them.
+  orders,
 ];
