@@ -8,9 +8,17 @@ describe('the texts with amounts', () => {
       { paymentMode: 8, orderPrice: 10.1, logisticsPrice: 0.2, discountPrice: 0, price: 10.3 },
       '总价 ¥10.30, 优惠¥0.00，实付：¥10.30',
     ],
-    ['nothing paid yet', { paymentMode: 9, orderPrice: 99, logisticsPrice: 0, discountPrice: 5, price: 0 }, '总价 ¥99.00, 优惠¥5.00'],
+    [
+      'nothing paid yet',
+      { paymentMode: 9, orderPrice: 99, logisticsPrice: 0, discountPrice: 5, price: 0 },
+      '总价 ¥99.00, 优惠¥5.00',
+    ],
     ['silver beans', { paymentMode: 6, metalBean: 120, discountPrice: 0, price: 0 }, '总价：120 Zell银豆, 优惠¥0.00'],
-    ['gold beans with money', { paymentMode: '5', metalBean: 80, discountPrice: 0, price: 12 }, '总价：80 Zell金豆, 优惠¥0.00，实付：¥12.00'],
+    [
+      'gold beans with money',
+      { paymentMode: '5', metalBean: 80, discountPrice: 0, price: 12 },
+      '总价：80 Zell金豆, 优惠¥0.00，实付：¥12.00',
+    ],
   ])('a card of %s', (_name, order, text) => {
     expect(listTotalText(order)).toBe(text);
   });
