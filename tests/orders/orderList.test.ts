@@ -27,11 +27,6 @@ let orders: MallOrder[];
 
 const screen = () => kit.screen(Route.orderCenter);
 const cards = () => screen().findAll('.order-card');
-const card = (orderId: number) => {
-  const found = cards().find((c) => c.text().includes(`${orderId}`) || c.attributes('data-id') === String(orderId));
-  if (!found) throw new Error(`no card of ${orderId}`);
-  return found;
-};
 const listCalls = () => backend.callsTo(P.FindOrderList);
 
 async function open(query = 'type=0'): Promise<void> {
