@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { issueToken } from '../dev/framework';
 import type { StandIn } from '../dev/server';
 import { putStores } from '../dev/routes/stores';
+import { putCart } from '../dev/routes/cart';
 import { seedBuybackOrders } from '../dev/routes/buybackFollow';
 import { PHONE } from '../e2e/harness';
 import { endpointPaths } from '../src/api/endpoints';
@@ -172,6 +173,33 @@ export async function meTabSignedIn(bench: ScreenBench): Promise<ScreenRow> {
     }
   }
   return { measure: 'Me tab signed in, tap to painted with its loads answered', values };
+}
+
+/** The Cart tab of a signed-in user with 40 lines in 8 shops, from Home's tab bar, painted. */
+export async function cartTab(bench: ScreenBench): Promise<ScreenRow> {
+  await putCart(bench.origin, BENCH_USER.buyerUserId, 40, 8);
+  const values: number[] = [];
+  for (let i = 0; i < bench.runs; i++) {
+    const context = await signedInContext(bench);
+    try {
+      const { page } = await throttled(bench, context);
+      await openHome(bench, page);
+      values.push(
+        await tapToFrame(bench, page, '.tab-bar__item:has-text("购物车")', () => {
+          const host = document.querySelector('.page-host--active[data-route="pages/tabbar/cart/index"]');
+          return (
+            !!host &&
+            host.querySelectorAll('.cart-shop').length >= 8 &&
+            host.querySelectorAll('.cart-line').length >= 40 &&
+            !!host.querySelector('.cart__money')
+          );
+        }),
+      );
+    } finally {
+      await context.close();
+    }
+  }
+  return { measure: 'Cart tab tap to a painted cart of 40 lines in 8 shops', values };
 }
 
 /**
@@ -531,6 +559,7 @@ export async function estimatePerKey(bench: ScreenBench): Promise<ScreenRow> {
 export const screenScenarios: ((bench: ScreenBench) => Promise<ScreenRow | ScreenRow[]>)[] = [
   goodsDetailsFromHome,
   meTabSignedIn,
+  cartTab,
   buybackHomeFromHome,
   communityFromHome,
   estimatePerKey,

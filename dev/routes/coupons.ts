@@ -64,6 +64,16 @@ function all(state: State): Coupon[] {
   return [...platform, ...shop];
 }
 
+/** The caller's coupons: those received (state 0) and the fixture's, in every state. */
+export function heldCoupons(ctx: Context): Record<string, unknown>[] {
+  const mine = taken(ctx);
+  const received = all(ctx.state)
+    .filter((c) => mine.has(keyOf(c)))
+    .map((c) => row(ctx, c));
+  const history = (ctx.state.coupons as CouponsState).history[String(ctx.session!.buyerUserId)] ?? [];
+  return [...received, ...history.map((c) => ({ ...c }))];
+}
+
 export const routes: Route[] = [
   {
     method: 'POST',
@@ -105,13 +115,6 @@ export const routes: Route[] = [
     method: 'GET',
     path: endpointPaths.FindCouponList,
     auth: true,
-    handler: (ctx) => {
-      const mine = taken(ctx);
-      const received = all(ctx.state)
-        .filter((c) => mine.has(keyOf(c)))
-        .map((c) => row(ctx, c));
-      const history = (ctx.state.coupons as CouponsState).history[String(ctx.session!.buyerUserId)] ?? [];
-      return ok([...received, ...history.map((c) => ({ ...c }))]);
-    },
+    handler: (ctx) => ok(heldCoupons(ctx)),
   },
 ];

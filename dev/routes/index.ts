@@ -34,6 +34,8 @@ import * as community from './community';
 import * as wallet from './wallet';
 import * as distribution from './distribution';
 import * as promotions from './promotions';
+import * as cart from './cart';
+import * as settlement from './settlement';
 import * as orders from './orders';
 
 export const modules: RouteModule[] = [
@@ -72,6 +74,8 @@ export const modules: RouteModule[] = [
   wallet,
   distribution,
   promotions,
+  cart,
+  settlement,
   // After the users, the addresses and the stores: the orders' receivers and counters come from them.
   orders,
 ];

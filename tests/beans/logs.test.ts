@@ -120,11 +120,13 @@ describe('the bean log', () => {
     expect(rows.map((r) => r.find('.log-row__change span').text())).toEqual(['Zell金豆', 'Zell银豆']);
   });
 
-  it('keeps the rows when a page fails, and reloads the balances on each show', async () => {
+  it('shows no rows of the other tab when the new tab fails, and reloads the balances on each show', async () => {
     await openBeanLog();
     kit.backend.on(P.beansRecord, { code: '500', message: '服务繁忙' });
     await tabTap('已使用');
-    expect(shown()[0]).toBe('获得1 +1');
+    // The rows of "已获取" would read as spent beans under "已使用": the retry shows instead.
+    expect(shown()).toEqual([]);
+    expect(beanScreen().text()).toContain('加载失败，点击重试');
     expect(kit.toasts()).toEqual(['服务繁忙']);
     await kit.open(Route.beanArea);
     await kit.app.stack.navigateBack();
