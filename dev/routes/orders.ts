@@ -1,6 +1,17 @@
 // Mall orders, kept per user, and their payment (mall-orders.json). The order book below is
 // what every order route works on; placing an order (checkout) adds to it.
 //
+// PlaceOrder      POST /order/submit (session) OrderPayload → {orderId, money, collageId}
+//   The purchase is priced again as the settlement prices it, at this moment: the lines of
+//   the body's shops, the shop coupons (`id`) and the platform coupon (`couponId`) the caller
+//   holds, each line's points (`useCredit`, as many as the settlement gives it), the shipping
+//   and the balance (the caller's whole balance). A `price` that is not that total to the fen
+//   is refused ("500" 订单金额已变化，请返回重新结算), as are a delivery without the caller's
+//   address, a pickup without a store in business, its time, phone or name, and a mode other
+//   than 1, 4, 5, 6, 8 or 9. A bean-zone order (`price` its first line's price) costs its
+//   lines' beans and pays only the shipping in money. An order with nothing to pay is paid at
+//   once; any other waits in state 1, `money` being its price. A group order joins the
+//   `collageId` of the body or opens a new group.
 // FindOrderList   POST /order/getAll (session) {page, pageSize, state?, swapArea?}
 //   → {list: MallOrder[], total}: the caller's orders, newest first; `state` one state only,
 //   `swapArea` "1" or "2" the orders of that zone only.
@@ -46,9 +57,13 @@
 //   /__control/orders/receive {orderId}: 3 → 4
 //   /__control/orders/huabei {huabeiChargeType, huabeiFeeRateList}
 import { endpointPaths } from '../../src/api/endpoints';
+import { settlementResult, type SettlementResult } from '../../src/api/orders';
+import { compare, roundFen, toNumber } from '../../src/common/money';
+import { priceOrder, type CouponChoice } from '../../src/pages_category_page1/orderModule/orderConfirm/settlement';
 import { fail, loadFixture, ok, positive, raw, type Context, type Route, type State } from '../framework';
 import type { StoredAddress } from './address';
 import { dateTime } from './buyback';
+import { priceGroup, pricePurchase } from './settlement';
 import { storeById } from './stores';
 import type { UsersState } from './user';
 
@@ -477,6 +492,168 @@ function trace(ctx: Context) {
 }
 
 // ---------------------------------------------------------------------------------------
+// Placing an order
+
+const MODES = new Set([1, 4, 5, 6, 8, 9]);
+const PRICE_CHANGED = '订单金额已变化，请返回重新结算';
+
+type BodyShop = { shopId?: unknown; id?: unknown; skus?: { skuId?: unknown; number?: unknown; useCredit?: unknown }[] };
+
+const records = (value: unknown): Record<string, unknown>[] =>
+  Array.isArray(value) ? value.filter((v): v is Record<string, unknown> => typeof v === 'object' && v !== null) : [];
+
+/** The settlement of the body's purchase, priced now; or the refusal of it. */
+function settle(ctx: Context): SettlementResult | ReturnType<typeof fail> {
+  const body = ctx.body;
+  const shops = records(body.shops) as BodyShop[];
+  const storeId = body.storeId;
+  const entries = shops.map((shop) => ({
+    shopId: shop.shopId,
+    skus: records(shop.skus).map((line) => ({ skuId: line.skuId, number: line.number })),
+  }));
+  const group = Number(body.shopGroupWorkId) > 0;
+  const first = entries[0]?.skus[0];
+  const reply = group
+    ? priceGroup(ctx, {
+        shopGroupWorkId: body.shopGroupWorkId,
+        shopId: entries[0]?.shopId,
+        skuId: first?.skuId,
+        number: first?.number,
+        storeId,
+      })
+    : pricePurchase(ctx, entries, storeId);
+  if (reply.code !== '200') return reply as ReturnType<typeof fail>;
+  return settlementResult(reply.data) ?? fail('500', '商品不存在或已下架');
+}
+
+const isRefusal = (value: SettlementResult | ReturnType<typeof fail>): value is ReturnType<typeof fail> =>
+  'code' in value;
+
+/** The coupons of the body as indexes into the settlement; a coupon it does not offer is refused. */
+function choiceOf(body: Record<string, unknown>, settlement: SettlementResult): CouponChoice | undefined {
+  const shops = records(body.shops) as BodyShop[];
+  let platform: number | null = null;
+  if (Number(body.couponId) > 0) {
+    platform = settlement.coupons.findIndex((c) => String(c.couponId) === String(body.couponId));
+    if (platform < 0) return undefined;
+  }
+  const chosen: (number | null)[] = [];
+  for (const [i, shop] of settlement.shops.entries()) {
+    const id = shops[i]?.id;
+    if (id === undefined || id === null || id === '') {
+      chosen.push(null);
+      continue;
+    }
+    const at = shop.shopCoupons.findIndex((c) => String(c.id) === String(id));
+    if (at < 0) return undefined;
+    chosen.push(at);
+  }
+  return { platform, shops: chosen };
+}
+
+function receiverRefusal(ctx: Context): string | undefined {
+  const body = ctx.body;
+  const pickup = body.storeId !== undefined && body.storeId !== '';
+  if (!pickup) {
+    const mine = ((ctx.state.addresses as StoredAddress[] | undefined) ?? []).filter(
+      (a) => a.buyerUserId === userId(ctx),
+    );
+    return mine.some((a) => String(a.receiveId) === String(body.receiveId)) ? undefined : '请选择收货地址';
+  }
+  if (!body.takeTimeExpect) return '请选择取货时间';
+  if (!/^1\d{10}$/.test(String(body.receivePhone ?? ''))) return '请填写正确的预留电话';
+  if (!String(body.receiveName ?? '').trim()) return '请填写取货人姓名';
+  return undefined;
+}
+
+function place(ctx: Context) {
+  const body = ctx.body;
+  const mode = Number(body.paymentMode);
+  if (!MODES.has(mode)) return fail('500', '支付方式不正确');
+  const refused = receiverRefusal(ctx);
+  if (refused) return fail('500', refused);
+  const settlement = settle(ctx);
+  if (isRefusal(settlement)) return settlement;
+  const choice = choiceOf(body, settlement);
+  if (!choice) return fail('500', '优惠券不可用');
+  const bodyShops = records(body.shops) as BodyShop[];
+  const usesPoints = bodyShops.some((shop) => records(shop.skus).some((line) => Number(line.useCredit) > 0));
+  const user = (ctx.state.users as UsersState).get(String(userId(ctx)));
+  const balance = body.balance === undefined ? 0 : Number(body.balance);
+  if (body.balance !== undefined && (!user || Math.abs(balance - user.balance) > 0.001))
+    return fail('500', '余额已变化');
+  const rate = String((ctx.state.checkout as { credit: { rate: string } }).credit.rate);
+  const pricing = priceOrder({
+    settlement,
+    choice,
+    integralRatio: rate,
+    selectIntegral: usesPoints,
+    balanceFlage: body.balance !== undefined,
+    balance,
+  });
+  // The points each line took must be those the settlement gives it now.
+  for (const [s, shop] of bodyShops.entries()) {
+    for (const [l, line] of records(shop.skus).entries()) {
+      if (Number(line.useCredit ?? 0) !== (usesPoints ? (pricing.shops[s]?.cachedCredit[l] ?? 0) : 0))
+        return fail('500', PRICE_CHANGED);
+    }
+  }
+  const lines = settlement.shops.flatMap((shop) => shop.skus);
+  const beans = lines.every((line) => Number(line.productType) === 4);
+  const shipping = settlement.shops.reduce((sum, shop) => sum + Number(shop.distribution.distributionPrice ?? 0), 0);
+  let price: number;
+  if (beans) {
+    if (Number(body.price) !== Number(lines[0]?.price)) return fail('500', PRICE_CHANGED);
+    price = shipping;
+  } else {
+    const total = compare(pricing.totalPrice, 0) > 0 ? toNumber(roundFen(pricing.totalPrice)) : 0;
+    if (Math.abs(Number(body.price) - total) > 0.001) return fail('500', PRICE_CHANGED);
+    price = total;
+  }
+  if (usesPoints && user) user.credit -= pricing.integralNum;
+  if (body.balance !== undefined && user) user.balance = round2(user.balance - balance);
+
+  const group = Number(body.shopGroupWorkId) > 0;
+  const b = book(ctx.state);
+  const collageId = group ? Number(body.collageId) || b.nextId + 3000 : 0;
+  const orderPrice = toNumber(settlement.shops.reduce((sum, shop) => sum + Number(shop.total ?? 0), 0));
+  const order = createMallOrder(ctx.state, {
+    buyerUserId: userId(ctx),
+    shopId: Number(settlement.shops[0]!.shopId),
+    paymentMode: mode,
+    collageId,
+    receiveId: body.receiveId,
+    storeId: body.storeId,
+    takeCode: body.storeId ? String(100000 + (b.nextId % 900000)) : '',
+    orderPrice,
+    logisticsPrice: shipping,
+    balance,
+    discountPrice: beans ? 0 : round2(Math.max(0, orderPrice + shipping - balance - price)),
+    swapArea: beans ? '2' : lines.every((line) => Number(line.productType) === 3) ? '1' : '',
+    metalBean: beans ? lines.reduce((sum, line) => sum + Number(line.total ?? 0), 0) : 0,
+    skus: lines.map((line) => ({
+      productId: Number(line.productId),
+      skuId: Number(line.skuId),
+      image: line.image,
+      productName: line.productName,
+      value: line.values.join(' ') || '默认规格',
+      price: Number(line.price),
+      number: line.number,
+      materialType: Number(line.materialType ?? 1),
+      productType: line.productType,
+    })),
+  });
+  // The pickup contact is the one typed at checkout, not an address of the book.
+  if (body.storeId) {
+    order.receiveName = String(body.receiveName);
+    order.receivePhone = String(body.receivePhone);
+  }
+  order.price = price;
+  if (price === 0) markPaid(ctx.state, order, mode);
+  return ok({ orderId: order.orderId, money: price, collageId: order.collageId }, '下单成功');
+}
+
+// ---------------------------------------------------------------------------------------
 // Payment
 
 function unpaidOrder(ctx: Context): MallOrderRow | ReturnType<typeof fail> {
@@ -732,6 +909,7 @@ export const ordersControl = (baseUrl: string) => ({
 });
 
 export const routes: Route[] = [
+  { method: 'POST', path: endpointPaths.PlaceOrder, auth: true, handler: place },
   { method: 'POST', path: endpointPaths.FindOrderList, auth: true, handler: listOrders },
   { method: 'GET', path: endpointPaths.GetOrderDetail, auth: true, handler: detail },
   { method: 'POST', path: endpointPaths.CancelOrder, auth: true, handler: cancel },
@@ -745,6 +923,7 @@ export const routes: Route[] = [
   { method: 'POST', path: endpointPaths.gotoMetalBeanPay, auth: true, handler: beanPay },
   { method: 'POST', path: endpointPaths.gotoBuybackPay, auth: true, handler: buybackPay },
   { method: 'GET', path: endpointPaths.getOrderPolite, auth: true, handler: polite },
+  { method: 'GET', path: endpointPaths.GetHuabeiConfig, handler: (ctx) => ok({ ...book(ctx.state).huabei }) },
   { method: 'GET', path: '/__cashier', handler: cashierPage },
   { method: 'POST', path: '/__cashier/pay', handler: cashierPay },
   { method: 'POST', path: `${ORDERS_CONTROL}/put`, handler: put },
@@ -754,6 +933,3 @@ export const routes: Route[] = [
   { method: 'POST', path: `${ORDERS_CONTROL}/receive`, handler: receive },
   { method: 'POST', path: `${ORDERS_CONTROL}/huabei`, handler: huabei },
 ];
-
-/** The fee configuration the order screens read (served here once checkout's module no longer does). */
-export const huabeiConfig = (state: State) => ({ ...book(state).huabei });
