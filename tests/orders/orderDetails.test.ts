@@ -9,9 +9,9 @@ import { memoryMedia, useMediaDriver } from '@/platform/device/media';
 import { memorySystem, useSystemDriver } from '@/platform/device/system';
 import { Route } from '@/registry';
 import Details from '@/pages_category_page1/orderModule/orderDetails.vue';
-import { closeScreens, ok, openScreens, settle, tap, type Answer, type FakeBackend, type Kit } from '../kit';
+import { closeScreens, ok, openScreens, settle, tap, type Answer, type FakeBackend, type Kit, wait } from '../kit';
 import { fakeBackend } from '../fakeBackend';
-import { useClock, wait } from './clock';
+
 import { line, mallOrder } from './fixtures';
 
 let backend: FakeBackend;
@@ -35,7 +35,9 @@ async function open(order: MallOrder | Answer, query = 'orderId=8801'): Promise<
 }
 
 beforeEach(() => {
-  useClock();
+  // The header's count-down draws by frames: real ones, which it stops itself, not the kit's
+  // instant frame, which would have it draw again and again within one.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   backend = fakeBackend();
   backend.on(P.Orderrefund, ok([line({ skuId: 1 }), line({ skuId: 2 })]));
   backend.on(P.GetHuabeiConfig, ok({ huabeiChargeType: 1, huabeiFeeRateList: [0, 0, 0] }));

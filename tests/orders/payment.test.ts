@@ -19,13 +19,12 @@ import { memorySystem, useSystemDriver } from '@/platform/device/system';
 import { appFeedback } from '@/platform/feedback';
 import { Route } from '@/registry';
 import PayToApp from '@/pages_category_page1/orderModule/payToApp.vue';
-import { closeScreens, deferred, ok, openScreens, settle, type Answer, type Kit } from '../kit';
-import { useClock, wait } from './clock';
+import { closeScreens, deferred, ok, openScreens, settle, type Answer, type Kit, useFakeClock, wait } from '../kit';
 
 let kit: Kit;
 
 beforeEach(async () => {
-  useClock();
+  useFakeClock();
   kit = await openScreens({}, { signedIn: true });
 });
 afterEach(() => {

@@ -9,9 +9,19 @@ import { memorySystem, useSystemDriver } from '@/platform/device/system';
 import { Route } from '@/registry';
 import { useOrderConfirm, type OrderConfirm } from '@/pages_category_page1/orderModule/orderConfirm/useOrderConfirm';
 import { useSubmitOrder } from '@/pages_category_page1/orderModule/orderConfirm/useSubmitOrder';
-import { closeScreens, deferred, ok, openScreens, settle, type Answer, type FakeBackend, type Kit } from '../kit';
+import {
+  closeScreens,
+  deferred,
+  ok,
+  openScreens,
+  settle,
+  type Answer,
+  type FakeBackend,
+  type Kit,
+  useFakeClock,
+  wait,
+} from '../kit';
 import { fakeBackend } from '../fakeBackend';
-import { useClock, wait } from './clock';
 
 const PURCHASE: CheckoutShopEntry[] = [
   { shopId: 1, skus: [{ skuId: 11, number: 1 }] },
@@ -30,6 +40,20 @@ const line = (skuId: number, price: number, number = 1) => ({
   productType: 1,
   materialType: 1,
 });
+
+function settlementShop(shopId: number, skus: ReturnType<typeof line>[]) {
+  return {
+    shopId,
+    shopName: `店${shopId}`,
+    total: skus.reduce((n, l) => n + l.total, 0),
+    number: skus.length,
+    priceAfterDiscount: 0,
+    distribution: { distributionPrice: 0, distributionName: '快递' },
+    shopCoupons: [],
+    skus,
+    skuDiscountInfoMap: {},
+  };
+}
 
 function settlement({ goods = 200, address = true } = {}) {
   return ok({
@@ -97,7 +121,7 @@ const placed = () => backend.callsTo(P.PlaceOrder);
 const top = () => kit.pages().at(-1)!;
 
 beforeEach(() => {
-  useClock();
+  useFakeClock();
   backend = fakeBackend(ok(null));
   backend.on(P.GetUser, ok({ buyerUserId: 1001, balance: 30, buybackAmount: 100 }));
   backend.on(P.Query, ok({ dictDescribe: '0.01' }));
@@ -287,5 +311,39 @@ describe('placing the order', () => {
     expect(calls).toEqual([{ tn: 'UP77', schemeStr: '', mode: '00' }]);
     await wait(10_000);
     expect(top()).toEqual({ route: Route.orderCenter, options: { type: '1' } });
+  });
+});
+
+describe('the zone road, which no control reaches', () => {
+  const beanLine = { ...line(11, 300), productType: 4 };
+  const zoneSettlement = () =>
+    ok({
+      shops: [{ ...settlementShop(1, [beanLine]) }, { ...settlementShop(2, [{ ...line(21, 80), productType: 4 }]) }],
+      coupons: [],
+      receive: { receiveId: 501, receiveName: '林晓', receivePhone: '13800000001', receiveAdress: '', address: '' },
+    });
+
+  it('places one order of both shops, and pays nothing on beans that fall short', async () => {
+    backend.on(P.getUserBeanCount, ok({ goldBean: 100, silverBean: 0 }));
+    backend.on(P.PlaceOrder, ok({ orderId: 9100, money: 300, collageId: 0 }));
+    await open('?type=1&swapArea=2', zoneSettlement());
+    await submit.dealParams();
+    expect(placed()).toHaveLength(1);
+    expect(placed()[0].body).toMatchObject({ paymentMode: 5, price: 300, receiveId: 501 });
+    expect((placed()[0].body as { shops: unknown[] }).shops).toHaveLength(2);
+    expect(kit.toasts()).toEqual(['Zell豆余额不足！']);
+    expect(backend.callsTo(P.gotoMetalBeanPay)).toEqual([]);
+  });
+
+  it('pays in beans alone when no money is left, and opens the bean orders a second later', async () => {
+    backend.on(P.getUserBeanCount, ok({ goldBean: 1000, silverBean: 0 }));
+    backend.on(P.PlaceOrder, ok({ orderId: 9100, money: 0, collageId: 0 }));
+    backend.on(P.gotoMetalBeanPay, ok());
+    await open('?type=1&swapArea=2', zoneSettlement());
+    await submit.dealParams();
+    expect(backend.callsTo(P.gotoMetalBeanPay)[0].body).toEqual({ orderId: 9100, paymentMode: 5, type: 1 });
+    expect(kit.toasts()).toEqual(['支付成功']);
+    await wait(1000);
+    expect(top()).toEqual({ route: Route.orderCenter, options: { swapArea: '2' } });
   });
 });

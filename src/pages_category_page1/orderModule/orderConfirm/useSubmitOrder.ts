@@ -113,6 +113,42 @@ export function useSubmitOrder(checkout: Checkout) {
     return null;
   }
 
+  /**
+   * The body's inputs under the overlay "订单提交中...", or undefined when a pickup lacks what
+   * it needs (told in the overlay's place, with what was typed kept). `contact`: the reserved
+   * phone and the pickup name are checked too.
+   */
+  function prepare(contact: boolean): PayloadInputs | undefined {
+    const made = inputs();
+    if (!made) return undefined;
+    feedback.showLoading({ title: '订单提交中...', mask: true });
+    const refusal = pickupRefusal(made, contact);
+    if (!refusal) return made;
+    feedback.hideLoading();
+    feedback.toast(refusal);
+    return undefined;
+  }
+
+  /** Tells the failure of a placing that this road answers with a new chance to submit. */
+  const failedAgain = () => {
+    state.oneClickSubmit = true;
+    feedback.toast(Said.failed);
+  };
+
+  /** The payment step of a placed order, by the mode chosen, as the first payment. */
+  const payPlaced = (placed: PlacedOrder) =>
+    startPayment(
+      {
+        collageId: placed.collageId,
+        money: placed.money,
+        orderId: placed.orderId,
+        paymentMode: state.paymentMode,
+        type: 1,
+        platform: state.platform,
+      },
+      feedback,
+    );
+
   /** Sends the body once; the page takes a new tap again only when placing it failed. */
   async function send(body: OrderPayload, onFailure: () => void): Promise<PlacedOrder | undefined> {
     state.oneClickSubmit = false;
@@ -143,20 +179,10 @@ export function useSubmitOrder(checkout: Checkout) {
       feedback.toast(NO_UNIONPAY);
       return;
     }
-    const made = inputs();
+    const made = prepare(true);
     if (!made) return;
-    feedback.showLoading({ title: '订单提交中...', mask: true });
-    const refusal = pickupRefusal(made, true);
-    if (refusal) {
-      feedback.hideLoading();
-      feedback.toast(refusal);
-      return;
-    }
     const body = orderPayload(made);
-    const placed = await send(body, () => {
-      state.oneClickSubmit = true;
-      feedback.toast(Said.failed);
-    });
+    const placed = await send(body, failedAgain);
     if (!placed) return;
     takeOutOfCart(body);
     if (gone()) return;
@@ -165,17 +191,7 @@ export function useSubmitOrder(checkout: Checkout) {
       return;
     }
     state.orderId = placed.orderId;
-    await startPayment(
-      {
-        collageId: placed.collageId,
-        money: placed.money,
-        orderId: placed.orderId,
-        paymentMode: state.paymentMode,
-        type: 1,
-        platform: state.platform,
-      },
-      feedback,
-    );
+    await payPlaced(placed);
   }
 
   // ---------------------------------------------------------------------------------------
@@ -184,15 +200,8 @@ export function useSubmitOrder(checkout: Checkout) {
   /** The zone road: trade-in and bean orders placed for the buyback account or beans. */
   async function dealParams(): Promise<void> {
     if (!addressAndOnce(false)) return;
-    const made = inputs();
+    const made = prepare(false);
     if (!made) return;
-    feedback.showLoading({ title: '订单提交中...', mask: true });
-    const refusal = pickupRefusal(made, false);
-    if (refusal) {
-      feedback.hideLoading();
-      feedback.toast(refusal);
-      return;
-    }
     const body = zonePayload(made);
     const placed = await send(body, () => {});
     if (!placed) return;
@@ -217,17 +226,7 @@ export function useSubmitOrder(checkout: Checkout) {
       feedback.toast('支付失败');
       return;
     }
-    await startPayment(
-      {
-        collageId: placed.collageId,
-        money: placed.money,
-        orderId: placed.orderId,
-        paymentMode: state.paymentMode,
-        type: 1,
-        platform: state.platform,
-      },
-      feedback,
-    );
+    await payPlaced(placed);
   }
 
   /** The WeChat road. */
@@ -237,20 +236,10 @@ export function useSubmitOrder(checkout: Checkout) {
       feedback.toast(NO_WECHAT_PAY);
       return;
     }
-    const made = inputs();
+    const made = prepare(false);
     if (!made) return;
-    feedback.showLoading({ title: '订单提交中...', mask: true });
-    const refusal = pickupRefusal(made, false);
-    if (refusal) {
-      feedback.hideLoading();
-      feedback.toast(refusal);
-      return;
-    }
     const body = wechatPayload(made);
-    const placed = await send(body, () => {
-      state.oneClickSubmit = true;
-      feedback.toast(Said.failed);
-    });
+    const placed = await send(body, failedAgain);
     if (!placed) return;
     takeOutOfCart(body);
     if (compare(placed.money, 0) === 0) {
