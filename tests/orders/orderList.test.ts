@@ -163,12 +163,16 @@ describe('cards', () => {
     expect(kit.pages().at(-1)).toEqual(page);
   });
 
-  it('hands the whole order to the after-sale chooser as JSON in the query', async () => {
+  it('hands the order to the after-sale chooser as JSON in the query, without its receiver', async () => {
     await open();
     await tap(shopCard('二号店'), '申请售后');
     const opened = kit.pages().at(-1)!;
     expect(opened.route).toBe(Route.afterSaleApply);
-    expect(JSON.parse(opened.options.item)).toMatchObject({ orderId: 2, shopName: '二号店' });
+    const item = JSON.parse(opened.options.item);
+    expect(item).toMatchObject({ orderId: 2, shopName: '二号店', skus: [expect.objectContaining({ skuId: 10011 })] });
+    // Who receives the goods stays out of the address.
+    expect(JSON.stringify(item)).not.toContain('13800000001');
+    expect(item).not.toHaveProperty('receiveName');
   });
 });
 

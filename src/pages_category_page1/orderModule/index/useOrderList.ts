@@ -143,8 +143,13 @@ export function useOrderList() {
   }
 
   const gotoRecycle = () => go(navigateTo(Route.buybackHome));
-  // The record goes whole, as JSON text encoded into the query.
-  const applyTap = (order: MallOrder) => go(navigateTo(Route.afterSaleApply, { item: JSON.stringify(order) }));
+  // The record goes as JSON text encoded into the query, without who receives it and the
+  // pickup code: an address is kept in the history and may be shared, and the after-sale
+  // chooser needs the lines, not the customer's phone.
+  const applyTap = (order: MallOrder) => {
+    const { receiveName: _n, receivePhone: _p, receiveAdress: _r, address: _a, takeCode: _c, ...item } = order;
+    go(navigateTo(Route.afterSaleApply, { item: JSON.stringify(item) }));
+  };
   const goLogisticsTap = (express: unknown, deliverFormid: unknown) =>
     go(navigateTo(Route.logisticsInfo, { express: String(express ?? ''), deliverFormid: String(deliverFormid ?? '') }));
   const confirmReceiptTap = (orderId: Id) => void confirm.run(orderId);
