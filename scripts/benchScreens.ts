@@ -7,6 +7,8 @@ import type { StandIn } from '../dev/server';
 import { putStores } from '../dev/routes/stores';
 import { putCart } from '../dev/routes/cart';
 import { seedBuybackOrders } from '../dev/routes/buybackFollow';
+import { scriptQuotes } from '../dev/routes/quotation';
+import { putZoneGoods } from '../dev/routes/zones';
 import { PHONE } from '../e2e/harness';
 import { endpointPaths } from '../src/api/endpoints';
 
@@ -585,6 +587,95 @@ export async function estimatePerKey(bench: ScreenBench): Promise<ScreenRow> {
   }
 }
 
+const GOLD_ZONE = 'pages/zone/goldSign';
+
+/**
+ * A gold zone with 200 bars sold by weight, all of them shown: from the arrival of a quote
+ * that moves the gold price to the frame in which every card shows its new price.
+ */
+export async function goldZoneReprice(bench: ScreenBench): Promise<ScreenRow> {
+  const classifyId = 9101;
+  await putZoneGoods(bench.origin, classifyId, 200);
+  const host = `.page-host--active[data-route="${GOLD_ZONE}"]`;
+  const values: number[] = [];
+  for (let i = 0; i < bench.runs; i++) {
+    const context = await bench.browser.newContext(PHONE);
+    try {
+      const { page } = await throttled(bench, context);
+      await openRoute(bench, page, `${GOLD_ZONE}?categoryId=${classifyId}`);
+      await page.locator(`${host} .zone-card`).nth(19).waitFor({ timeout: bench.waitMs });
+      await scrollToEnd(bench, page, host, '.zone-card', 200);
+      // Handed over as text, as in scrollToEnd.
+      await page.evaluate(`(() => {
+        window.__benchPrices = [...document.querySelectorAll(${JSON.stringify(host)} + ' .zone-card__price')].map((e) => e.textContent);
+        window.__benchSince = performance.now();
+      })()`);
+      // A price no poll has handed out: the zone's next poll brings it.
+      await scriptQuotes(bench.origin, [{ goldPrice: 480 + i * 3.17, silverPrice: 7 }]);
+      const timed = await page.waitForFunction(
+        `(() => {
+          const cards = document.querySelectorAll(${JSON.stringify(host)} + ' .zone-card__price');
+          const before = window.__benchPrices;
+          if (cards.length < 200 || ![...cards].every((e, n) => e.textContent !== before[n])) return false;
+          const quote = performance.getEntriesByType('resource')
+            .filter((e) => e.name.includes('quotationPrice') && e.responseEnd > window.__benchSince)
+            .at(-1);
+          return quote ? performance.now() - quote.responseEnd : false;
+        })()`,
+        undefined,
+        { timeout: bench.waitMs, polling: 'raf' },
+      );
+      values.push((await timed.jsonValue()) as number);
+    } finally {
+      await context.close();
+    }
+  }
+  return {
+    measure: 'gold zone with 200 cards: a quote that moves the gold price to every card repriced, drawn',
+    values,
+  };
+}
+
+/** The heap over push/back cycles of the gold zone from Home's gold panel, each shown long enough to poll once. */
+export async function goldZoneHeap(bench: ScreenBench, cycles = 20): Promise<ScreenRow[]> {
+  const context = await bench.browser.newContext(PHONE);
+  try {
+    const { page, cdp } = await throttled(bench, context);
+    await openHome(bench, page);
+    const more = `.page-host[data-route="${HOME_ROUTE}"] .com-vip--gold .com-vip__more`;
+    await page.locator(more).waitFor({ timeout: bench.waitMs });
+    let first: HeapReading = { all: 0, objects: 0 };
+    const mark = `tovrane:ready:${GOLD_ZONE}`;
+    for (let i = 1; i <= cycles; i++) {
+      await page.evaluate((name) => performance.clearMarks(name), mark);
+      await page.locator(more).tap();
+      await page.waitForFunction((name) => performance.getEntriesByName(name, 'mark').length > 0, mark, {
+        timeout: bench.waitMs,
+      });
+      await page
+        .locator(`.page-host--active[data-route="${GOLD_ZONE}"] .zone-card`)
+        .nth(9)
+        .waitFor({ timeout: bench.waitMs });
+      // The zone's first poll comes 5000 ms after the show: one poll and its repricing each cycle.
+      await page.waitForTimeout(5600);
+      await page.locator('.page-host--active .nav-bar__back').tap();
+      await page.locator(`.page-host--active[data-route="${HOME_ROUTE}"]`).waitFor({ timeout: bench.waitMs });
+      if (i === 1) first = await readHeap(cdp);
+    }
+    const last = await readHeap(cdp);
+    const growth = (last.objects - first.objects) / first.objects;
+    return [
+      {
+        measure: `gold zone from Home, growth of the objects, push/back cycle 1 to ${cycles}`,
+        value: `${(growth * 100).toFixed(1)} %`,
+        target: { text: '< 5 %', met: () => growth < 0.05 },
+      },
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
 /** Every screen timing, in the order the report lists them. */
 export const screenScenarios: ((bench: ScreenBench) => Promise<ScreenRow | ScreenRow[]>)[] = [
   goodsDetailsFromHome,
@@ -598,4 +689,6 @@ export const screenScenarios: ((bench: ScreenBench) => Promise<ScreenRow | Scree
   orderDetailHeap,
   mallOrderDetailHeap,
   spikeListHeap,
+  goldZoneReprice,
+  goldZoneHeap,
 ];

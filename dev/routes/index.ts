@@ -36,6 +36,8 @@ import * as distribution from './distribution';
 import * as promotions from './promotions';
 import * as cart from './cart';
 import * as settlement from './settlement';
+import * as zones from './zones';
+import * as credit from './credit';
 import * as orders from './orders';
 
 export const modules: RouteModule[] = [
@@ -76,6 +78,9 @@ export const modules: RouteModule[] = [
   promotions,
   cart,
   settlement,
+  // After decoration and blocks: it adds the zone goods to theirs.
+  zones,
+  credit,
   // After the users, the addresses and the stores: the orders' receivers and counters come from them.
   orders,
 ];

@@ -185,6 +185,21 @@ function beans(value: unknown): number | undefined {
   return undefined;
 }
 
+/** The chances of a user, as the dig page reads them. */
+export function chancesOf(state: State, buyerUserId: number): Pick<Mine, 'mining' | 'miningDay' | 'totalMining'> {
+  const { mining, miningDay, totalMining } = mineOf(state, buyerUserId);
+  return { mining, miningDay, totalMining };
+}
+
+/** One more chance, for today and in all, logged as what gave it (the daily sign-in's reward). */
+export function grantChance(state: State, buyerUserId: number, reason: string): void {
+  const game = mineOf(state, buyerUserId);
+  game.mining += 1;
+  game.miningDay += 1;
+  game.totalMining += 1;
+  game.chanceLog.unshift({ id: game.nextId++, changeTypeStr: reason, addTime: dateTime(new Date()), changeValue: 1 });
+}
+
 function dig(ctx: Context) {
   const game = mine(ctx);
   if (!game.event || String(ctx.body.id ?? '') !== String(EVENT.id)) return fail('500', '挖矿活动不存在或已结束');

@@ -9,6 +9,7 @@ import {
   type SkuRecord,
 } from '@/api/goods';
 import type { InstalmentPlan } from '@/api/instalments';
+import { SwapArea } from '@/api/zones';
 import { compare, moneyText, product, quotient, readDecimal, roundUpFen, sum, type Numeric } from '@/common/money';
 import type { ChosenValues } from '@/common/skuChoice';
 
@@ -28,8 +29,8 @@ export {
   type ChosenValues,
 } from '@/common/skuChoice';
 
-/** `swapArea`: "1" trade-in paid from the buyback account, "2" paid in beans. */
-export const SwapArea = { tradeIn: '1', beans: '2' } as const;
+// `swapArea`: "1" trade-in paid from the buyback account, "2" paid in beans.
+export { SwapArea } from '@/api/zones';
 
 /** The labels of the chosen values, in the order of the names, for the "选择" row. */
 export function chosenLabels(detail: ProductDetail, chosen: ChosenValues): { skuText: string }[] {
