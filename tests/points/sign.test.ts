@@ -135,6 +135,24 @@ describe('months', () => {
     expect(monthsAsked().at(-1)).toBe(asked);
   });
 
+  it.each([
+    ['上个月', { status: 502, text: 'Bad Gateway' }],
+    ['下个月', 'no-answer'],
+    ['上个月', { code: '500', message: '服务器繁忙' }],
+  ] as [string, Answer][])(
+    'names the month its cells show when the month after "%s" fails to load (%j), and asks it again on the next tap',
+    async (arrow, failure) => {
+      await open(MAY_15, { [P.selectByMonth]: [months(MAY), failure, months(MAY)] });
+      await screen().find(`[aria-label="${arrow}"]`).trigger('click');
+      await settle();
+      expect([heading(), signedDays()]).toEqual(['2024年5月', ['2024-05-13', '2024-05-14']]);
+      expect(screen().find('.sign__day--today').attributes('data-date')).toBe('2024-05-15');
+      await screen().find(`[aria-label="${arrow}"]`).trigger('click');
+      await settle();
+      expect(monthsAsked()).toEqual(['2024-05', ...Array(2).fill(arrow === '上个月' ? '2024-04' : '2024-06')]);
+    },
+  );
+
   it('shows the month asked last when replies cross', async () => {
     const april = deferred<Answer>();
     await open(MAY_15, { [P.selectByMonth]: [months(MAY), () => april.promise, months({})] });
