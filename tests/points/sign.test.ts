@@ -108,10 +108,14 @@ describe('the sign state', () => {
     expect([heading(), state(), banner()]).toEqual(['2024年6月', '已签到', '当前周期已连续签到3天']);
   });
 
-  it('keeps its state after a refused sign-in', async () => {
-    await open(MAY_15, { [P.creditSignIn]: [{ code: '500', message: '今日已签到' }] });
+  it.each([
+    [{ code: '500', message: '今日已签到' }, '今日已签到'],
+    ['no-answer', '网络异常，请稍后重试'],
+    [{ status: 502, text: 'Bad Gateway' }, '网络异常，请稍后重试'],
+  ] as [Answer, string][])('keeps its state after a sign-in answered %j, and says %j', async (answer, said) => {
+    await open(MAY_15, { [P.creditSignIn]: [answer] });
     await tap(screen(), '未签到');
-    expect(kit.toasts()).toEqual(['今日已签到']);
+    expect(kit.toasts()).toEqual([said]);
     expect(state()).toBe('未签到');
     expect(screen().find('.points-modal').exists()).toBe(false);
   });

@@ -4,7 +4,7 @@ import MemberSign from '@/pages_category_page1/memberCenter/memberSign.vue';
 import { endpointPaths } from '@/api/endpoints';
 import { memorySystem, useSystemDriver } from '@/platform/device/system';
 import { Route } from '@/registry';
-import { closeScreens, ok, openScreens, settle, type Kit } from '../kit';
+import { closeScreens, ok, openScreens, settle, type Answer, type Kit } from '../kit';
 import { fakeBackend, type FakeBackend } from '../fakeBackend';
 
 const LEVELS = [1, 2, 3, 4].map((id, i) => ({
@@ -182,6 +182,20 @@ describe('the member sign-in', () => {
     await settle();
     expect(screen().find('.sign__reward').text()).toBe('明日签到可获得');
     expect(screen().findAll('.sign__day:not(.sign__day--done)')).toHaveLength(0);
+  });
+
+  it.each([
+    ['no answer', 'no-answer'],
+    ['a page that is no reply', { status: 502, text: 'Bad Gateway' }],
+  ] as [string, Answer][])('says a sign-in that got %s went wrong, and keeps "立即签到"', async (_name, reply) => {
+    backend.on(endpointPaths.selectSigninRecordList, ok({ signDate: 0, recordList: [] }));
+    backend.on(endpointPaths.selectSigninHistory, ok({ list: [], total: 0 }));
+    backend.on(endpointPaths.signIn, reply);
+    await open();
+    await screen().find('.sign__button').trigger('click');
+    await settle();
+    expect(kit.toasts()).toEqual(['网络异常，请稍后重试']);
+    expect(screen().find('.sign__button').text()).toBe('立即签到');
   });
 
   it('a pull-down loads it all again and ends the refresh', async () => {

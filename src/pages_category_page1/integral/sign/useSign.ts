@@ -131,6 +131,7 @@ export function useSign() {
 
   const sign = useAction(creditSignIn, {
     loading: WAIT,
+    unexplained: '网络异常，请稍后重试',
     then: async () => {
       // The chances the sign-in granted show at once, and so does the sign state when another
       // month is on screen. The modal comes once the month is in: under the month's overlay

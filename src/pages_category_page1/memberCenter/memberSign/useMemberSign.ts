@@ -74,6 +74,7 @@ export function useMemberSign() {
 
   const signing = useAction(memberSignIn, {
     loading: '签到中...',
+    unexplained: '网络异常，请稍后重试',
     // Signed in today already: the tap asks nothing of the server.
     check: () => (signedToday.value ? '今日已签到，明天再来吧' : ''),
     success: (message) => message || '签到成功',
