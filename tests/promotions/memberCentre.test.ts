@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import MemberCenter from '@/pages_category_page1/memberCenter/index.vue';
 import MemberSign from '@/pages_category_page1/memberCenter/memberSign.vue';
 import { endpointPaths } from '@/api/endpoints';
+import { setClock } from '@/common/dates';
 import { memorySystem, useSystemDriver } from '@/platform/device/system';
 import { Route } from '@/registry';
 import { closeScreens, ok, openScreens, settle, type Answer, type Kit } from '../kit';
@@ -114,7 +115,10 @@ describe('the member sign-in', () => {
     vi.setSystemTime(TODAY);
     backend.on(endpointPaths.getMemberByMemberLevel + '/2', ok(LEVELS[1]));
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    setClock();
+  });
 
   async function open(): Promise<Kit> {
     kit = await openScreens({ [Route.memberSign]: MemberSign }, { signedIn: true, open: [Route.memberSign], backend });
@@ -195,6 +199,15 @@ describe('the member sign-in', () => {
     await screen().find('.sign__button').trigger('click');
     await settle();
     expect(kit.toasts()).toEqual(['网络异常，请稍后重试']);
+    expect(screen().find('.sign__button').text()).toBe('立即签到');
+  });
+
+  it("takes today from the app's clock", async () => {
+    // The phone's date says the 10th; the app's clock, which every date screen reads, the 11th.
+    setClock(() => new Date(2027, 0, 11, 9));
+    backend.on(endpointPaths.selectSigninRecordList, ok({ signDate: 1, recordList: run(0) }));
+    backend.on(endpointPaths.selectSigninHistory, ok({ list: run(0), total: 1 }));
+    await open();
     expect(screen().find('.sign__button').text()).toBe('立即签到');
   });
 
