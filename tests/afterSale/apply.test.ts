@@ -86,7 +86,7 @@ describe('the goods chooser', () => {
     expect(kit.pages().at(-1)).toEqual({ route: Route.afterSaleApplyRefund, options: { orderId: '8802' } });
     // The form took the chosen lines in order, and the key is gone.
     const refund = kit.screen(Route.afterSaleApplyRefund);
-    expect(refund.findAll('.after-form__name').map((n) => n.text())).toEqual([
+    expect(refund.findAll('.after-line__name').map((n) => n.text())).toEqual([
       LINES[0].productName,
       LINES[0].productName,
     ]);
@@ -130,8 +130,8 @@ describe('the forms, on load', () => {
       afterSaleApplyRefund: LINES,
     });
     const form = kit.screen(Route.afterSaleApplyRefund);
-    expect(form.findAll('.after-form__name').map((n) => n.text())).toEqual([LINES[1].productName]);
-    expect(form.find('.after-form__spec').text()).toBe('款式 经典款');
+    expect(form.findAll('.after-line__name').map((n) => n.text())).toEqual([LINES[1].productName]);
+    expect(form.find('.after-line__spec').text()).toBe('款式 经典款');
     expect(handover.applyItem.present()).toBe(false);
     expect(handover.afterSaleApplyRefund.present()).toBe(false);
     await tap(form, '提交');

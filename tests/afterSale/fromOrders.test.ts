@@ -61,7 +61,7 @@ describe('into after-sale from the orders', () => {
     const chooser = kit.screen(Route.afterSaleApply);
     // The order goes without its receiver.
     expect(kit.pages().at(-1)!.options.item).not.toContain('13800000001');
-    expect(chooser.findAll('.after-apply__name').map((n) => n.text())).toEqual(['足金手链', '银耳钉']);
+    expect(chooser.findAll('.after-line__name').map((n) => n.text())).toEqual(['足金手链', '银耳钉']);
     expect(chooser.find('.after-apply__sum').text()).toContain('￥1678.00');
     await chooser.findAll('.after-apply__line .van-checkbox')[1].trigger('click');
     await tap(chooser, '仅退款');
