@@ -326,6 +326,21 @@ describe('sending', () => {
     expect(applications()).toEqual([expect.objectContaining({ image: 'https://cdn.test/up1.jpg,' })]);
   });
 
+  it('checks the order first, then the reason, then the pictures on their way', async () => {
+    backend.on(P.ReasonEnums, 'no-answer');
+    const kit = await open(`${Route.afterSaleApplyRefund}?orderId=8802`, { afterSaleApplyRefund: LINES });
+    const form = kit.screen(Route.afterSaleApplyRefund);
+    backend.on('/slow.jpg', () => new Promise(() => undefined));
+    uploads.chosen.push(['http://local.test/slow.jpg']);
+    await tap(form, '.picture-upload__add', { selector: true });
+    await tap(form, '提交');
+    expect(kit.toasts()).toEqual(['请选择退款原因！']);
+    const bad = await open(`${Route.afterSaleApplyRetund}?list=%5B&orderId=1`);
+    await tap(bad.screen(Route.afterSaleApplyRetund), '提交');
+    expect(bad.toasts()).toEqual(['订单信息有误']);
+    expect(applications()).toEqual([]);
+  });
+
   it.each([
     { name: 'a refusal', answer: { code: '500', message: '该商品已申请售后' } },
     { name: 'an empty-code reply', answer: { code: '', message: '未处理' } },
