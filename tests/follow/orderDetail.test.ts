@@ -516,7 +516,10 @@ describe('on a slow network', () => {
     ['after a show, each reply outlasting the 1.5 s period', 2_000, true],
   ])('prices the order %s', async (_case, ms, cover) => {
     let price = 400.126;
-    backend.on(QUOTE, slowQuote(ms, () => price));
+    backend.on(
+      QUOTE,
+      slowQuote(ms, () => price),
+    );
     await openDetail(anOrder({ orderStatus: 8 }));
     if (cover) await coverAndReturn();
     await wait(6_000);
@@ -581,7 +584,11 @@ describe('the price confirmed', () => {
       expect(open!.wrapper.find('.detail-card__price-value').text()).toBe('380.12元/克');
       dialog.confirm();
       await settle();
-      expect(backend.callsTo(path).map((c) => (c.body as { zorvShopBuybackOrder: { finalPrice: number } }).zorvShopBuybackOrder.finalPrice)).toEqual([400.126]);
+      expect(
+        backend
+          .callsTo(path)
+          .map((c) => (c.body as { zorvShopBuybackOrder: { finalPrice: number } }).zorvShopBuybackOrder.finalPrice),
+      ).toEqual([400.126]);
     },
   );
 
