@@ -100,6 +100,36 @@ describe('"预约回收"', () => {
     expect(kit.app.screen(Route.shopOrderAdd).find('.protocol-dialog__title').exists()).toBe(false);
   });
 
+  // What the store will call and greet: the address book's phone rule, a name of a sane size,
+  // and weights that are plain decimals.
+  it.each([
+    ['consignorMobile', 'abc', '请输入正确的联系人电话!'],
+    ['consignorMobile', '<b>13800000001</b>', '请输入正确的联系人电话!'],
+    ['consignorMobile', '1380000000', '请输入正确的联系人电话!'],
+    ['consignorMobile', '12800000001', '请输入正确的联系人电话!'],
+    ['consignorMobile', '1'.repeat(10_000), '请输入正确的联系人电话!'],
+    ['consignor', '林'.repeat(21), '联系人姓名不能超过20个字!'],
+    ['consignor', '名'.repeat(10_000), '联系人姓名不能超过20个字!'],
+    ['goldOrnamentsWeight', '12abc', '请输入正确的饰品克重（数字，最多4位小数）'],
+    ['goldOrnamentsWeight', '9999999999', '饰品克重不能超过100000克'],
+  ])('refuses %s "%s" with "%s" and sends nothing', async (field, text, toast) => {
+    const kit = await start(backend, [Route.shopOrderAdd]);
+    await fill(kit);
+    booking(kit).state[field === 'goldOrnamentsWeight' ? 'ornamentText' : field] = text;
+    await settle();
+    await tap(kit.screen(Route.shopOrderAdd), '.booking__submit', { selector: true });
+    expect(kit.toasts()).toEqual([toast]);
+    expect(kit.app.screen(Route.shopOrderAdd).find('.protocol-dialog__title').exists()).toBe(false);
+    expect(backend.callsTo(P.buyBackOffline)).toEqual([]);
+  });
+
+  it('caps the name and the phone fields as they are typed', async () => {
+    const kit = await start(backend, [Route.shopOrderAdd]);
+    const form = kit.app.screen(Route.shopOrderAdd);
+    expect(form.find('input[name="consignor"]').attributes('maxlength')).toBe('20');
+    expect(form.find('input[name="consignorMobile"]').attributes('maxlength')).toBe('11');
+  });
+
   it('without any store refuses instead of booking with no store', async () => {
     backend.on(P.shopList, ok({ list: [], total: 0 }));
     const kit = await start(backend, [Route.shopOrderAdd]);

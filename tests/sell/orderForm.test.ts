@@ -55,11 +55,42 @@ describe('"下一步"', () => {
     { name: 'no mail store', stores: [], weights: { goldBarWeight: '5' }, toast: '异常提示，没有在线回收店铺信息!' },
     { name: 'no mail store, no weight', stores: [], weights: {}, toast: '异常提示，没有在线回收店铺信息!' },
     { name: 'no weight', stores: [store(1)], weights: {}, toast: '请输入至少一种饰品克重或金条克重!' },
+    // A text that is no plain weight is named, not taken for the number it starts with.
     {
-      name: 'only negative weights',
+      name: 'a negative weight',
       stores: [store(1)],
-      weights: { goldBarWeight: '-5' },
-      toast: '请输入至少一种饰品克重或金条克重!',
+      weights: { goldBarWeight: '-5' } as Record<string, string>,
+      toast: '请输入正确的金条克重（数字，最多4位小数）',
+    },
+    {
+      name: 'letters after the digits',
+      stores: [store(1)],
+      weights: { goldOrnamentsWeight: '12abc' } as Record<string, string>,
+      toast: '请输入正确的饰品克重（数字，最多4位小数）',
+    },
+    {
+      name: 'an exponent',
+      stores: [store(1)],
+      weights: { goldBarWeight: '1e3' } as Record<string, string>,
+      toast: '请输入正确的金条克重（数字，最多4位小数）',
+    },
+    {
+      name: 'eight decimals',
+      stores: [store(1)],
+      weights: { goldBarWeight: '1.12345678' } as Record<string, string>,
+      toast: '请输入正确的金条克重（数字，最多4位小数）',
+    },
+    {
+      name: 'an absurd weight',
+      stores: [store(1)],
+      weights: { goldBarWeight: '9999999999' } as Record<string, string>,
+      toast: '金条克重不能超过100000克',
+    },
+    {
+      name: 'a good ornament weight beside a bad bar weight',
+      stores: [store(1)],
+      weights: { goldOrnamentsWeight: '3', goldBarWeight: '2..5' } as Record<string, string>,
+      toast: '请输入正确的金条克重（数字，最多4位小数）',
     },
   ])('refuses with $name', async ({ stores, weights, toast }) => {
     backend.on(P.shopList, ok({ list: stores, total: stores.length }));
@@ -151,10 +182,11 @@ describe('creating a mail order', () => {
     expect(backend.callsTo(P.buyBackOnline)).toEqual([]);
   });
 
-  it('refuses an order whose only weight is of a kind the quote does not buy', async () => {
+  it('sends a weight of a kind the quote names no sku for, without a skuId, as the estimate counted it', async () => {
     backend.on(P.GetremenList, quote({ ...gold(), skuList: [gold().skuList[0]] }));
-    const kit = await agreeWith({ goldBarWeight: '2' });
-    expect(kit.toasts()).toEqual(['请输入至少一种饰品克重或金条克重!']);
-    expect(backend.callsTo(P.buyBackOnline)).toEqual([]);
+    backend.on(P.buyBackOnline, ok(9300));
+    await agreeWith({ goldBarWeight: '2' });
+    const body = backend.callsTo(P.buyBackOnline)[0].body as { zorvShopBuybackOrderProductList: unknown[] };
+    expect(body.zorvShopBuybackOrderProductList).toEqual([{ productId: 9001, initWeight: 2 }]);
   });
 });

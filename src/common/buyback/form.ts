@@ -11,19 +11,43 @@ import { skuOf, type GoldKind } from './quote';
 
 /** The longest text a weight field takes. */
 export const WEIGHT_MAX_LENGTH = 10;
+/** Grams are typed to at most this many decimals, as every weight is shown. */
+export const WEIGHT_DECIMALS = 4;
+/** The most one kind may weigh in one order: far above any parcel or visit, far below nonsense. */
+export const WEIGHT_MAX_GRAMS = 100_000;
 
-/** A decimal number at the start of a text: "12.5g" reads 12.5, ".5" reads 0.5. */
-const LEADING_DECIMAL = /^\s*([-+]?(?:\d+(?:\.\d*)?|\.\d+))/;
+/** Digits with at most one point and at most four decimals ("12", "12.5", "12.", ".5"). */
+const WEIGHT_TEXT = new RegExp(`^(?:\\d+(?:\\.\\d{0,${WEIGHT_DECIMALS}})?|\\.\\d{1,${WEIGHT_DECIMALS}})$`);
+
+/** The kinds a form asks the weight of, by the word its messages use. */
+export type WeightKind = '饰品' | '金条';
+
+export interface WeightReading {
+  /** The grams the text stands for; 0 for an empty text and for one that is refused. */
+  grams: Decimal;
+  /** Why the text is refused, in the user's words; "" when it is a weight (or empty). */
+  problem: string;
+}
 
 /**
- * A typed weight in grams: the decimal number the text starts with. An empty text, one that
- * starts with no number, or a negative number counts as 0: a negative weight would lower the
- * estimate and could never be bought back.
+ * A typed weight in grams. Only a plain decimal is a weight: "12abc" is not 12, "1e3" is not
+ * 1, a ninth decimal is not weighed, and an absurd figure is not an estimate. An empty text
+ * is 0 and no problem; the form then asks for at least one weight.
  */
+export function readWeight(text: unknown, kind: WeightKind = '饰品'): WeightReading {
+  const typed = (typeof text === 'string' ? text : text == null ? '' : String(text)).trim();
+  if (typed === '') return { grams: dec(0), problem: '' };
+  if (!WEIGHT_TEXT.test(typed))
+    return { grams: dec(0), problem: `请输入正确的${kind}克重（数字，最多${WEIGHT_DECIMALS}位小数）` };
+  const grams = dec(typed.replace(/\.$/, ''));
+  if (compare(grams, WEIGHT_MAX_GRAMS) > 0)
+    return { grams: dec(0), problem: `${kind}克重不能超过${WEIGHT_MAX_GRAMS}克` };
+  return { grams, problem: '' };
+}
+
+/** The grams of a typed weight; 0 for an empty or refused text (see `readWeight`). */
 export function parseWeight(text: unknown): Decimal {
-  const match = LEADING_DECIMAL.exec(typeof text === 'string' ? text : text == null ? '' : String(text));
-  const value = dec(match?.[1].replace(/\.$/, '').replace(/^\+/, ''));
-  return compare(value, 0) > 0 ? value : dec(0);
+  return readWeight(text).grams;
 }
 
 /** A weight as a plain decimal text ("12.5", "0"), as it goes into an address. */

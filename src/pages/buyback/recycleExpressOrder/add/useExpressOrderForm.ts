@@ -3,7 +3,7 @@ import { buyBackOnline, BuybackOrderType, BuybackShipType } from '@/api/buyback'
 import { orderLines } from '@/common/buyback/order';
 import type { BuybackQuote } from '@/api/buybackQuote';
 import { listStores, storeQuery, type StoreRecord } from '@/api/stores';
-import { emptyKind, fetchServiceAgreement, loadFormQuote, parseWeight, weightText } from '@/common/buyback/form';
+import { emptyKind, fetchServiceAgreement, loadFormQuote, readWeight, weightText } from '@/common/buyback/form';
 import { emptyBuybackQuote, estimate, feeRate, pricePerGram } from '@/common/buyback/quote';
 import { compare, moneyText } from '@/common/money';
 import { useAction } from '@/common/useAction';
@@ -41,8 +41,12 @@ export function useExpressOrderForm() {
     showProtocalDialog: false,
   });
 
-  const goldOrnamentsWeight = computed(() => parseWeight(state.ornamentText));
-  const goldBarWeight = computed(() => parseWeight(state.barText));
+  const ornamentReading = computed(() => readWeight(state.ornamentText, '饰品'));
+  const barReading = computed(() => readWeight(state.barText, '金条'));
+  const goldOrnamentsWeight = computed(() => ornamentReading.value.grams);
+  const goldBarWeight = computed(() => barReading.value.grams);
+  /** The first weight field whose text is no weight, in the form's order; "" when both are. */
+  const weightProblem = () => ornamentReading.value.problem || barReading.value.problem;
   const ornamentPrice = computed(() => moneyText(pricePerGram(state.goods.price, feeRate(state.goods, 2))));
   const barPrice = computed(() => moneyText(pricePerGram(state.goods.price, feeRate(state.goods, 1))));
   const estimateText = computed(() =>
@@ -78,6 +82,8 @@ export function useExpressOrderForm() {
   /** The first rule that fails, or "" when the form may go on. */
   function check(): string {
     if (!state.onlineShop) return NO_ONLINE_STORE;
+    const problem = weightProblem();
+    if (problem) return problem;
     if (compare(goldOrnamentsWeight.value, 0) <= 0 && compare(goldBarWeight.value, 0) <= 0) return NO_WEIGHT;
     return '';
   }
@@ -123,8 +129,7 @@ export function useExpressOrderForm() {
     },
     {
       loading: { title: '提交中...', mask: true },
-      // A weight of a kind the quote does not buy makes no line; an order needs one.
-      check: () => check() || (lines().length === 0 ? NO_WEIGHT : ''),
+      check,
       // The mail page takes the form's place: going back from it does not make a second order.
       then: (id) => go(redirectTo(Route.expressOrderMail, { id: String(id) })),
     },

@@ -11,6 +11,7 @@ import {
   fetchServiceAgreement,
   loadFormQuote,
   parseWeight,
+  readWeight,
   takeBankcardId,
   takeSignature,
   weightText,
@@ -19,6 +20,7 @@ import { emptyBuybackQuote, estimate, feeRate, pricePerGram } from '@/common/buy
 import { compare, moneyText } from '@/common/money';
 import { useAction } from '@/common/useAction';
 import { handover } from '@/common/handover';
+import { isMobilePhone } from '@/common/phone';
 import { withClockTimes } from '@/common/storeTexts';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad, onPageShow } from '@/platform/hooks';
@@ -29,11 +31,16 @@ import { globalData } from '@/store/globalData';
 // Booking a visit to a store to sell gold there: the store, both weights, the time, the
 // visitor, the payout card and the signed declaration, then `buyBackOffline`.
 
+/** The longest visitor name the form takes: a name, not a letter. */
+export const CONSIGNOR_MAX_LENGTH = 20;
+
 export const CHECKS = {
   weight: '请输入至少一种饰品克重或金条克重!',
   time: '请选择预约时间!',
   name: '请输入联系人姓名!',
   phone: '请输入联系人电话!',
+  badPhone: '请输入正确的联系人电话!',
+  longName: `联系人姓名不能超过${CONSIGNOR_MAX_LENGTH}个字!`,
   realName: '请先实名认证!',
   signature: '请先进行客户声明签名!',
 } as const;
@@ -70,8 +77,12 @@ export function useShopBooking() {
     showTimePicker: false,
   });
 
-  const goldOrnamentsWeight = computed(() => parseWeight(state.ornamentText));
-  const goldBarWeight = computed(() => parseWeight(state.barText));
+  const ornamentReading = computed(() => readWeight(state.ornamentText, '饰品'));
+  const barReading = computed(() => readWeight(state.barText, '金条'));
+  const goldOrnamentsWeight = computed(() => ornamentReading.value.grams);
+  const goldBarWeight = computed(() => barReading.value.grams);
+  /** The first weight field whose text is no weight, in the form's order; "" when both are. */
+  const weightProblem = () => ornamentReading.value.problem || barReading.value.problem;
   const ornamentPrice = computed(() => moneyText(pricePerGram(state.goods.price, feeRate(state.goods, 2))));
   const barPrice = computed(() => moneyText(pricePerGram(state.goods.price, feeRate(state.goods, 1))));
   const estimateText = computed(() =>
@@ -121,10 +132,15 @@ export function useShopBooking() {
   }
 
   function check(): string {
+    const problem = weightProblem();
+    if (problem) return problem;
     if (compare(goldBarWeight.value, 0) <= 0 && compare(goldOrnamentsWeight.value, 0) <= 0) return CHECKS.weight;
     if (state.selectDateStr === '') return CHECKS.time;
     if (state.consignor.trim() === '') return CHECKS.name;
+    if ([...state.consignor.trim()].length > CONSIGNOR_MAX_LENGTH) return CHECKS.longName;
     if (state.consignorMobile.trim() === '') return CHECKS.phone;
+    // The store calls this number about the visit: the address book's rule of a mobile number.
+    if (!isMobilePhone(state.consignorMobile.trim())) return CHECKS.badPhone;
     if (!isRealNameVerified(state.bankInfo)) return CHECKS.realName;
     if (state.signPicUrl === '') return CHECKS.signature;
     if (!store.value || !(Number(store.value.id) > 0)) return NO_STORE;
@@ -164,8 +180,7 @@ export function useShopBooking() {
     },
     {
       loading: { title: '提交中...', mask: true },
-      // A weight of a kind the quote does not buy makes no line; an order needs one.
-      check: () => check() || (lines().length === 0 ? CHECKS.weight : ''),
+      check,
       then: (id) => go(redirectTo(Route.bookSuccess, { id: String(id) })),
     },
   );
