@@ -271,3 +271,19 @@ describe('addresses', () => {
     expect(parseQuery(text)).toEqual(expected);
   });
 });
+
+describe('share content', () => {
+  it('is what the page in front gives through its hook, and nothing once the page has closed', async () => {
+    const { stack } = setup();
+    await stack.launch();
+    await stack.navigateTo('/a/list');
+    const list = stack.top!;
+    expect(list.shareContent('message')).toBeUndefined();
+    list.on('shareAppMessage', () => ({ title: '列表', path: '/tab/home' }));
+    list.on('shareTimeline', () => undefined);
+    expect(list.shareContent('message')).toEqual({ title: '列表', path: '/tab/home' });
+    expect(list.shareContent('timeline')).toBeUndefined();
+    await stack.navigateBack();
+    expect(list.shareContent('message')).toBeUndefined();
+  });
+});

@@ -1,6 +1,7 @@
 import type { PageInstance } from './page';
 import { NavigationError, type PageStack } from './navigation';
 import { withQuery, type QueryValues } from './url';
+import type { ShareContent, ShareKind } from './types';
 import { toast } from './feedback';
 import { useCurrentPage } from './hooks';
 
@@ -88,6 +89,14 @@ export function pageNavigation(page: PageInstance | undefined): PageNavigation {
  */
 export function usePageNavigation(): PageNavigation {
   return pageNavigation(useCurrentPage());
+}
+
+/**
+ * What the page in front offers to share, for the platform's share menu (a phone app's bridge
+ * asks it when the user opens the menu); undefined when it offers nothing or no page is open.
+ */
+export function shareContent(kind: ShareKind): ShareContent | undefined {
+  return current?.top?.shareContent(kind);
 }
 
 /** The open pages, bottom first; each has `route` (no leading slash) and `options`. */

@@ -8,7 +8,8 @@ import { useInterval } from '@/common/useInterval';
 import { failureText } from '@/platform/device/failure';
 import { getLocation, openLocation as openMap } from '@/platform/device/location';
 import { usePageFeedback } from '@/platform/feedback';
-import { onPageHide, onPageLoad, onPageShow, onPageUnload } from '@/platform/hooks';
+import { onPageHide, onPageLoad, onPageShow, onPageUnload, onShareAppMessage, onShareTimeline } from '@/platform/hooks';
+import { operator } from '@/api/operator';
 import { go, navigateTo } from '@/platform/router';
 import { Route } from '@/registry';
 import { globalData } from '@/store/globalData';
@@ -21,6 +22,8 @@ export const QUOTE_INTERVAL = 1000;
 export const LOCATION_FAILED = '获取定位失败，请检查是否允许本APP访问定位！';
 export const NO_PRICE = '获取金价异常，请稍后...';
 export const PENDING_MAIL = '当前存在未寄出订单！';
+export const SHARE_DESC = '黄金变现金';
+export const TIMELINE_TITLE = '黄金回收 国资背景 全程监控 即刻到账';
 
 export function useBuybackHome() {
   const feedback = usePageFeedback();
@@ -134,6 +137,10 @@ export function useBuybackHome() {
   const openDoorRecycle = () => go(navigateTo(Route.doorRecycle));
 
   onPageLoad(() => void locate());
+
+  // What a share of this screen carries; a share opens the app on Home.
+  onShareAppMessage(() => ({ title: operator.storeTitle, desc: SHARE_DESC, path: Route.home }));
+  onShareTimeline(() => ({ title: TIMELINE_TITLE }));
 
   onPageShow(() => {
     void getBuyBackStatistic();

@@ -9,7 +9,8 @@ import { compare, moneyText } from '@/common/money';
 import { useAction } from '@/common/useAction';
 import { withClockTimes } from '@/common/storeTexts';
 import { usePageFeedback } from '@/platform/feedback';
-import { onPageLoad } from '@/platform/hooks';
+import { onPageLoad, onShareAppMessage } from '@/platform/hooks';
+import { operator } from '@/api/operator';
 import { go, navigateTo, redirectTo } from '@/platform/router';
 import { Route } from '@/registry';
 import { globalData } from '@/store/globalData';
@@ -147,6 +148,9 @@ export function useExpressOrderForm() {
   }
 
   const changeShop = () => go(navigateTo(Route.buybackShop));
+
+  // A share of the form opens the app on Home, under the long store title.
+  onShareAppMessage(() => ({ title: operator.storeTitleLong, desc: '黄金变现金', path: Route.home }));
 
   onPageLoad(() => {
     void getGoodsInfo();
