@@ -40,3 +40,26 @@ export function control(baseUrl: string): Control {
     state: (key) => call('GET', key === undefined ? '/state' : `/state?key=${encodeURIComponent(key)}`),
   };
 }
+
+/**
+ * A caller of the stand-in's API for tests in Node: GET data go into the address, POST data
+ * are the JSON body, and `token` is sent as the session's "Authorization" (none when null).
+ */
+export function apiCaller(baseUrl: string) {
+  const base = baseUrl.replace(/\/+$/, '');
+  return async function call<T = unknown>(
+    token: string | null,
+    method: 'GET' | 'POST',
+    path: string,
+    data: object = {},
+  ): Promise<Envelope<T>> {
+    const query =
+      method === 'GET' ? `?${new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)]))}` : '';
+    const res = await fetch(`${base}/shop-app${path}${query}`, {
+      method,
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
+      body: method === 'POST' ? JSON.stringify(data) : undefined,
+    });
+    return (await res.json()) as Envelope<T>;
+  };
+}

@@ -26,6 +26,7 @@ import {
 } from './framework';
 import { MultipartError, multipartBoundary, parseMultipart } from './multipart';
 import { modules as defaultModules } from './routes/index';
+import { WHEEL_PREFIX, wheelPage } from './wheelPage';
 
 export const API_PREFIX = '/shop-app';
 export const CONTROL_PREFIX = '/__control';
@@ -388,6 +389,15 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     return 404;
   }
 
+  // The back end's own web pages the app frames (the lucky wheel).
+  async function handleWheel(req: IncomingMessage, res: ServerResponse, url: URL): Promise<number> {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const reply =
+      method === 'GET' ? wheelPage(url, state) : { raw: true as const, status: 405, body: 'Method not allowed' };
+    send(res, reply);
+    return reply.status;
+  }
+
   async function handleStatic(req: IncomingMessage, res: ServerResponse, url: URL): Promise<number> {
     const method = (req.method ?? 'GET').toUpperCase();
     const notFound = (status = 404, text = 'Not found') => {
@@ -454,7 +464,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     const p = url.pathname;
     const inApi = p === API_PREFIX || p.startsWith(API_PREFIX + '/');
     const inControl = p === CONTROL_PREFIX || p.startsWith(CONTROL_PREFIX + '/');
-    const handler = inApi ? handleApi : inControl ? handleControl : handleStatic;
+    const inWheel = p === WHEEL_PREFIX || p.startsWith(WHEEL_PREFIX + '/');
+    const handler = inApi ? handleApi : inControl ? handleControl : inWheel ? handleWheel : handleStatic;
     handler(req, res, url)
       .catch((err: unknown) => {
         if (closing.signal.aborted) return 0;

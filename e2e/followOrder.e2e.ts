@@ -86,7 +86,7 @@ describe('following buyback orders in the browser', () => {
     await step({ id, step: 'payout' });
     await openDetail(id, sn);
     await expect.poll(() => detail().innerText()).toContain('已打款，请注意查收!');
-    expect(await buttons()).toEqual(['确认完成']);
+    await expect.poll(buttons).toEqual(['确认完成']);
     await tapButton('确认完成');
     await confirm(detail(), '是否确认完成？');
     await confirm(detail(), '确认完成成功!');
@@ -122,7 +122,7 @@ describe('following buyback orders in the browser', () => {
     await navigateBack(page);
     await navigateTo(page, '/' + LIST);
     await openDetail(id, sn);
-    expect(await buttons()).toEqual([]);
+    await expect.poll(buttons).toEqual([]);
     expect(await detail().innerText()).toContain('样品信息');
     await shot(page, 'mail-2-info');
 
@@ -133,7 +133,7 @@ describe('following buyback orders in the browser', () => {
     await step({ id, step: 'inspect', result: 'pass' });
     await openDetail(id, sn);
     await expect.poll(() => detail().innerText()).toContain('合质金检测确认单');
-    expect(await buttons()).toEqual(['不同意', '同意']);
+    await expect.poll(buttons).toEqual(['不同意', '同意']);
     await shot(page, 'mail-4-inspection');
     await tapButton('同意');
     await confirm(detail(), '确认此检测报告？');
@@ -158,7 +158,7 @@ describe('following buyback orders in the browser', () => {
     });
     const { id, orderSn: sn } = order;
     await openDetail(id, sn);
-    expect(await buttons()).toEqual(['取消订单']);
+    await expect.poll(buttons).toEqual(['取消订单']);
     expect(await detail().innerText()).toMatch(/预约到店时间\s*2030-05-10 10:30/);
 
     await step({ id, step: 'arrive' });
@@ -173,7 +173,7 @@ describe('following buyback orders in the browser', () => {
 
     await step({ id, step: 'inspect', result: 'pass' });
     await openDetail(id, sn);
-    expect(await buttons()).toEqual(['同意']);
+    await expect.poll(buttons).toEqual(['同意']);
     await tapButton('同意');
     await confirm(detail(), '确认此检测报告？');
     await confirm(detail(), '确认报告成功!');
@@ -196,7 +196,7 @@ describe('following buyback orders in the browser', () => {
     await popup.getByRole('button', { name: '我已知道' }).tap();
     await popup.waitFor({ state: 'hidden' });
     await shot(page, 'fail-4-inspection');
-    expect(await buttons()).toEqual(['联系客服', '退回产品']);
+    await expect.poll(buttons).toEqual(['联系客服', '退回产品']);
     // The marker keeps the popup to one showing, and holds nothing of the order.
     expect(await page.evaluate((k) => localStorage.getItem(k), `InvalidReport${id}`)).toBe('1');
 

@@ -52,7 +52,7 @@ describe('the Me tab in the browser', () => {
     expect(await me.locator('.me__cell', { hasText: '待寄出' }).locator('.me__badge').innerText()).toBe('1');
     expect(await me.locator('.me__cell', { hasText: '待确认' }).locator('.me__badge').innerText()).toBe('3');
     expect(await me.locator('.me__cell', { hasText: '待付款' }).locator('.me__badge').innerText()).toBe('1');
-    expect(await me.locator('.me__cell', { hasText: '我的卡券' }).locator('.me__badge').innerText()).toBe('3');
+    expect(await me.locator('.me__cell', { hasText: '我的卡券' }).locator('.me__badge').innerText()).toBe('4');
     expect(await me.locator('.me__cell', { hasText: '我的抽奖' }).locator('.me__badge').innerText()).toBe('3');
     await screenshot(page, 'me-signed-in');
 

@@ -24,10 +24,11 @@ export async function closeHomePopups(app: App): Promise<void> {
     home.locator('.gift-popup__close'),
     home.locator('.ad-window__close'),
   ];
-  // Each waits for the one before it, so they come one at a time; give each a moment to show.
-  // On a busy machine one may come late: the rounds go on until two in a row close nothing.
+  // Each waits for the one before it, so they come one at a time, each after a reply; the bean
+  // gift comes with the first look-up 2000 ms after the show. On a busy machine any may come
+  // late: the rounds go on until 3 s have passed without one.
   let quiet = 0;
-  for (let round = 0; round < 10 && (round < 3 || quiet < 2); round++) {
+  for (let round = 0; round < 24 && quiet < 5; round++) {
     await app.page.waitForTimeout(600);
     let closed = false;
     for (const closer of closers) {
@@ -92,4 +93,25 @@ export async function signOnPad(app: App): Promise<void> {
   }
   await page.mouse.up();
   await host.getByRole('button', { name: '确定' }).click();
+}
+
+/**
+ * What a user does to refresh a list: a finger pulled down from the top of `box` (a page
+ * host or a part of it) and let go, as the phone's touch screen reports it.
+ */
+export async function pullDown(
+  app: App,
+  box: { boundingBox(): Promise<{ x: number; y: number; width: number } | null> },
+): Promise<void> {
+  const area = await box.boundingBox();
+  if (!area) throw new Error('nothing to pull down');
+  const x = area.x + area.width / 2;
+  const y = area.y + 40;
+  const cdp = await app.context.newCDPSession(app.page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

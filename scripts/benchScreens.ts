@@ -5,7 +5,10 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { issueToken } from '../dev/framework';
 import type { StandIn } from '../dev/server';
 import { putStores } from '../dev/routes/stores';
+import { putCart } from '../dev/routes/cart';
 import { seedBuybackOrders } from '../dev/routes/buybackFollow';
+import { scriptQuotes } from '../dev/routes/quotation';
+import { putZoneGoods } from '../dev/routes/zones';
 import { PHONE } from '../e2e/harness';
 import { endpointPaths } from '../src/api/endpoints';
 
@@ -174,6 +177,33 @@ export async function meTabSignedIn(bench: ScreenBench): Promise<ScreenRow> {
   return { measure: 'Me tab signed in, tap to painted with its loads answered', values };
 }
 
+/** The Cart tab of a signed-in user with 40 lines in 8 shops, from Home's tab bar, painted. */
+export async function cartTab(bench: ScreenBench): Promise<ScreenRow> {
+  await putCart(bench.origin, BENCH_USER.buyerUserId, 40, 8);
+  const values: number[] = [];
+  for (let i = 0; i < bench.runs; i++) {
+    const context = await signedInContext(bench);
+    try {
+      const { page } = await throttled(bench, context);
+      await openHome(bench, page);
+      values.push(
+        await tapToFrame(bench, page, '.tab-bar__item:has-text("购物车")', () => {
+          const host = document.querySelector('.page-host--active[data-route="pages/tabbar/cart/index"]');
+          return (
+            !!host &&
+            host.querySelectorAll('.cart-shop').length >= 8 &&
+            host.querySelectorAll('.cart-line').length >= 40 &&
+            !!host.querySelector('.cart__money')
+          );
+        }),
+      );
+    } finally {
+      await context.close();
+    }
+  }
+  return { measure: 'Cart tab tap to a painted cart of 40 lines in 8 shops', values };
+}
+
 /**
  * Milliseconds from the first scroll to the frame in which the list under `host` holds
  * `count` rows of `row`: the page is scrolled to its bottom, and again whenever more rows came,
@@ -312,6 +342,43 @@ async function listed(bench: ScreenBench): Promise<{ list: number }> {
 }
 
 /**
+ * The growth of the heap's objects over `cycles` push/back cycles from the page at `list`:
+ * `push` opens the screen of `route`, whose ready mark is waited for, then `shown` (what it
+ * loads), 1500 ms for its timers to tick a few times, and the title bar's back. The heap is
+ * read after the first cycle and after the last.
+ */
+async function heapOverCycles(
+  bench: ScreenBench,
+  page: Page,
+  cdp: CDPSession,
+  o: { cycles: number; list: string; route: string; push: () => Promise<unknown>; shown?: string; measure: string },
+): Promise<ScreenRow[]> {
+  let first: HeapReading = { all: 0, objects: 0 };
+  const mark = `tovrane:ready:${o.route}`;
+  for (let i = 1; i <= o.cycles; i++) {
+    await page.evaluate((name) => performance.clearMarks(name), mark);
+    await o.push();
+    await page.waitForFunction((name) => performance.getEntriesByName(name, 'mark').length > 0, mark, {
+      timeout: bench.waitMs,
+    });
+    if (o.shown) await page.locator(o.shown).first().waitFor({ timeout: bench.waitMs });
+    await page.waitForTimeout(1500);
+    await page.locator('.page-host--active .nav-bar__back').tap();
+    await page.locator(o.list).waitFor({ timeout: bench.waitMs });
+    if (i === 1) first = await readHeap(cdp);
+  }
+  const last = await readHeap(cdp);
+  const growth = (last.objects - first.objects) / first.objects;
+  return [
+    {
+      measure: `${o.measure}, growth of the objects, push/back cycle 1 to ${o.cycles}`,
+      value: `${(growth * 100).toFixed(1)} %`,
+      target: { text: '< 5 %', met: () => growth < 0.05 },
+    },
+  ];
+}
+
+/**
  * The heap over push/back cycles of an order detail that waits for the price decision (mail
  * order, status 8): the quote timer and the list's tick must leave nothing behind.
  */
@@ -323,29 +390,38 @@ export async function orderDetailHeap(bench: ScreenBench, cycles = 20): Promise<
     const list = `.page-host--active[data-route="${ORDERS_ROUTE}"]`;
     const card = `${list} .order-card:has-text("确认总价") .order-card__body`;
     await page.locator(card).first().waitFor({ timeout: bench.waitMs });
-    let first: HeapReading = { all: 0, objects: 0 };
-    const mark = `tovrane:ready:${ORDER_DETAIL}`;
-    for (let i = 1; i <= cycles; i++) {
-      await page.evaluate((name) => performance.clearMarks(name), mark);
-      await page.locator(card).first().tap();
-      await page.waitForFunction((name) => performance.getEntriesByName(name, 'mark').length > 0, mark, {
-        timeout: bench.waitMs,
-      });
-      // Long enough for the quote timer to tick a few times.
-      await page.waitForTimeout(1500);
-      await page.locator('.page-host--active .nav-bar__back').tap();
-      await page.locator(list).waitFor({ timeout: bench.waitMs });
-      if (i === 1) first = await readHeap(cdp);
-    }
-    const last = await readHeap(cdp);
-    const growth = (last.objects - first.objects) / first.objects;
-    return [
-      {
-        measure: `order detail in status 8, growth of the objects, push/back cycle 1 to ${cycles}`,
-        value: `${(growth * 100).toFixed(1)} %`,
-        target: { text: '< 5 %', met: () => growth < 0.05 },
-      },
-    ];
+    return await heapOverCycles(bench, page, cdp, {
+      cycles,
+      list,
+      route: ORDER_DETAIL,
+      push: () => page.locator(card).first().tap(),
+      measure: 'order detail in status 8',
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+const SPIKE_LIST = 'pages_category_page1/discount/spikeList';
+
+/**
+ * The heap over push/back cycles of the flash sale, whose slot clock ticks every second while
+ * it is shown: the clock, its slots and the list must leave nothing behind. The screen is
+ * opened by its address, as a share link opens it; back is the title bar's.
+ */
+export async function spikeListHeap(bench: ScreenBench, cycles = 20): Promise<ScreenRow[]> {
+  const context = await bench.browser.newContext(PHONE);
+  try {
+    const { page, cdp } = await throttled(bench, context);
+    await openRoute(bench, page, HOME_ROUTE);
+    return await heapOverCycles(bench, page, cdp, {
+      cycles,
+      list: `.page-host--active[data-route="${HOME_ROUTE}"]`,
+      route: SPIKE_LIST,
+      push: () => page.evaluate((route) => (location.hash = '#/' + route), SPIKE_LIST),
+      shown: `.page-host--active[data-route="${SPIKE_LIST}"] .activity-row`,
+      measure: 'flash sale',
+    });
   } finally {
     await context.close();
   }
@@ -481,14 +557,107 @@ export async function estimatePerKey(bench: ScreenBench): Promise<ScreenRow> {
   }
 }
 
+const GOLD_ZONE = 'pages/zone/goldSign';
+
+/**
+ * A gold zone with 200 bars sold by weight, all of them shown: from the arrival of a quote
+ * that moves the gold price to the frame in which every card shows its new price.
+ */
+export async function goldZoneReprice(bench: ScreenBench): Promise<ScreenRow> {
+  const classifyId = 9101;
+  await putZoneGoods(bench.origin, classifyId, 200);
+  const host = `.page-host--active[data-route="${GOLD_ZONE}"]`;
+  const values: number[] = [];
+  for (let i = 0; i < bench.runs; i++) {
+    const context = await bench.browser.newContext(PHONE);
+    try {
+      const { page } = await throttled(bench, context);
+      await openRoute(bench, page, `${GOLD_ZONE}?categoryId=${classifyId}`);
+      await page.locator(`${host} .zone-card`).nth(19).waitFor({ timeout: bench.waitMs });
+      await scrollToEnd(bench, page, host, '.zone-card', 200);
+      // Handed over as text, as in scrollToEnd.
+      await page.evaluate(`(() => {
+        window.__benchPrices = [...document.querySelectorAll(${JSON.stringify(host)} + ' .zone-card__price')].map((e) => e.textContent);
+        window.__benchSince = performance.now();
+      })()`);
+      // A price no poll has handed out: the zone's next poll brings it.
+      await scriptQuotes(bench.origin, [{ goldPrice: 480 + i * 3.17, silverPrice: 7 }]);
+      const timed = await page.waitForFunction(
+        `(() => {
+          const cards = document.querySelectorAll(${JSON.stringify(host)} + ' .zone-card__price');
+          const before = window.__benchPrices;
+          if (cards.length < 200 || ![...cards].every((e, n) => e.textContent !== before[n])) return false;
+          const quote = performance.getEntriesByType('resource')
+            .filter((e) => e.name.includes('quotationPrice') && e.responseEnd > window.__benchSince)
+            .at(-1);
+          return quote ? performance.now() - quote.responseEnd : false;
+        })()`,
+        undefined,
+        { timeout: bench.waitMs, polling: 'raf' },
+      );
+      values.push((await timed.jsonValue()) as number);
+    } finally {
+      await context.close();
+    }
+  }
+  return {
+    measure: 'gold zone with 200 cards: a quote that moves the gold price to every card repriced, drawn',
+    values,
+  };
+}
+
+/** The heap over push/back cycles of the gold zone from Home's gold panel, each shown long enough to poll once. */
+export async function goldZoneHeap(bench: ScreenBench, cycles = 20): Promise<ScreenRow[]> {
+  const context = await bench.browser.newContext(PHONE);
+  try {
+    const { page, cdp } = await throttled(bench, context);
+    await openHome(bench, page);
+    const more = `.page-host[data-route="${HOME_ROUTE}"] .com-vip--gold .com-vip__more`;
+    await page.locator(more).waitFor({ timeout: bench.waitMs });
+    let first: HeapReading = { all: 0, objects: 0 };
+    const mark = `tovrane:ready:${GOLD_ZONE}`;
+    for (let i = 1; i <= cycles; i++) {
+      await page.evaluate((name) => performance.clearMarks(name), mark);
+      await page.locator(more).tap();
+      await page.waitForFunction((name) => performance.getEntriesByName(name, 'mark').length > 0, mark, {
+        timeout: bench.waitMs,
+      });
+      await page
+        .locator(`.page-host--active[data-route="${GOLD_ZONE}"] .zone-card`)
+        .nth(9)
+        .waitFor({ timeout: bench.waitMs });
+      // The zone's first poll comes 5000 ms after the show: one poll and its repricing each cycle.
+      await page.waitForTimeout(5600);
+      await page.locator('.page-host--active .nav-bar__back').tap();
+      await page.locator(`.page-host--active[data-route="${HOME_ROUTE}"]`).waitFor({ timeout: bench.waitMs });
+      if (i === 1) first = await readHeap(cdp);
+    }
+    const last = await readHeap(cdp);
+    const growth = (last.objects - first.objects) / first.objects;
+    return [
+      {
+        measure: `gold zone from Home, growth of the objects, push/back cycle 1 to ${cycles}`,
+        value: `${(growth * 100).toFixed(1)} %`,
+        target: { text: '< 5 %', met: () => growth < 0.05 },
+      },
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
 /** Every screen timing, in the order the report lists them. */
 export const screenScenarios: ((bench: ScreenBench) => Promise<ScreenRow | ScreenRow[]>)[] = [
   goodsDetailsFromHome,
   meTabSignedIn,
+  cartTab,
   buybackHomeFromHome,
   communityFromHome,
   estimatePerKey,
   storeList,
   orderList,
   orderDetailHeap,
+  spikeListHeap,
+  goldZoneReprice,
+  goldZoneHeap,
 ];

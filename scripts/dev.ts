@@ -1,5 +1,5 @@
 // `npm start`: the app in Vite's dev server, its API calls forwarded to the stand-in back end.
-import { createServer } from 'vite';
+import { createServer, loadEnv } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { startStandIn } from '../dev/server';
 
@@ -13,6 +13,11 @@ function portFrom(name: string, fallback: number): number {
     throw new Error(`${name} must be a port number, not "${text}"`);
   return port;
 }
+
+// The stand-in's lucky-wheel page decrypts the token with the key the app encrypts it with:
+// the app's own setting, from the environment or its .env files.
+const cipherKey = loadEnv('development', root, 'VITE_TOKEN_CIPHER_KEY').VITE_TOKEN_CIPHER_KEY;
+if (cipherKey) process.env.VITE_TOKEN_CIPHER_KEY = cipherKey;
 
 const standIn = await startStandIn({
   host: '127.0.0.1',
@@ -32,6 +37,8 @@ const vite = await createServer({
     proxy: {
       '/shop-app': { target: standIn.url },
       '/__control': { target: standIn.url },
+      // The back end's lucky-wheel page, which the app frames from its own server address.
+      '/zorvs-h5': { target: standIn.url },
     },
   },
 });

@@ -148,6 +148,20 @@ export type RouteName = keyof typeof Route;
 /** A registered route, with its leading "/". */
 export type RoutePath = (typeof Route)[RouteName];
 
+/** The promotion screens: a dark title bar with white text over a dark page. */
+const PROMOTION_WINDOW = {
+  navigationBarBackgroundColor: '#333333',
+  navigationBarTextStyle: 'white',
+  backgroundColor: '#333333',
+} as const;
+
+/** The coupon screens: the same dark title bar over the light page of lists. */
+const COUPON_WINDOW = {
+  navigationBarBackgroundColor: '#333333',
+  navigationBarTextStyle: 'white',
+  backgroundColor: '#f5f5f5',
+} as const;
+
 /** Every screen with its window options: 134 routes of the app and the upgrade checker's popup. */
 const table = [
   { path: Route.home, title: null, customNav: true, tab: 0 },
@@ -157,15 +171,27 @@ const table = [
   { path: Route.me, title: '我的', tab: 4 },
   { path: Route.topicDetails, title: '社区详情' },
   { path: Route.reportList, title: '举报', titleButtons: [{ text: '发送 ' }] },
-  { path: Route.digBean, title: '挖Zell豆' },
+  {
+    path: Route.digBean,
+    title: '挖Zell豆',
+    window: { navigationBarBackgroundColor: '#3a2414', navigationBarTextStyle: 'white', backgroundColor: '#3a2414' },
+  },
   { path: Route.goldBeanRecord, title: 'Zell豆记录' },
-  { path: Route.getMoreChance, title: '获取挖矿机会' },
+  {
+    path: Route.getMoreChance,
+    title: '获取挖矿机会',
+    window: { navigationBarBackgroundColor: '#222222', navigationBarTextStyle: 'white', backgroundColor: '#222222' },
+  },
   { path: Route.getMoreChanceRecord, title: '获取挖矿记录' },
   { path: Route.giftDetails, title: '' },
   { path: Route.exchangeGift, title: '兑换礼物' },
   { path: Route.exchangeRecord, title: '', customNav: true },
   { path: Route.sureOrder, title: '确认订单' },
-  { path: Route.beanOrderDetails, title: '订单详情' },
+  {
+    path: Route.beanOrderDetails,
+    title: '订单详情',
+    window: { navigationBarBackgroundColor: '#7d4dd8', navigationBarTextStyle: 'white' },
+  },
   { path: Route.luckyCanvas, title: '幸运大转盘' },
   { path: Route.despositCash, title: '' },
   { path: Route.custom, title: '个人定制' },
@@ -211,18 +237,23 @@ const table = [
   { path: Route.addLogistics, title: '填写退货物流' },
   { path: Route.intervene, title: '平台介入' },
   { path: Route.logisticsInfo, title: '物流信息' },
-  { path: Route.spikeList, title: '秒杀专区' },
-  { path: Route.groupBuy, title: '拼团专区' },
-  { path: Route.discount, title: '限时折扣专区' },
-  { path: Route.platformDiscount, title: '限时折扣专区' },
-  { path: Route.activityList, title: '会员专区' },
-  { path: Route.memberCenter, title: null, customNav: true },
-  { path: Route.memberSign, title: '会员签到', pullDown: true },
+  { path: Route.spikeList, title: '秒杀专区', window: PROMOTION_WINDOW },
+  { path: Route.groupBuy, title: '拼团专区', window: PROMOTION_WINDOW },
+  { path: Route.discount, title: '限时折扣专区', window: PROMOTION_WINDOW },
+  { path: Route.platformDiscount, title: '限时折扣专区', window: PROMOTION_WINDOW },
+  { path: Route.activityList, title: '会员专区', window: PROMOTION_WINDOW },
+  {
+    path: Route.memberCenter,
+    title: null,
+    customNav: true,
+    window: { navigationBarTextStyle: 'white', backgroundColor: '#333333' },
+  },
+  { path: Route.memberSign, title: '会员签到', pullDown: true, window: PROMOTION_WINDOW },
   { path: Route.integral, title: '我的积分' },
   { path: Route.exchangeDetail, title: '积分兑换' },
   { path: Route.integralSign, title: '签到' },
-  { path: Route.couponList, title: '优惠券' },
-  { path: Route.couponProduct, title: '可用商品' },
+  { path: Route.couponList, title: '优惠券', window: COUPON_WINDOW },
+  { path: Route.couponProduct, title: '可用商品', window: COUPON_WINDOW },
   { path: Route.activity, title: '热门推荐', pullDown: true },
   { path: Route.search, title: '搜索' },
   { path: Route.store, title: null, customNav: true },
@@ -283,7 +314,7 @@ const table = [
   { path: Route.returnDetails, title: '退货详情' },
   { path: Route.refundDetails, title: '退款详情' },
   { path: Route.livePage, title: '直播推荐', pullDown: true },
-  { path: Route.channelCoupon, title: '' },
+  { path: Route.channelCoupon, title: '', window: COUPON_WINDOW },
   { path: Route.upgradePopup, title: '', customNav: true, popup: true },
 ] as const satisfies readonly RouteConfig[];
 

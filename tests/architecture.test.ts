@@ -70,13 +70,6 @@ function importsOf(file: string): string[] {
 
 const graph = new Map(sources.map((f) => [f, importsOf(f)]));
 
-/** Modules still on big.js of their own, under way to the money module; none may join them. */
-const KNOWN_BIG_JS = new Set([
-  'components/canvasShow/funMixin.ts',
-  'pages_category_page1/goodsModule/combinationRules.ts',
-  'pages_category_page1/goodsModule/goodsRules.ts',
-]);
-
 describe('the layers', () => {
   it('places every source in a layer', () => {
     const unplaced = sources.filter((f) => layerOf(f) < 0 && !/^(styles\/|manifest\.ts$)/.test(f));
@@ -159,16 +152,6 @@ describe('the api modules', () => {
   });
 });
 
-describe('big.js', () => {
-  it('is imported by the money module alone', () => {
-    const found = sources.filter(
-      (f) => f !== 'common/money.ts' && /\bfrom\s+['"]big\.js['"]/.test(code(text.get(f)!)),
-    );
-    // The decoration blocks and the goods rules move onto the money module separately.
-    expect(found.filter((f) => !KNOWN_BIG_JS.has(f))).toEqual([]);
-  });
-});
-
 describe('routes', () => {
   it('are written as literals only in the registry', () => {
     const literal = /(['"`])\/?pages(?:_category_page[12])?\/[A-Za-z][^'"`]*\1/g;
@@ -201,6 +184,19 @@ describe('exports', () => {
       .filter((f) => f.endsWith('.ts'))
       .filter((f) =>
         /\bexport default\b|^export const \w+ = (?!(?:true|false|null|undefined);)[A-Za-z_$][\w$]*;$/m.test(
+          code(text.get(f)!),
+        ),
+      );
+    expect(found).toEqual([]);
+  });
+});
+
+describe('money', () => {
+  it('is worked out by the money module alone: no other source imports big.js', () => {
+    const found = sources
+      .filter((f) => f !== 'common/money.ts')
+      .filter((f) =>
+        /\bfrom\s+['"]big\.js['"]|\bimport\(\s*['"]big\.js['"]\s*\)|\bimport\s+['"]big\.js['"]/.test(
           code(text.get(f)!),
         ),
       );

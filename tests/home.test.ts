@@ -17,7 +17,8 @@ import { useAppStore } from '@/store/modules/app';
 import { resetClosedAds } from '@/components/ad-window/ad-window.vue';
 import Home from '@/pages/tabbar/index/index.vue';
 import { fakeBackend, ok, type FakeBackend } from './fakeBackend';
-import { loadHomeParts, openHome as openHomeOnStack, settle, useHomeClock, wait } from './homeKit';
+import { loadHomeParts, openHome as openHomeOnStack } from './homeKit';
+import { settle, useFakeClock, wait } from './kit';
 
 const UPGRADE_POPUP = Route.upgradePopup;
 const HOME = '/pages/tabbar/index/index';
@@ -152,7 +153,7 @@ const giftPicture = (w: VueWrapper) => {
 beforeAll(loadHomeParts);
 
 beforeEach(() => {
-  useHomeClock();
+  useFakeClock();
   useStorageDriver(memoryStorage());
   pinia = createPinia();
   setActivePinia(pinia);

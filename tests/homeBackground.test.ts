@@ -10,7 +10,8 @@ import { memoryLifecycle } from '@/platform/background';
 import { memoryStorage, setStorage, useStorageDriver } from '@/platform/storage';
 import { resetClosedAds } from '@/components/ad-window/ad-window.vue';
 import { fakeBackend, type FakeBackend } from './fakeBackend';
-import { loadHomeParts, openHome, useHomeClock, wait } from './homeKit';
+import { loadHomeParts, openHome } from './homeKit';
+import { useFakeClock, wait } from './kit';
 
 let backend: FakeBackend;
 let wrapper: VueWrapper;
@@ -21,7 +22,7 @@ const lookUps = () => backend.callsTo('/notice/getAll').length;
 beforeAll(loadHomeParts);
 
 beforeEach(() => {
-  useHomeClock();
+  useFakeClock();
   useStorageDriver(memoryStorage());
   setActivePinia(createPinia());
   useFeedbackDriver(memoryFeedback());

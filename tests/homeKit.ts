@@ -1,44 +1,23 @@
-// What the Home tests share: the Home tab opened the way the app opens it (its own page
-// stack over the real registry, drawn by the real page host), and a clock in the test's hand.
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+// What the Home tests share beyond the kit: the Home tab opened the way the app opens it (its
+// own page stack over the real registry, drawn by the real page host, tab bar and all).
+import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent } from 'vue';
 import type { Pinia } from 'pinia';
-import { vi } from 'vitest';
 import { PageStack } from '@/platform/navigation';
 import { installStack } from '@/platform/router';
 import PageHost from '@/platform/host/PageHost.vue';
 import type { PageInstance } from '@/platform/page';
 import { findRoute, Route } from '@/registry';
 import Home from '@/pages/tabbar/index/index.vue';
+import { settle } from './kit';
 
 const Blank = defineComponent({ name: 'BlankScreen', render: () => null });
-
-/** Fake timers and a next frame that comes at once; what waits for it after the frame is a timer. */
-export function useHomeClock(): void {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => (cb(Date.now()), 0));
-}
 
 /** Loads Home's lazily drawn parts once, so that a test waits for no file transform. */
 export async function loadHomeParts(): Promise<void> {
   await import('@/components/gift-popup/gift-popup.vue');
   await import('@/components/ad-window/ad-window.vue');
   await import('@/platform/device/system');
-}
-
-/** Lets replies, lazily loaded components and redraws run their course. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    await flushPromises();
-    // Runs what waits for the next frame (the decoration page and the ad come after a redraw).
-    await vi.advanceTimersByTimeAsync(0);
-  }
-}
-
-/** Advances the clock by `ms`, letting every reply on the way arrive. */
-export async function wait(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-  await settle();
 }
 
 export interface OpenedHome {

@@ -15,7 +15,8 @@ import { resetClosedAds } from '@/components/ad-window/ad-window.vue';
 import Home from '@/pages/tabbar/index/index.vue';
 import { signKey } from '@/pages/tabbar/index/useRealNameReminder';
 import { fakeBackend, type FakeBackend } from './fakeBackend';
-import { loadHomeParts, openHome as openHomeOnStack, settle, useHomeClock } from './homeKit';
+import { loadHomeParts, openHome as openHomeOnStack } from './homeKit';
+import { settle, useFakeClock } from './kit';
 
 const REGISTER_GIFT = { noticeId: 11, noticeType: 2, ifRead: 0, createTime: '2024-05-20 10:00:00', jump: 3 };
 const AD = { advertId: 301, triggerCondition: 1, advertName: '金价回收周', imageUrl: '/ad.svg', link: null };
@@ -50,7 +51,7 @@ const reads = () => backend.callsTo('/notice/readNotices').map((c) => c.body);
 beforeAll(loadHomeParts);
 
 beforeEach(() => {
-  useHomeClock();
+  useFakeClock();
   useStorageDriver(memoryStorage());
   setActivePinia(createPinia());
   useSystemDriver();

@@ -2,34 +2,19 @@
 // the page that asked, or nowhere once that page is closed. The request client runs for real,
 // answered at the fetch level.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import Agreement from '@/pages/buyback/agreement/agreement.vue';
 import AccountLogin from '@/pages_category_page2/userModule/accountLogin.vue';
 import MobilePhone from '@/pages_category_page2/userModule/mobilePhone.vue';
 import UpgradePopup from '@/pages/upgrade/popup.vue';
 import ComCoupon from '@/components/canvasShow/blocks/comCoupon.vue';
-import { useFeedbackDriver } from '@/platform/feedback';
-import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
+import type { MemoryFeedback } from '@/platform/feedback-driver';
 import { memoryAccount, useAccountDriver } from '@/platform/device/account';
 import { memorySystem, useSystemDriver } from '@/platform/device/system';
-import { memoryStorage, setStorage, useStorageDriver } from '@/platform/storage';
 import { withQuery } from '@/platform/url';
 import { Route } from '@/registry';
-import { resetGlobalData } from '@/store/globalData';
-import { fakeBackend, type Answer, type FakeBackend } from './fakeBackend';
-import { openApp, type TestApp } from './signin-kit';
-
-/** A reply the test lets arrive when it wants. */
-function later<T = Answer>() {
-  let resolve!: (value: T) => void;
-  let reject!: (err: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { fakeBackend } from './fakeBackend';
+import { BUYER, closeScreens, deferred as later, openScreens, settle, tap, type FakeBackend, type Kit } from './kit';
 
 const CouponPage = defineComponent({
   name: 'CouponPage',
@@ -46,31 +31,27 @@ const SCREENS = {
 
 let backend: FakeBackend;
 let feedback: MemoryFeedback;
-let app: TestApp;
+let kit: Kit;
+let app: Kit['app'];
+let signedIn = false;
 
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await flushPromises();
-};
-const toasts = () => feedback.toasts.map((t) => t.title);
+const toasts = () => kit.toasts();
 
-async function tapButton(w: VueWrapper, text: string) {
-  const found = w.findAll('button').find((b) => b.text() === text);
-  if (!found) throw new Error(`no button "${text}"`);
-  await found.trigger('click');
-  await settle();
+/** A fresh app over Home with the screens above mounted. */
+async function openApp(): Promise<Kit['app']> {
+  kit = await openScreens(SCREENS, { backend, signedIn: signedIn && BUYER });
+  feedback = kit.feedback;
+  return kit.app;
 }
 
 beforeEach(() => {
-  resetGlobalData();
-  useStorageDriver(memoryStorage());
-  feedback = memoryFeedback();
-  useFeedbackDriver(feedback);
+  signedIn = false;
   backend = fakeBackend();
 });
 afterEach(() => {
   useAccountDriver();
   useSystemDriver();
-  useFeedbackDriver();
+  closeScreens();
 });
 
 describe('the article page', () => {
@@ -94,7 +75,7 @@ describe('the article page', () => {
   ])('keeps its late title to itself when %s', async (_when, move, titles) => {
     const reply = later();
     backend.on('/issue/list', () => reply.promise);
-    app = await openApp(SCREENS);
+    app = await openApp();
     await app.stack.navigateTo(withQuery(Route.agreement, { type: 9 }));
     await settle();
     await move();
@@ -106,14 +87,14 @@ describe('the article page', () => {
 
 describe('SMS sign-in', () => {
   async function submit() {
-    app = await openApp(SCREENS);
+    app = await openApp();
     await app.stack.navigateTo(Route.accountLogin);
     await settle();
     const sms = app.screen(Route.accountLogin);
     await sms.find('input[name="account"]').setValue('13812345678');
     await sms.find('input[name="code"]').setValue('1234');
     await sms.find('.account-login__tick').trigger('click');
-    await tapButton(sms, '登录');
+    await tap(sms, '登录');
     return app.top();
   }
 
@@ -150,7 +131,7 @@ describe('the platform phone authorisation', () => {
   it('left while the platform answers: no overlay left behind and no "验证失败" on another page', async () => {
     const answer = later<never>();
     useAccountDriver(memoryAccount({ getPhoneNumber: () => answer.promise }));
-    app = await openApp(SCREENS);
+    app = await openApp();
     await app.stack.navigateTo(Route.mobilePhone);
     await settle();
     await app.screen(Route.mobilePhone).find('.mobile-phone__button').trigger('click');
@@ -167,7 +148,7 @@ describe('the platform phone authorisation', () => {
 
 describe('receiving a coupon', () => {
   beforeEach(() => {
-    setStorage('storage_key', { token: 'tok', buyerUserId: 1001, ifFirst: 0, phone: '13800000001' });
+    signedIn = true;
     backend.on('/canvas/getCoupons', {
       code: '200',
       data: { list: [{ couponId: 501, couponType: 1, reduceMoney: 50, fullMoney: 999, state: 3 }] },
@@ -177,7 +158,7 @@ describe('receiving a coupon', () => {
   async function receive() {
     const reply = later();
     backend.on('/coupon/takeCoupon', () => reply.promise);
-    app = await openApp(SCREENS);
+    app = await openApp();
     await app.stack.navigateTo(Route.gift);
     await settle();
     await app.screen(Route.gift).find('button.coupon__button').trigger('click');
@@ -211,12 +192,12 @@ describe('the upgrade popup', () => {
   it('tells a failed update only while it is still open', async () => {
     const update = later<never>();
     useSystemDriver(memorySystem({ applyUpdate: () => update.promise }));
-    app = await openApp(SCREENS);
+    app = await openApp();
     await app.stack.navigateTo(
       withQuery(Route.upgradePopup, { version: '1.2.0', url: 'https://cdn.example.com/a.wgt' }),
     );
     await settle();
-    await tapButton(app.screen(Route.upgradePopup), '立即更新');
+    await tap(app.screen(Route.upgradePopup), '立即更新');
     // Home closes it meanwhile (a relaunch from a late sign-in, a tab switch, …).
     await app.stack.navigateBack();
     update.reject(new Error('socket hang up'));

@@ -238,7 +238,7 @@ function takenBy(state: State, ctx: Context): Set<string> {
 }
 
 function couponRow(ctx: Context, c: CouponFixture): Record<string, unknown> {
-  const { validDays, remaining: _remaining, ...rest } = c;
+  const { validDays, remaining: _remaining, productIds: _productIds, ...rest } = c;
   const start = new Date(blocks(ctx.state).seededAt);
   start.setHours(0, 0, 0, 0);
   return {
@@ -271,7 +271,7 @@ function takeCoupon(ctx: Context) {
 // ---------------------------------------------------------------------------------------
 // Pictures
 
-const PICTURES: Record<string, { w: number; h: number; bg: [string, string]; fg: string; text: string }> = {
+const PICTURES: Record<string, PictureSpec> = {
   'banner-gold': { w: 750, h: 360, bg: ['#3a2a10', '#b8862b'], fg: '#fbe7b5', text: '足金投资金条 · 实时金价' },
   'banner-wedding': { w: 750, h: 360, bg: ['#6e0808', '#c0392b'], fg: '#fde2c4', text: '婚嫁三金 · 一站配齐' },
   'banner-buyback': { w: 750, h: 360, bg: ['#0c327f', '#4a74c9'], fg: '#e6eeff', text: '黄金回收 · 当天到账' },
@@ -292,18 +292,42 @@ const PICTURES: Record<string, { w: number; h: number; bg: [string, string]; fg:
   'live-cover': { w: 480, h: 360, bg: ['#3a2a10', '#8a6516'], fg: '#fff', text: '直播中' },
 };
 
-function picture(name: string): string | undefined {
-  const p = Object.hasOwn(PICTURES, name) ? PICTURES[name] : undefined;
-  if (!p) return undefined;
+/** A picture of the stand-in: its size, a gradient of two colours, and a word in the middle. */
+export interface PictureSpec {
+  w: number;
+  h: number;
+  bg: [string, string];
+  fg: string;
+  text: string;
+}
+
+/** The SVG of a picture; `rx` rounds its corners. */
+export function svgPicture(p: PictureSpec, rx = 0): string {
   const size = Math.round(Math.min(p.w / Math.max(p.text.length, 1), p.h) * 0.5);
+  const text = p.text
+    ? `<text x="50%" y="50%" dominant-baseline="central" text-anchor="middle" fill="${p.fg}" ` +
+      `font-family="sans-serif" font-weight="bold" font-size="${size}">${p.text}</text>`
+    : '';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${p.w} ${p.h}" width="${p.w}" height="${p.h}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${p.bg[0]}"/>` +
     `<stop offset="1" stop-color="${p.bg[1]}"/></linearGradient></defs>` +
-    `<rect width="${p.w}" height="${p.h}" fill="url(#g)"/>` +
-    `<text x="50%" y="50%" dominant-baseline="central" text-anchor="middle" fill="${p.fg}" ` +
-    `font-family="sans-serif" font-weight="bold" font-size="${size}">${p.text}</text></svg>`
+    `<rect width="${p.w}" height="${p.h}"${rx ? ` rx="${rx}"` : ''} fill="url(#g)"/>${text}</svg>`
   );
+}
+
+/** A route serving the pictures of `table` as "<name>.svg" under `path` (which ends in "/:name"). */
+export function pictureRoute(path: string, table: Record<string, PictureSpec>, rx = 0): Route {
+  return {
+    method: 'GET',
+    path,
+    handler: ({ params }) => {
+      const m = /^([a-z0-9-]+)\.svg$/.exec(params.name);
+      const spec = m && Object.hasOwn(table, m[1]) ? table[m[1]] : undefined;
+      if (!spec) return raw(404, 'Not found', { 'content-type': 'text/plain; charset=utf-8' });
+      return raw(200, svgPicture(spec, rx), { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
+    },
+  };
 }
 
 // ---------------------------------------------------------------------------------------
@@ -409,14 +433,5 @@ export const routes: Route[] = [
       return ok({ list: pageOf(rows, query), total: rows.length });
     },
   },
-  {
-    method: 'GET',
-    path: '/static/blocks/:name',
-    handler: ({ params }) => {
-      const m = /^([a-z-]+)\.svg$/.exec(params.name);
-      const svg = m ? picture(m[1]) : undefined;
-      if (!svg) return raw(404, 'Not found', { 'content-type': 'text/plain; charset=utf-8' });
-      return raw(200, svg, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
-    },
-  },
+  pictureRoute('/static/blocks/:name', PICTURES),
 ];

@@ -4,9 +4,11 @@
 //
 // AllCouponList POST /coupon/getAllCouponList {page, pageSize} → a bare array of coupons
 //   (platform ones first, then the shops'), each with `discountMode` beside `couponType`
-//   and `state` 0 when the caller has received it, else 3.
+//   and `state` 0 when the caller has received it, else 3; `ifCredit` 1 on a coupon exchanged
+//   for points (604; the stand-in gives it like any other, without taking points).
 // getCouponProducts GET /coupon/getCouponProducts ?couponId | ?shopCouponId&shopId, page, pageSize
-//   → PagedList of goods rows: every goods for a platform coupon, the shop's for a shop coupon.
+//   → PagedList of goods rows: every goods for a platform coupon, the shop's for a shop coupon;
+//   a coupon with `productIds` only those (503 names none).
 // FindCouponList GET /coupon/getCoupons (session) → array of the caller's coupons: those
 //   received (state 0) and the used (1) and expired (2) ones of the fixture.
 import { endpointPaths } from '../../src/api/endpoints';
@@ -45,7 +47,7 @@ function taken(ctx: Context): Set<string> {
 }
 
 function row(ctx: Context, c: Coupon): Record<string, unknown> {
-  const { validDays, remaining: _remaining, ...rest } = c;
+  const { validDays, remaining: _remaining, productIds: _productIds, ...rest } = c;
   const start = new Date(blocksOf(ctx.state).seededAt);
   start.setHours(0, 0, 0, 0);
   return {
@@ -60,6 +62,16 @@ function row(ctx: Context, c: Coupon): Record<string, unknown> {
 function all(state: State): Coupon[] {
   const { platform, shop } = blocksOf(state).coupons;
   return [...platform, ...shop];
+}
+
+/** The caller's coupons: those received (state 0) and the fixture's, in every state. */
+export function heldCoupons(ctx: Context): Record<string, unknown>[] {
+  const mine = taken(ctx);
+  const received = all(ctx.state)
+    .filter((c) => mine.has(keyOf(c)))
+    .map((c) => row(ctx, c));
+  const history = (ctx.state.coupons as CouponsState).history[String(ctx.session!.buyerUserId)] ?? [];
+  return [...received, ...history.map((c) => ({ ...c }))];
 }
 
 export const routes: Route[] = [
@@ -88,8 +100,11 @@ export const routes: Route[] = [
               (c) => c.shopCouponId === Number(query.shopCouponId) && c.shopId === Number(query.shopId),
             );
       if (!coupon) return fail('400', '优惠券不存在');
+      // A coupon may name the goods it is good for; an empty list names none.
+      const only = Array.isArray(coupon.productIds) ? new Set(coupon.productIds as number[]) : undefined;
       const rows = allGoods(state)
         .filter((r) => coupon.couponId > 0 || r.shopId === coupon.shopId)
+        .filter((r) => !only || only.has(r.productId))
         .map((r) => listed(state, r));
       const page = positive(query.page, 1);
       const size = positive(query.pageSize, 10, 50);
@@ -100,13 +115,6 @@ export const routes: Route[] = [
     method: 'GET',
     path: endpointPaths.FindCouponList,
     auth: true,
-    handler: (ctx) => {
-      const mine = taken(ctx);
-      const received = all(ctx.state)
-        .filter((c) => mine.has(keyOf(c)))
-        .map((c) => row(ctx, c));
-      const history = (ctx.state.coupons as CouponsState).history[String(ctx.session!.buyerUserId)] ?? [];
-      return ok([...received, ...history.map((c) => ({ ...c }))]);
-    },
+    handler: (ctx) => ok(heldCoupons(ctx)),
   },
 ];

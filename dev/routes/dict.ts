@@ -12,7 +12,7 @@ export interface DictEntry {
   dictDescribe: string;
 }
 
-function dicts(state: State): Map<string, DictEntry> {
+export function dicts(state: State): Map<string, DictEntry> {
   return state.dicts as Map<string, DictEntry>;
 }
 

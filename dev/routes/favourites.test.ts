@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { endpointPaths } from '../../src/api/endpoints';
-import { control } from '../control';
-import { issueToken, type Envelope } from '../framework';
+import { apiCaller, control } from '../control';
+import { issueToken } from '../framework';
 import { startStandIn, type StandIn } from '../server';
 
 // Goods details, the shop page and the collection keep one set of favourites: what one adds,
@@ -21,15 +21,8 @@ beforeEach(async () => {
   other = issueToken(standIn.state, { buyerUserId: 1002, phone: '13800000002' });
 });
 
-async function call<T = unknown>(token: string, method: 'GET' | 'POST', path: string, data: object = {}) {
-  const query = method === 'GET' ? `?${new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)]))}` : '';
-  const res = await fetch(`${standIn.url}/shop-app${path}${query}`, {
-    method,
-    headers: { 'content-type': 'application/json', authorization: token },
-    body: method === 'POST' ? JSON.stringify(data) : undefined,
-  });
-  return (await res.json()) as Envelope<T>;
-}
+const call = <T = unknown>(token: string, method: 'GET' | 'POST', path: string, data: object = {}) =>
+  apiCaller(standIn.url)<T>(token, method, path, data);
 
 type Detail = { ifCollect: number; collectId: number };
 const detail = (token: string) =>

@@ -39,6 +39,16 @@ function originOf(ctx: Context): string {
   return `http://${typeof host === 'string' && /^[\w.-]+(:\d+)?$|^\[[\d:a-f.]+\](:\d+)?$/i.test(host) ? host : '127.0.0.1'}`;
 }
 
+/**
+ * A picture the stand-in drew (an SVG of its own), served like a stored file: sandboxed and
+ * unsniffed. 404 when there is none.
+ */
+export function drawnPicture(svg: string | undefined) {
+  return svg
+    ? raw(200, svg, { 'content-type': 'image/svg+xml', ...FILE_HEADERS })
+    : raw(404, 'Not found', { 'content-type': 'text/plain; charset=utf-8' });
+}
+
 /** The address a stored file is served at. */
 export function fileUrl(ctx: Context, id: string): string {
   return `${originOf(ctx)}/shop-app${FILE_PATH}/${id}`;

@@ -11,9 +11,7 @@
 //   Goods: 1011 two options (weight × size; 8g/56mm out of stock, 10g/54mm not sold),
 //   1012 a group buy with open groups, 1006 a running flash sale, 1008 a discount not begun,
 //   1026 a member price, 1027 off the shelf, 1010 a description with a script and 30 pictures.
-// ShoppingaddCart POST /cart/addCart (session) {shopId, productId, skuId, number}
-//   number a whole number from 1 to the stock (with what the cart holds); "500" otherwise.
-// ShoppingCart GET /cart/getCart (session) → [{shopId, shopName, skus: [{productId, skuId, number}]}]
+// The cart (kept here, per user, seeded from goods-details.json) is served by ./cart.
 // The favourite mark of a goods (`ifCollect`, `collectId`) comes from the favourites module.
 // GetHuabeiConfig GET /order/getHuabeiConfig → [{period, rate, minAmount?}]
 // selectByPriceId GET /price/selectByPriceId ?priceId → [{priceId, price, number}]
@@ -67,6 +65,10 @@ export interface CartLine {
   productId: number;
   skuId: number;
   number: number;
+  /** 1 while the line is selected. */
+  selected: number;
+  /** A line of goods the stand-in made up for a test (the bench's big cart): its own record. */
+  made?: { shopName: string; productName: string; image: string; price: number; value: string; stockNumber: number };
 }
 
 export interface GoodsDetailState {
@@ -87,7 +89,7 @@ export function seed(state: State): void {
   const fixtures = loadFixture<Fixtures>('goods-details');
   state.goodsDetail = {
     fixtures,
-    carts: new Map(Object.entries(fixtures.carts)),
+    carts: new Map(Object.entries(fixtures.carts).map(([user, lines]) => [user, lines.map((l) => ({ ...l }))])),
     seededAt: Date.now(),
   } satisfies GoodsDetailState;
 }
@@ -104,7 +106,7 @@ export function allGoods(state: State): Row[] {
   return [...((blocks?.products ?? []) as Row[]), ...goods(state).fixtures.extraProducts];
 }
 
-function goodsRow(state: State, productId: unknown): Row | undefined {
+export function goodsRow(state: State, productId: unknown): Row | undefined {
   const id = Number(productId);
   return allGoods(state).find((r) => r.productId === id);
 }
@@ -116,7 +118,7 @@ export function listed(state: State, row: Row): Row {
 }
 
 /** The skus of a goods, by the key of their values. */
-function skusOf(state: State, row: Row): Record<string, Record<string, unknown>> {
+export function skusOf(state: State, row: Row): Record<string, Record<string, unknown>> {
   const fx = goods(state).fixtures.details[String(row.productId)] ?? {};
   const at = goods(state).seededAt;
   const live = listed(state, row);
@@ -159,7 +161,25 @@ function skusOf(state: State, row: Row): Record<string, Record<string, unknown>>
   return map;
 }
 
-function findSku(state: State, row: Row, skuId: unknown): Record<string, unknown> | undefined {
+/** The option values of a sku, as texts in the order of the goods' names; none for a goods without options. */
+export function optionTexts(state: State, row: Row, skuId: unknown): string[] {
+  const fx = goods(state).fixtures.details[String(row.productId)] ?? {};
+  const sku = fx.skus?.find((s) => s.skuId === Number(skuId));
+  if (!sku) return [];
+  const codes = sku.key.split(',');
+  return (fx.names ?? []).flatMap((n) => n.values.filter((v) => codes.includes(v.valueCode)).map((v) => v.skuValue));
+}
+
+/** The goods and sku of a sku id, among every goods on sale. */
+export function skuById(state: State, skuId: unknown): { row: Row; sku: Record<string, unknown> } | undefined {
+  for (const row of allGoods(state)) {
+    const sku = findSku(state, row, skuId);
+    if (sku) return { row, sku };
+  }
+  return undefined;
+}
+
+export function findSku(state: State, row: Row, skuId: unknown): Record<string, unknown> | undefined {
   return Object.values(skusOf(state, row)).find((s) => Number(s.skuId) === Number(skuId));
 }
 
@@ -228,41 +248,12 @@ function detail(ctx: Context) {
   });
 }
 
-function cartOf(state: State, user: string): CartLine[] {
+/** The cart of a user (by buyerUserId), made empty on first use. */
+export function cartOf(state: State, user: string): CartLine[] {
   const carts = goods(state).carts;
   const lines = carts.get(user) ?? [];
   carts.set(user, lines);
   return lines;
-}
-
-function addCart(ctx: Context) {
-  const { body, state } = ctx;
-  const row = goodsRow(state, body.productId);
-  const count = Number(body.number);
-  if (!row || Number(body.shopId) !== row.shopId) return fail('500', '商品不存在');
-  const sku = findSku(state, row, body.skuId);
-  if (!sku) return fail('500', '商品规格不存在');
-  if (!Number.isInteger(count) || count < 1) return fail('500', '购买数量不正确');
-  const lines = cartOf(state, userKey(ctx)!);
-  const line = lines.find((l) => l.skuId === Number(sku.skuId));
-  if ((line?.number ?? 0) + count > Number(sku.stockNumber)) return fail('500', '库存不足');
-  if (line) line.number += count;
-  else lines.push({ shopId: row.shopId, productId: row.productId, skuId: Number(sku.skuId), number: count });
-  return ok(null, '加入购物车成功');
-}
-
-function getCart(ctx: Context) {
-  const lines = cartOf(ctx.state, userKey(ctx)!);
-  const shops = new Map<number, CartLine[]>();
-  for (const l of lines) shops.set(l.shopId, [...(shops.get(l.shopId) ?? []), l]);
-  const blocks = ctx.state.blocks as BlocksState | undefined;
-  return ok(
-    [...shops].map(([shopId, skus]) => ({
-      shopId,
-      shopName: String((blocks?.shops ?? []).find((s) => s.shopId === shopId)?.shopName ?? ''),
-      skus: skus.map((l) => ({ ...l })),
-    })),
-  );
 }
 
 // The favourite mark, with the record's id so that the page can take it off again.
@@ -279,8 +270,6 @@ function combination(state: State, priceId: unknown) {
 
 export const routes: Route[] = [
   { method: 'GET', path: endpointPaths.QueryProductDetail, handler: detail },
-  { method: 'POST', path: endpointPaths.ShoppingaddCart, auth: true, handler: addCart },
-  { method: 'GET', path: endpointPaths.ShoppingCart, auth: true, handler: getCart },
   { method: 'GET', path: endpointPaths.GetHuabeiConfig, handler: ({ state }) => ok(goods(state).fixtures.instalments) },
   {
     method: 'GET',

@@ -29,7 +29,15 @@ import * as favourites from './favourites';
 import * as footprints from './footprints';
 import * as messages from './messages';
 import * as buybackFollow from './buybackFollow';
+import * as mining from './mining';
 import * as community from './community';
+import * as wallet from './wallet';
+import * as distribution from './distribution';
+import * as promotions from './promotions';
+import * as cart from './cart';
+import * as settlement from './settlement';
+import * as zones from './zones';
+import * as credit from './credit';
 
 export const modules: RouteModule[] = [
   health,
@@ -61,5 +69,15 @@ export const modules: RouteModule[] = [
   footprints,
   messages,
   buybackFollow,
+  mining,
   community,
+  // After the users, cards and shops whose records they read at seeding.
+  wallet,
+  distribution,
+  promotions,
+  cart,
+  settlement,
+  // After decoration and blocks: it adds the zone goods to theirs.
+  zones,
+  credit,
 ];

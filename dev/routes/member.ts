@@ -8,11 +8,12 @@
 //   name: 1 to 20 characters; sex "男" or "女"; birthday "YYYY-MM-DD", and only while the
 //   record holds none ("" or "1970-01-01"); headImage an http(s) address or one of the stand-in's own.
 // addInvite              POST /user/addInvite  body {inviteId, invitePhone}   (session)
-//   The inviter by phone: a known user other than the caller, and only while the caller has none.
+//   The inviter by phone, or by the buyerUserId a scanned poster names: a known user other
+//   than the caller, and only while the caller has none.
 import { endpointPaths } from '../../src/api/endpoints';
 import { fail, loadFixture, ok, type Context, type Route, type State } from '../framework';
 import { listOrders } from './buyback';
-import { userOf, type UsersState } from './user';
+import { userOf, type UserRecord, type UsersState } from './user';
 
 interface MemberRecord {
   beans: { goldBean: number; silverBean: number };
@@ -33,14 +34,23 @@ function blank(): MemberRecord {
 }
 
 function memberOf(ctx: Context): MemberRecord {
-  const all = ctx.state.member as MemberState;
-  const key = String(ctx.session!.buyerUserId);
+  return recordOf(ctx.state, ctx.session!.buyerUserId);
+}
+
+function recordOf(state: State, buyerUserId: number): MemberRecord {
+  const all = state.member as MemberState;
+  const key = String(buyerUserId);
   let record = all.get(key);
   if (!record) {
     record = blank();
     all.set(key, record);
   }
   return record;
+}
+
+/** A user's bean balances, as the bean game changes them (the same record getUserBeanCount answers). */
+export function beansOf(state: State, buyerUserId: number): MemberRecord['beans'] {
+  return recordOf(state, buyerUserId).beans;
 }
 
 export function seed(state: State): void {
@@ -94,12 +104,18 @@ function updateUser(ctx: Context) {
 }
 
 function addInvite(ctx: Context) {
-  const phone = typeof ctx.body.invitePhone === 'string' ? ctx.body.invitePhone.trim() : '';
+  const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '');
+  const phone = text(ctx.body.invitePhone);
+  const id = text(ctx.body.inviteId);
   const user = userOf(ctx.state, ctx.session!);
   if (user.inviteName) return fail('500', '已有邀请人，不能重复添加');
-  if (!/^1\d{10}$/.test(phone)) return fail('400', '邀请人手机号格式不正确');
-  if (phone === user.phone) return fail('500', '不能邀请自己');
-  const inviter = [...(ctx.state.users as UsersState).values()].find((u) => u.phone === phone);
+  const users = [...(ctx.state.users as UsersState).values()];
+  // A typed phone, or the id a scanned poster names: both texts come the same.
+  let inviter: UserRecord | undefined;
+  if (/^1\d{10}$/.test(phone)) inviter = users.find((u) => u.phone === phone);
+  else if (/^\d{1,10}$/.test(id)) inviter = users.find((u) => String(u.buyerUserId) === id);
+  else return fail('400', '邀请人手机号格式不正确');
+  if (inviter?.buyerUserId === user.buyerUserId) return fail('500', '不能邀请自己');
   if (!inviter) return fail('500', '邀请人不存在');
   user.inviteName = inviter.name || inviter.phone;
   user.invitePhone = inviter.phone;

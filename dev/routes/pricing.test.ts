@@ -165,7 +165,9 @@ describe('goods prices', () => {
 
   it('keeps the fixture prices of fixed-price goods, at any quote', async () => {
     await handOut({ goldPrice: 700, silverPrice: 9 });
-    const fixture = new Map(loadFixture<Row[]>('products').map((r) => [r.productId, r]));
+    const fixture = new Map(
+      [...loadFixture<Row[]>('products'), ...loadFixture<Row[]>('zone-products')].map((r) => [r.productId, r]),
+    );
     const answers = (await goodsAnswers()).filter((a) => !a.activity);
     for (const row of answers.flatMap((a) => a.rows).filter((r) => r.priceType !== 2)) {
       const own = fixture.get(row.productId)!;

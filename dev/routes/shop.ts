@@ -14,11 +14,13 @@
 // Favouriting a shop and taking it off are the favourites module's (collect, cancel).
 // distributor/check  GET ?shopId (session)  → {distributorId: null} or {distributorId, state}
 // distributor/addDistributor POST {shopId, name, phone} (session)  an application, state 0
-// distributor/getShopExtension GET ?shopId  → {shopId, shopName, recruitText (HTML)}
+// distributor/getShopExtension GET ?shopId  → {shopId, shopName, recruitText (HTML)}, and for a
+//   distributor of the shop its promotion card (see ./distribution)
 //
 // Per user: "shop.distributors" reads them through the control ("favourites" the favourites).
 import { endpointPaths } from '../../src/api/endpoints';
 import { fail, loadFixture, ok, raw, type Context, type Route, type State } from '../framework';
+import { promotionCard } from './distribution';
 import { favouriteOf, followersOf } from './favourites';
 import { liveQuote, priced, type GoodsRow } from './pricing';
 
@@ -179,7 +181,12 @@ function addDistributor(ctx: Context) {
 function getShopExtension(ctx: Context) {
   const s = shopOf(ctx, ctx.query.shopId);
   if (!s) return fail('400', '店铺不存在');
-  return ok({ shopId: s.id, shopName: s.record.shopName, recruitText: s.fixture.recruitText });
+  return ok({
+    shopId: s.id,
+    shopName: s.record.shopName,
+    recruitText: s.fixture.recruitText,
+    ...promotionCard(ctx, s.id),
+  });
 }
 
 const BANNER_TEXT: Record<string, [string, string]> = {

@@ -43,7 +43,7 @@ function asArray<T>(data: unknown): T[] {
 }
 
 /** The rows and total of a list reply; a reply without a list is an empty page. */
-function pageOf<T>(data: unknown): PagedList<T> {
+export function pageOf<T>(data: unknown): PagedList<T> {
   const body = (data ?? {}) as { list?: unknown; total?: unknown };
   const list = asArray<T>(Array.isArray(data) ? data : body.list);
   const total = Number(body.total);

@@ -1,5 +1,6 @@
 import { EndpointTable } from './endpoints';
-import { request, type PagedList } from './request';
+import { request, requestDoneReply, type PagedList } from './request';
+import type { Query } from '@/platform/url';
 import type { ProductCard } from './goods';
 
 // Coupons: those on offer, receiving one, the goods a coupon is good for, and the user's own.
@@ -55,9 +56,12 @@ export function receiveBody(coupon: CouponRecord): ReceiveBody {
   return { shopCouponId: coupon.shopCouponId ?? '', shopId: coupon.shopId ?? '' };
 }
 
-/** Receives one coupon; resolves with the server's message. */
+/**
+ * Receives one coupon; resolves with the server's message. Only a "200" is the coupon given:
+ * an empty-code reply rejects with `NotDone` and its words.
+ */
 export async function receiveCoupon(coupon: CouponRecord): Promise<string> {
-  const reply = await request(EndpointTable.ReceiveCoupon, receiveBody(coupon), 'POST');
+  const reply = await requestDoneReply(EndpointTable.ReceiveCoupon, receiveBody(coupon), 'POST');
   return reply.message;
 }
 
@@ -78,6 +82,16 @@ export async function fetchMyCoupons(): Promise<CouponRecord[]> {
 /** Which coupon's goods to list: a platform coupon by id, a shop coupon by id and shop. */
 export type CouponGoodsQuery = ReceiveBody;
 
+/** Which coupon a screen's query names (`couponId`, else `shopCouponId` and `shopId`); undefined for none. */
+export function couponOfQuery(query: Query): CouponGoodsQuery | undefined {
+  const couponId = Number(query.couponId);
+  if (Number.isFinite(couponId) && couponId !== 0 && String(query.couponId ?? '').trim() !== '') {
+    return { couponId: query.couponId! };
+  }
+  if (query.shopCouponId && query.shopId) return { shopCouponId: query.shopCouponId, shopId: query.shopId };
+  return undefined;
+}
+
 /** One page of the goods a coupon can be used for. */
 export async function fetchCouponGoods(
   coupon: CouponGoodsQuery,
@@ -93,4 +107,24 @@ export async function fetchCouponGoods(
   const list = Array.isArray(data) ? data : Array.isArray(data?.list) ? data.list : [];
   const total = Array.isArray(data) ? list.length : Number(data?.total) || list.length;
   return { list, total };
+}
+
+/** A channel coupon: one coupon tied to a goods, with the goods' pictures and prices. */
+export interface ChannelCoupon extends CouponRecord {
+  productImageList?: string[];
+  price?: number | string;
+  originalPrice?: number | string;
+  buyUserCount?: number;
+  productName?: string;
+  productId?: number | string;
+  skuId?: number | string;
+}
+
+/** The channel coupon of this id; undefined when the back end knows none. */
+export async function fetchChannelCoupon(couponId: string): Promise<ChannelCoupon | undefined> {
+  const reply = await request(EndpointTable.getChannelCoupon, { couponId });
+  const data: unknown = reply.data;
+  return typeof data === 'object' && data !== null && !Array.isArray(data) && Object.keys(data).length > 0
+    ? (data as ChannelCoupon)
+    : undefined;
 }

@@ -340,3 +340,17 @@ export const EndpointTable: EndpointTable = makeEndpointTable(serverSettings);
 export function appLink(route: RoutePath, query?: QueryValues): string {
   return EndpointTable.shareLink.replace(/\/+$/, '') + '/#' + withQuery(route, query);
 }
+
+/**
+ * The back end's lucky-wheel page for the user whose session token `encryptedToken` carries
+ * (already encrypted: the wheel page decrypts it). The token goes last, after "token=", as
+ * the wheel page reads it; the cipher's text is base64url, which encoding leaves unchanged,
+ * so only a text of another form would be changed by it, and never break out of the address.
+ */
+export function luckyWheelLink(encryptedToken: string): string {
+  return (
+    EndpointTable.PrefixH5.replace(/\/+$/, '') +
+    '/zorvs-h5/#/pages/lucky/luckyCanvas/luckyCanvas?token=' +
+    encodeURIComponent(encryptedToken)
+  );
+}

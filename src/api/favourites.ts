@@ -1,5 +1,5 @@
 import { EndpointTable } from './endpoints';
-import { request, type PagedList } from './request';
+import { request, requestDone, type PagedList } from './request';
 
 // The goods and shops the user keeps as favourites. Adding one answers no record id: a removal
 // names the record, so whoever adds reads the id back (the shop index, the goods details, or
@@ -56,14 +56,14 @@ export async function getFavouriteShops(page: number, pageSize = FAVOURITES_PAGE
   return pageOf<FavouriteShop>((await request(EndpointTable.getStoreCollect, { page, pageSize })).data);
 }
 
-/** Removes several favourites at once (the edit mode). */
+/** Removes several favourites at once (the edit mode); done only when the server says "200". */
 export async function deleteFavourites(ids: readonly (number | string)[]): Promise<void> {
-  await request(EndpointTable.deleteCollect, { ids: [...ids] }, 'POST');
+  await requestDone(EndpointTable.deleteCollect, { ids: [...ids] }, 'POST');
 }
 
-/** Removes one favourite (a swiped row, the shop page's own button). */
+/** Removes one favourite (a swiped row, the shop page's own button); done only on "200". */
 export async function cancelFavourite(id: number | string): Promise<void> {
-  await request(EndpointTable.cancelCollect, { ids: [id] }, 'POST');
+  await requestDone(EndpointTable.cancelCollect, { ids: [id] }, 'POST');
 }
 
 /** Keeps a goods as a favourite; resolves with the server's message. */

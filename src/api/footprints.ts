@@ -1,5 +1,5 @@
 import { EndpointTable } from './endpoints';
-import { request, type PagedList } from './request';
+import { request, requestDone, type PagedList } from './request';
 
 // The goods the user has looked at, grouped by day.
 
@@ -42,6 +42,7 @@ export async function getFootprints(page: number, pageSize = FOOTPRINT_PAGE_SIZE
   return daysOf((await request(EndpointTable.getFootprintList, { page, pageSize })).data);
 }
 
+/** Removes footprints; done only when the server says "200". */
 export async function deleteFootprints(ids: readonly (number | string)[]): Promise<void> {
-  await request(EndpointTable.deleteFootprint, { ids: [...ids] }, 'POST');
+  await requestDone(EndpointTable.deleteFootprint, { ids: [...ids] }, 'POST');
 }

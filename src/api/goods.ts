@@ -1,5 +1,5 @@
 // The goods row every list, block and zone shows, and how its price is made; the goods
-// record of the details screen, the cart calls it makes and the price combinations.
+// record of the details screen and the price combinations.
 import { EndpointTable } from './endpoints';
 import { request, type PagedList } from './request';
 
@@ -9,17 +9,18 @@ export const PRICE_BY_WEIGHT = 2;
 export const MATERIAL_GOLD = 1;
 export const MATERIAL_SILVER = 2;
 
-export type Decimal = number | string | null | undefined;
-
-/** A goods row, as every list and block of goods shows it. */
+/**
+ * A goods row, as every list and block of goods shows it. Its figures are as the server
+ * writes them, numbers or numeric text: the money module reads both.
+ */
 export interface ProductCard {
   productId: number | string;
   skuId?: number | string;
   shopId?: number | string;
   productName?: string;
   image?: string;
-  price?: Decimal;
-  originalPrice?: Decimal;
+  price?: number | string | null;
+  originalPrice?: number | string | null;
   users?: number | null;
   shopName?: string;
   activityType?: number;
@@ -28,9 +29,9 @@ export interface ProductCard {
   productType?: number;
   priceType?: number;
   materialType?: number;
-  pureWeight?: Decimal;
-  processFee?: Decimal;
-  premiumDiscount?: Decimal;
+  pureWeight?: number | string | null;
+  processFee?: number | string | null;
+  premiumDiscount?: number | string | null;
   [field: string]: unknown;
 }
 
@@ -85,8 +86,8 @@ export interface GroupBuyOrder {
 export interface SkuRecord {
   skuId: number | string;
   image?: string;
-  price?: Decimal;
-  originalPrice?: Decimal;
+  price?: number | string | null;
+  originalPrice?: number | string | null;
   stockNumber?: number;
   activityType?: number;
   /** Start of an activity that has not begun. */
@@ -100,7 +101,7 @@ export interface SkuRecord {
   /** The group-buy activity a group-buy sku sells in. */
   shopGroupWorkId?: number;
   collageOrders?: GroupBuyOrder[];
-  pureWeight?: Decimal;
+  pureWeight?: number | string | null;
   [field: string]: unknown;
 }
 
@@ -112,8 +113,8 @@ export interface ProductDetail {
   productName?: string;
   priceType?: number;
   materialType?: number;
-  processFee?: Decimal;
-  premiumDiscount?: Decimal;
+  processFee?: number | string | null;
+  premiumDiscount?: number | string | null;
   users?: number | null;
   ifCollect?: number;
   /** The favourite record while `ifCollect` is 1 (0 when unknown). */
@@ -154,61 +155,12 @@ export async function fetchProductDetail(query: DetailQuery): Promise<ProductDet
   return typeof data === 'object' && data !== null && !Array.isArray(data) ? data : undefined;
 }
 
-/** What the cart takes: one sku in a quantity. */
-export interface CartLine {
-  shopId: number | string;
-  productId: number | string;
-  skuId: number | string;
-  number: number;
-}
-
-/** Puts `line.number` pieces of a sku into the cart; resolves with the server's message. */
-export async function addToCart(line: CartLine): Promise<string> {
-  const reply = await request(EndpointTable.ShoppingaddCart, line, 'POST');
-  return reply.message;
-}
-
-/** A shop group of the cart: its lines. */
-export interface CartShop {
-  shopId?: number | string;
-  skus?: { skuId?: number | string; number?: number | string; [field: string]: unknown }[];
-  [field: string]: unknown;
-}
-
-/** One line of the cart: a sku of a goods and its pieces. */
-export interface CartPieces {
-  productId?: number | string;
-  skuId?: number | string;
-  number: number;
-}
-
-/** The lines of the cart, each with a whole number of pieces above 0. */
-export async function fetchCartLines(): Promise<CartPieces[]> {
-  const reply = await request<CartShop[] | null>(EndpointTable.ShoppingCart);
-  const shops = Array.isArray(reply.data) ? reply.data : [];
-  const lines: CartPieces[] = [];
-  for (const shop of shops) {
-    for (const line of Array.isArray(shop?.skus) ? shop.skus : []) {
-      const n = Number(line?.number);
-      if (Number.isInteger(n) && n > 0) {
-        lines.push({ productId: line.productId as CartPieces['productId'], skuId: line.skuId, number: n });
-      }
-    }
-  }
-  return lines;
-}
-
-/** The number of pieces in the cart, summed over its lines. */
-export async function fetchCartPieces(): Promise<number> {
-  return (await fetchCartLines()).reduce((sum, line) => sum + line.number, 0);
-}
-
 // ---------------------------------------------------------------------------------------
 // Price combinations: any `number` pieces of the combination's goods for `price` yuan
 
 export interface PriceRule {
   priceId?: number | string;
-  price: Decimal;
+  price: number | string | null;
   number: number | string;
   [field: string]: unknown;
 }

@@ -1,5 +1,6 @@
 import { EndpointTable } from './endpoints';
-import { request } from './request';
+import { activityPageOf, type ActivityPage, type ActivitySort } from './promotions';
+import { request, requestDoneReply, type PagedList } from './request';
 import { getUser, type UserRecord } from './user';
 
 // What the Me tab counts for the signed-in user (beans, buyback orders, usable coupons,
@@ -74,4 +75,89 @@ export async function updateUser(change: UserFieldChange): Promise<void> {
 /** Names the user's inviter by phone; the back end reads it under both names. */
 export async function addInvite(inviter: string): Promise<void> {
   await request(EndpointTable.addInvite, { inviteId: inviter, invitePhone: inviter }, 'POST');
+}
+
+// ---------------------------------------------------------------------------------------
+// The member centre: levels, rights, the member sign-in and the member zone's goods
+
+/** One level of the membership scheme. */
+export interface MemberLevel {
+  memberLevelId?: number | string;
+  memberLevelName?: string;
+  /** Addresses of the level's background and badge pictures. */
+  memberLevelBackground?: string;
+  memberLevelIcon?: string;
+  /** The growth from which a member holds the level. */
+  growth?: number | string;
+  [field: string]: unknown;
+}
+
+/** A right of the member's level. */
+export interface MemberRight {
+  memberId: number | string;
+  memberIcon?: string;
+  memberName?: string;
+}
+
+/** One member sign-in. */
+export interface SigninRecord {
+  signinId: number | string;
+  /** "YYYY-MM-DD HH:mm:ss". */
+  createTime: string;
+  /** The growth it brought. */
+  growth?: number | string;
+}
+
+/** The member's sign-ins: the days signed in all told, and the current run of days, oldest first. */
+export interface SigninRun {
+  signDate: number;
+  recordList: SigninRecord[];
+}
+
+const records = <T>(value: unknown): T[] =>
+  (Array.isArray(value) ? value : []).filter((row) => typeof row === 'object' && row !== null) as T[];
+
+/** The levels in their order, lowest first. */
+export async function fetchMemberLevels(): Promise<MemberLevel[]> {
+  return records<MemberLevel>((await request(EndpointTable.memberList)).data);
+}
+
+/** The rights of a level. */
+export async function fetchMemberRights(memberLevelId: number | string): Promise<MemberRight[]> {
+  return records<MemberRight>((await request(EndpointTable.getMemberShipList, { memberLevelId })).data);
+}
+
+/**
+ * One level by its id, which the back end takes as a further segment of the path: only a
+ * whole number goes there, so that no id can name another path. Undefined for none.
+ */
+export async function fetchMemberLevel(memberLevelId: unknown): Promise<MemberLevel | undefined> {
+  const id = String(memberLevelId ?? '').trim();
+  if (!/^\d+$/.test(id)) return undefined;
+  const data = (await request(`${EndpointTable.getMemberByMemberLevel}/${id}`)).data;
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as MemberLevel) : undefined;
+}
+
+export async function fetchSigninRun(): Promise<SigninRun> {
+  const data = record((await request(EndpointTable.selectSigninRecordList)).data);
+  return { signDate: count(data.signDate), recordList: records<SigninRecord>(data.recordList) };
+}
+
+/** One page of the member's sign-ins, newest first. */
+export async function fetchSigninHistory(page: number, pageSize: number): Promise<PagedList<SigninRecord>> {
+  const data = record((await request(EndpointTable.selectSigninHistory, { page, pageSize })).data);
+  const list = records<SigninRecord>(data.list);
+  const total = Number(data.total);
+  return { list, total: Number.isFinite(total) && total >= 0 ? total : list.length };
+}
+
+/** Signs the member in for today; resolves with the server's words. */
+export async function memberSignIn(): Promise<string> {
+  return (await requestDoneReply(EndpointTable.signIn, {}, 'POST')).message;
+}
+
+/** One page of the member zone's goods at member prices, with the zone's end. */
+export async function fetchWelfareGoods(sort: ActivitySort, page: number, pageSize: number): Promise<ActivityPage> {
+  const reply = await request(EndpointTable.welfareProductList, { ...sort, page, pageSize });
+  return activityPageOf(reply.data);
 }

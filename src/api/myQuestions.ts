@@ -1,5 +1,5 @@
 import { EndpointTable } from './endpoints';
-import { request, type PagedList } from './request';
+import { request, requestDone, type PagedList } from './request';
 
 // The questions the user asked about goods, and the answers the user gave.
 
@@ -44,10 +44,12 @@ export async function getMyAnswers(page: number, pageSize = QUESTIONS_PAGE_SIZE)
   return pageOf<AnswerEntry>((await request(EndpointTable.getAnswerList, { page, pageSize })).data, 'answerId');
 }
 
+/** Removes questions; done only when the server says "200". */
 export async function deleteQuestions(ids: readonly (number | string)[]): Promise<void> {
-  await request(EndpointTable.deleteProblem, { ids: [...ids] }, 'POST');
+  await requestDone(EndpointTable.deleteProblem, { ids: [...ids] }, 'POST');
 }
 
+/** Removes answers; done only when the server says "200". */
 export async function deleteAnswers(ids: readonly (number | string)[]): Promise<void> {
-  await request(EndpointTable.deleteAnswer, { ids: [...ids] }, 'POST');
+  await requestDone(EndpointTable.deleteAnswer, { ids: [...ids] }, 'POST');
 }

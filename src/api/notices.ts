@@ -2,7 +2,8 @@ import { EndpointTable } from './endpoints';
 import { request } from './request';
 
 // Notices the server leaves for the user: order messages, system notices and the gift
-// notices of a registration or a bean gift.
+// notices of a registration or a bean gift, as Home reads them. The message centre's calls
+// are in ./noticeCentre, loaded with its screens.
 
 /** `jump` of a notice: 3 and 4 a registration gift, 5 a bean gift. */
 export const NoticeJump = { registerGift: [3, 4], beanGift: 5 } as const;
@@ -26,7 +27,8 @@ export const isRegisterGift = (row: NoticeRecord): boolean =>
   (NoticeJump.registerGift as readonly number[]).includes(Number(row.jump));
 export const isBeanGift = (row: NoticeRecord): boolean => Number(row.jump) === NoticeJump.beanGift;
 
-function noticesOf(data: unknown): NoticeRecord[] {
+/** The notices of a list reply; rows that name no notice are left out. */
+export function noticesOf(data: unknown): NoticeRecord[] {
   const list = (data as { list?: unknown } | null | undefined)?.list;
   if (!Array.isArray(list)) return [];
   return list.filter((row): row is NoticeRecord => typeof row === 'object' && row !== null && 'noticeId' in row);
@@ -41,34 +43,4 @@ export async function getNotices(page: number, pageSize: number): Promise<Notice
 /** Marks notices read; the body is the list of rows, each carrying at least its `noticeId`. */
 export async function readNotices(rows: readonly Pick<NoticeRecord, 'noticeId'>[]): Promise<void> {
   await request(EndpointTable.readNotices, rows, 'POST');
-}
-
-// The message centre: the whole list with its total, one notice, marking read and removing.
-
-/** One page of the user's notices with the total the server counts. */
-export async function getNoticePage(page: number, pageSize: number): Promise<{ list: NoticeRecord[]; total: number }> {
-  const reply = await request(`${EndpointTable.getMessage}?page=${page}&pageSize=${pageSize}`);
-  const list = noticesOf(reply.data);
-  const total = Number((reply.data as { total?: unknown } | null)?.total);
-  return { list, total: Number.isFinite(total) && total >= 0 ? total : list.length };
-}
-
-/** One notice by its id; undefined when the reply holds none. */
-export async function getNotice(noticeId: number | string): Promise<NoticeRecord | undefined> {
-  const reply = await request(EndpointTable.getMessageDateils, { noticeId });
-  const data = reply.data;
-  return typeof data === 'object' && data !== null && 'noticeId' in data ? (data as NoticeRecord) : undefined;
-}
-
-export async function readNotice(noticeId: number | string): Promise<void> {
-  await request(EndpointTable.readNotice, { noticeId }, 'POST');
-}
-
-/** Marks every notice of the user read. */
-export async function readAllNotices(): Promise<void> {
-  await request(EndpointTable.allMessage, {}, 'POST');
-}
-
-export async function removeNotice(noticeId: number | string): Promise<void> {
-  await request(EndpointTable.delMessage, { noticeId }, 'POST');
 }

@@ -162,7 +162,17 @@ export async function requestDone<T = unknown>(
   method: RequestMethod = 'POST',
   options: RequestOptions = {},
 ): Promise<T> {
+  return (await requestDoneReply<T>(url, data, method, options)).data;
+}
+
+/** As {@link requestDone}, resolving with the whole "200" envelope: for a call whose `message` is what the user is told. */
+export async function requestDoneReply<T = unknown>(
+  url: string,
+  data?: unknown,
+  method: RequestMethod = 'POST',
+  options: RequestOptions = {},
+): Promise<ResponseEnvelope<T>> {
   const reply = await request<T>(url, data, method, options);
   if (reply.code !== '200') throw new NotDone(notDoneText(reply));
-  return reply.data;
+  return reply;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeBackend, ok } from '../../tests/fakeBackend';
-import { listStores, storeQuery } from './stores';
+import { listStores, postShopList, storeQuery } from './stores';
 
 const HERE = { latitude: 30.27, longitude: 120.15 };
 const NOWHERE = { latitude: 0, longitude: 0 };
@@ -63,5 +63,26 @@ describe('the store lookup', () => {
       name: 'NotDone',
       message: '稍后再试',
     });
+  });
+
+  it('asks for pickup stores whether or not they buy gold back', () => {
+    expect(storeQuery('pickup', { pageSize: 500 }, HERE)).not.toHaveProperty('recyclable');
+    expect(storeQuery('online', { pageSize: 500 }, HERE)).toHaveProperty('recyclable', 1);
+  });
+
+  it('posts checkout\'s lookup with the page in the address, and takes only a "200" list', async () => {
+    const backend = fakeBackend();
+    backend.on('/store/list', ok({ list: [{ id: 28 }], total: 1 }), {
+      code: '',
+      message: '',
+      data: { list: [{ id: 9 }] },
+    });
+    expect(await postShopList(storeQuery('pickup', { pageSize: 500 }, HERE))).toEqual([{ id: 28 }]);
+    expect(backend.callsTo('/store/list')[0]).toMatchObject({
+      method: 'POST',
+      query: { page: '1', pageSize: '500' },
+      body: { isPickup: 1, deleted: 0, status: 1 },
+    });
+    await expect(postShopList(storeQuery('pickup', { pageSize: 500 }, HERE))).rejects.toMatchObject({ name: 'NotDone' });
   });
 });

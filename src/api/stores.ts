@@ -1,5 +1,6 @@
 import { EndpointTable } from './endpoints';
 import { requestDone, type PagedList } from './request';
+import { withQuery } from '@/platform/url';
 
 // The chain's physical stores, where gold is bought back and goods picked up: not the
 // merchant shops of the storefront (those are `src/api/shop.ts`). The back end lists them
@@ -58,8 +59,10 @@ export interface Position {
 }
 
 /**
- * The filters of a store lookup: stores in business that buy gold back, of one use, with
- * `from` as the origin of `distance`.
+ * The filters of a store lookup: stores in business of one use, with the position the app
+ * holds (0 and 0 until a screen has read the phone's) as the origin of `distance`. The
+ * buyback's uses take stores that buy gold back; a pickup store need not, so a store that
+ * only hands out mall orders is found too.
  */
 export function storeQuery(use: StoreUse, options: StoreQueryOptions, from: Position): StoreQuery {
   const query: StoreQuery = {
@@ -67,7 +70,7 @@ export function storeQuery(use: StoreUse, options: StoreQueryOptions, from: Posi
     pageSize: options.pageSize,
     deleted: 0,
     status: 1,
-    recyclable: 1,
+    ...(use === 'pickup' ? {} : { recyclable: 1 }),
     [USE_FLAG[use]]: 1,
     latitude: from.latitude,
     longitude: from.longitude,
@@ -84,8 +87,20 @@ export function storeQuery(use: StoreUse, options: StoreQueryOptions, from: Posi
 type StorePage = PagedList<StoreRecord> & { page?: number };
 
 /** One page of stores; only a "200" reply counts (an empty-code reply rejects with `NotDone`). */
-export async function listStores(query: StoreQuery): Promise<StoreRecord[]> {
-  const page = await requestDone<StorePage | null>(EndpointTable.shopList, query, 'GET');
+function storesOf(page: StorePage | null): StoreRecord[] {
   const list: unknown = page?.list;
   return Array.isArray(list) ? list.filter((row): row is StoreRecord => typeof row === 'object' && row !== null) : [];
+}
+
+export async function listStores(query: StoreQuery): Promise<StoreRecord[]> {
+  return storesOf(await requestDone<StorePage | null>(EndpointTable.shopList, query, 'GET'));
+}
+
+/**
+ * The same lookup as checkout sends it: the page in the address, the filters as a JSON body.
+ * Only a "200" reply counts: an empty-code one rejects (`NotDone`), as it lists nothing for sure.
+ */
+export async function postShopList(query: StoreQuery): Promise<StoreRecord[]> {
+  const { page, pageSize, ...filters } = query;
+  return storesOf(await requestDone<StorePage | null>(withQuery(EndpointTable.shopList, { page, pageSize }), filters, 'POST'));
 }

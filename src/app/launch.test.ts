@@ -120,8 +120,16 @@ describe('start-up with values of the wrong shape in the store', () => {
     ['[[5]]', ''],
     ['{"toString":1}', ''],
     ['"abc"', ''],
-    ['" 7 "', ' 7 '],
+    ['" 7 "', '7'],
     ['7', '7'],
+    // The badge is a whole number of pieces, never a number's written form.
+    ['1e21', '99+'],
+    ['"1e+2"', '99+'],
+    ['2.5', '2'],
+    ['"0.5"', ''],
+    ['99', '99'],
+    ['100', '99+'],
+    ['-3', ''],
   ])('a cart count of %s gives the badge %j', (raw, badge) => {
     useStorageDriver(memoryStorage({ allCartNum: raw }));
     onLaunch({ path: 'pages/tabbar/index/index' });

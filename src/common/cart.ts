@@ -15,16 +15,33 @@ export const cartCountKey = storageKey('allCartNum', count);
 /** Tab index of the Cart, whose badge shows the count. */
 export const CART_TAB = 3;
 
-/** The badge text of the kept count: the count when above 0, else none (""). */
+/** Beyond this the badge says "99+": a wider one would cover the tab's icon. */
+const BADGE_MOST = 99;
+
+/**
+ * The kept count as the whole number of pieces it stands for; 0 for none. A kept value
+ * written by an older version or by hand ("2.5", "1e+21") never reaches the screen as such.
+ */
+export function keptCartCount(): number {
+  const n = Number(cartCountKey.read());
+  return Number.isFinite(n) && n >= 1 ? Math.floor(n) : 0;
+}
+
+/** The badge text of a count: the whole number, "99+" beyond 99, "" (no badge) below 1. */
+export function countBadge(pieces: number): string {
+  if (!Number.isFinite(pieces) || pieces < 1) return '';
+  return pieces > BADGE_MOST ? `${BADGE_MOST}+` : String(Math.floor(pieces));
+}
+
+/** The badge text of the kept count. */
 export function cartBadgeText(): string {
-  const kept = cartCountKey.read();
-  const text = kept === undefined ? '' : String(kept);
-  return text !== '' && Number(text) > 0 ? text : '';
+  return countBadge(keptCartCount());
 }
 
 /** Keeps a new count of the cart's pieces and shows it on the Cart tab (no badge at 0). */
 export function keepCartCount(pieces: number): void {
   cartCountKey.write(pieces);
-  if (pieces > 0) setTabBarBadge(CART_TAB, String(pieces));
+  const badge = countBadge(pieces);
+  if (badge) setTabBarBadge(CART_TAB, badge);
   else removeTabBarBadge(CART_TAB);
 }

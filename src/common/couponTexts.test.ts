@@ -24,6 +24,13 @@ describe('coupon card texts', () => {
       '7折优惠',
     ],
     ['empty sums read 0', { couponType: 1 }, 1, '￥0', '满0元减0元'],
+    [
+      'sums to the fen, as written',
+      { couponType: 1, reduceMoney: 0.1 + 0.2, fullMoney: '99.90' },
+      1,
+      '￥0.3',
+      '满99.9元减0.3元',
+    ],
   ])('%s', (_name, coupon, kind, value, condition) => {
     expect(couponKind(coupon)).toBe(kind);
     expect(couponValueText(coupon)).toBe(value);

@@ -1,4 +1,5 @@
 import { CouponState, CouponType, type CouponKind, type CouponRecord } from '@/api/coupons';
+import { fenText } from './money';
 
 // What a coupon card says, the same on the goods' coupon popup, the coupons on offer, the
 // user's own coupons, the coupon list and the channel coupon page.
@@ -17,7 +18,8 @@ export function couponKind(coupon: CouponRecord): CouponKind | undefined {
   return undefined;
 }
 
-const shown = (value: unknown): string => (value === null || value === undefined || value === '' ? '0' : String(value));
+/** A sum or a discount of the card, to the fen in its shortest form ("10", "9.5"). */
+const shown = (value: unknown): string => fenText(value);
 
 /** The value on the card: "￥10" off, or "8折". The coupons on offer draw the half-width "¥". */
 export function couponValue(coupon: CouponRecord, yuan = '￥'): { prefix: string; amount: string; suffix: string } {

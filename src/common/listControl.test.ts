@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyPage, hasNextPage, useListInit, type ListController } from './listControl';
+import { hasNextPage } from './listControl';
 
 describe('hasNextPage', () => {
   // count, page, size → whether another page follows
@@ -24,33 +24,5 @@ describe('hasNextPage', () => {
     [15, 1, 20, false],
   ])('count %i on page %i of %i → %s', (count, num, size, expected) => {
     expect(hasNextPage(count, num, size)).toBe(expected);
-  });
-});
-
-describe('applyPage', () => {
-  it('replaces the rows with page 1 and appends later pages in order', () => {
-    const shown = ['a', 'b', 'c'];
-    expect(applyPage(shown, ['x'], 1)).toEqual(['x']);
-    expect(applyPage(shown, ['d', 'e'], 2)).toEqual(['a', 'b', 'c', 'd', 'e']);
-    // the rows handed in are not changed: screens assign the result
-    expect(shown).toEqual(['a', 'b', 'c']);
-  });
-
-  it.each([
-    [1, []],
-    [3, ['a']],
-  ])('takes a missing page of rows as an empty one (page %i)', (num, expected) => {
-    expect(applyPage(['a'], undefined, num)).toEqual(expected);
-    expect(applyPage(['a'], null, num)).toEqual(expected);
-  });
-});
-
-describe('useListInit', () => {
-  it('keeps the controller the list hands over', () => {
-    const { listControl, listInit } = useListInit();
-    expect(listControl.value).toBeNull();
-    const ctrl = { num: 0, size: 10 } as ListController;
-    listInit(ctrl);
-    expect(listControl.value).toBe(ctrl);
   });
 });

@@ -1,9 +1,7 @@
-import { shallowRef, type ShallowRef } from 'vue';
-
 // The paged pull-to-refresh list (`<paged-list>`, src/components/paged-list) and what a
 // list screen needs around it: the defaults every list shares, the controller the list
-// hands its screen, the rule that decides from a reported count whether another page
-// follows, and the two small helpers every list screen uses.
+// hands its screen, and the rule that decides from a reported count whether another page
+// follows. Screens keep their rows in the one paged list (./usePagedList).
 
 /** Defaults of every pull-to-refresh list. Pictures are paths under the app's base. */
 export const ListComponentSettings = Object.freeze({
@@ -71,22 +69,4 @@ export interface ListController {
 export function hasNextPage(count: number, num: number, size: number): boolean {
   if (count > size) return Math.max(num, 1) * size < count;
   return count >= size && count > 0;
-}
-
-/** The screen's rows after page `num` arrived: page 1 replaces, later pages append. */
-export function applyPage<T>(rows: readonly T[], pageRows: readonly T[] | null | undefined, num: number): T[] {
-  const page = Array.isArray(pageRows) ? pageRows : [];
-  return num <= 1 ? [...page] : [...rows, ...page];
-}
-
-/** The init handler every list screen binds: `<paged-list @init="listInit">`. */
-export function useListInit(): {
-  listControl: ShallowRef<ListController | null>;
-  listInit: (ctrl: ListController) => void;
-} {
-  const listControl = shallowRef<ListController | null>(null);
-  function listInit(ctrl: ListController): void {
-    listControl.value = ctrl;
-  }
-  return { listControl, listInit };
 }

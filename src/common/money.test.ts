@@ -4,6 +4,7 @@ import {
   compare,
   dec,
   decimalText,
+  fenText,
   minus,
   moneyText,
   pointsFor,
@@ -11,6 +12,7 @@ import {
   quotient,
   readDecimal,
   roundFen,
+  roundUpFen,
   sum,
   toNumber,
 } from './money';
@@ -94,8 +96,28 @@ describe('amount texts', () => {
     expect(decimalText('', 4)).toBe('0.0000');
   });
 
+  it.each<[unknown, string]>([
+    [10, '10'],
+    ['9.90', '9.9'],
+    [0.1 + 0.2, '0.3'],
+    [575.425, '575.43'],
+    ['', '0'],
+    ['abc', '0'],
+  ])('writes %j to the fen in its shortest form: %s', (value, text) => {
+    expect(fenText(value)).toBe(text);
+  });
+
   it('rounds to the fen half up on the exact value', () => {
     expect(roundFen(1.005).toString()).toBe('1.01');
+  });
+
+  it.each<[unknown, string]>([
+    [333.3333, '333.34'],
+    [174.1601, '174.17'],
+    [341, '341'],
+    [-0.001, '-0.01'],
+  ])('rounds a share of %s up to the fen: %s', (value, text) => {
+    expect(roundUpFen(value as number).toString()).toBe(text);
   });
 });
 

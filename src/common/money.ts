@@ -81,6 +81,14 @@ export function roundFen(value: Numeric): Decimal {
   return dec(value).round(2, Big.roundHalfUp);
 }
 
+/**
+ * Rounded up (away from zero) to the fen: a share that must not come to less than its part
+ * (an instalment of a sum: 1000 / 3 gives 333.34).
+ */
+export function roundUpFen(value: Numeric): Decimal {
+  return dec(value).round(2, Big.roundUp);
+}
+
 /** Cut (toward zero) to `places` decimals: 12.349 gives 12.34, 1.13 stays 1.13. */
 export function cut(value: Numeric, places = 2): Decimal {
   return dec(value).round(places, Big.roundDown);
@@ -108,6 +116,15 @@ function fixedText(value: Decimal, places: number): string {
  */
 export function moneyText(value: unknown): string {
   return fixedText(roundFen(readDecimal(value) ?? 0), 2);
+}
+
+/**
+ * Yuan to the fen in their shortest form, for a coupon's face: 10 reads "10", 9.9 "9.9",
+ * 0.1 + 0.2 "0.3". Absent or unreadable shows "0".
+ */
+export function fenText(value: unknown): string {
+  const read = readDecimal(value);
+  return read === null ? '0' : roundFen(read).toString();
 }
 
 /** A figure with `places` decimals, rounded half up (weights: 4). Absent shows zeros. */

@@ -27,11 +27,19 @@ export function kmText(distance: unknown): string {
 const FAR_KM = 3000;
 
 /**
- * "(距离您约1.23km)"; "~" in place of the figure at 3000 km or more, and for a store whose
+ * "距离您约1.23km"; "~" in place of the figure at 3000 km or more, and for a store whose
  * distance is not known (a store without coordinates), rather than a made-up 0.00.
  */
-export function distanceText(distance: unknown): string {
+export function nearText(distance: unknown): string {
   const km = kilometres(distance);
   const figure = km === null || compare(km, FAR_KM) >= 0 ? '~' : decimalText(km, 2);
-  return `(距离您约${figure}km)`;
+  return `距离您约${figure}km`;
 }
+
+/** The same in brackets, as the buyback's lists write it: "(距离您约1.23km)". */
+export function distanceText(distance: unknown): string {
+  return `(${nearText(distance)})`;
+}
+
+/** Said when the phone does not tell where it is, before the reason. */
+export const LOCATION_FAILED = '获取定位失败，请检查是否允许本APP访问定位！';

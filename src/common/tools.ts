@@ -1,51 +1,47 @@
 // Formatting filters that screen templates call to show money, weights, distances and
 // times. All are pure and give text.
 //
-// Rounding leans on Number.prototype.toFixed: it rounds half away from zero on the
-// number's exact binary value, which is the rule these figures follow (2.675 is stored a
-// little below itself and gives "2.67"). No thousands separators.
+// Figures are read and rounded by the money module, on their exact decimal value: half up
+// (away from zero), so 575.425 shows "575.43" and 2.675 "2.68", as the amount was written,
+// not as a double happens to store it. No thousands separators.
 
-type Numeric = number | string | null | undefined;
+import { decimalText, readDecimal, type Numeric } from './money';
 
-/** The number a filter works on; NaN (and so the falsy path) for anything not numeric. */
-function toNumber(v: Numeric): number {
-  if (typeof v === 'number') return v;
-  // Templates are handed numbers, but a field that arrives as numeric text from the server
-  // should show its value rather than take the screen down.
-  if (typeof v === 'string' && v.trim() !== '') return Number(v);
-  return NaN;
+/** The figure a filter works on; null (and so the falsy path) for zero, absent or unreadable. */
+function figure(v: Numeric): Numeric | null {
+  const read = readDecimal(v);
+  return read === null || read.eq(0) ? null : read;
 }
 
-/** `n` with `d` decimals, "0.00" when the result reads as zero (never "-0.00"). */
-function fixed(n: number, d: number): string {
-  const text = n.toFixed(d);
-  return Number(text) === 0 ? '0.00' : text;
+/** `v` with `d` decimals, "0.00" when the result reads as zero (never "-0.00"). */
+function fixed(v: Numeric, d: number): string {
+  const text = decimalText(v, d);
+  return /^-?0(\.0*)?$/.test(text) ? '0.00' : text;
 }
 
 export function moneyFormat(v: Numeric): string {
-  const n = toNumber(v);
-  if (!n) return '0.00';
-  return fixed(n, 2);
+  const n = figure(v);
+  return n === null ? '0.00' : fixed(n, 2);
 }
 
 export function numberFormat(v: Numeric, d?: number): string {
-  const n = toNumber(v);
-  if (!n) return '0.00';
-  const decimals = typeof d === 'number' && Number.isFinite(d) && d >= 0 ? Math.min(Math.floor(d), 100) : 2;
+  const n = figure(v);
+  if (n === null) return '0.00';
+  const decimals = typeof d === 'number' && Number.isFinite(d) && d >= 0 ? Math.min(Math.floor(d), 20) : 2;
   return fixed(n, decimals);
 }
 
 export function getMoneyInt(v: Numeric): string {
-  const n = toNumber(v);
-  if (!n) return '0';
+  const n = figure(v);
+  if (n === null) return '0';
   const text = fixed(n, 2);
   const dot = text.indexOf('.');
   return dot < 0 ? '--' : text.slice(0, dot);
 }
 
 export function getMoneyDot(v: Numeric): string {
-  const n = toNumber(v);
-  if (!n) return '.00';
+  const n = figure(v);
+  if (n === null) return '.00';
   const text = fixed(n, 2);
   const dot = text.indexOf('.');
   return dot < 0 ? '--' : text.slice(dot, dot + 3);

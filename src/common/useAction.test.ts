@@ -84,6 +84,17 @@ describe('one action', () => {
     expect(toasts()).toEqual(said);
   });
 
+  it.each<[string, unknown, string[]]>([
+    ['no answer', { errMsg: 'request:fail' }, ['删除失败']],
+    ['a refusal the client has shown', { statusCode: 200, data: { code: '500', message: '不存在' } }, []],
+    ['a refusal without a message', { statusCode: 200, data: { code: '500', message: '' } }, ['删除失败']],
+    ['an empty-code reply without a message', new NotDone(''), ['删除失败']],
+  ])('says its unexplained text only where nothing was said: %s', async (_name, error, said) => {
+    const action = useAction(() => Promise.reject(error), { unexplained: '删除失败', feedback: appFeedback });
+    await action.run();
+    expect(toasts()).toEqual(said);
+  });
+
   it('keeps the success message up while the reload that follows shows its loading', async () => {
     vi.useFakeTimers();
     const action = useAction(() => Promise.resolve(), {

@@ -1,5 +1,5 @@
-import { readonly, ref, type Ref } from 'vue';
-import { NotDone } from '@/api/request';
+import { reactive, readonly, ref, type Ref } from 'vue';
+import { failureMessage, NotDone } from '@/api/request';
 import type { ModalOptions, ToastOptions } from '@/platform/feedback-driver';
 import { usePageFeedback, type Feedback } from '@/platform/feedback';
 import { useCurrentPage } from '@/platform/hooks';
@@ -15,7 +15,7 @@ import { useCurrentPage } from '@/platform/hooks';
 // - a refusal the server explained (any code but "200" and ""): the request client has
 //   shown the server's message; `failure` is shown instead when given;
 // - an empty-code reply (NotDone): it is not a success; its own message, else `failure`;
-// - a failed transfer: `failure` when given;
+// - a failed transfer: `failure` when given, else `unexplained`;
 // - a success: `success`, held on screen for its whole duration, so the reload that
 //   follows does not replace it with its "加载中...".
 
@@ -30,8 +30,15 @@ export interface ActionOptions<A extends unknown[], R> {
   check?: (...args: A) => Text;
   /** Said on success. */
   success?: string | ToastOptions | ((result: R, ...args: A) => Text | ToastOptions);
-  /** Said on any failure, in place of the server's words. */
-  failure?: string;
+  /** Said on any failure, in place of the server's words; a function may leave them (a falsy text). */
+  failure?: string | ((error: unknown, ...args: A) => Text);
+  /**
+   * Said on a failure nothing has explained (no answer, a reply that is no envelope, a
+   * refusal without a message); a refusal the server explained keeps its own words.
+   */
+  unexplained?: string;
+  /** How long the texts of a refusal and of a failure stay (ms); the host's default when absent. */
+  toastDuration?: number;
   /** Which taps count as the same action: one key under way at a time (one for all when absent). */
   key?: (...args: A) => unknown;
   /** Runs after a success, while the page is still open: a reload, the next screen. */
@@ -66,19 +73,24 @@ export function useAction<A extends unknown[], R>(
   const feedback = options.feedback ?? usePageFeedback();
   const page = useCurrentPage();
   const gone = (): boolean => page?.isUnloaded === true;
-  const running = new Set<unknown>();
+  // Reactive, so that a button drawn from `isBusy` follows it.
+  const running = reactive(new Set<unknown>());
   const busy = ref(false);
   const overlay = typeof options.loading === 'string' ? { title: options.loading } : options.loading;
 
   const keyOf = (args: A): unknown => (options.key ? options.key(...args) : ONE);
 
-  function fail(error: unknown): void {
+  const say = (text: Text): void => feedback.toast(text || '', options.toastDuration);
+
+  function fail(error: unknown, args: A): void {
     if (gone()) return;
+    const failure = typeof options.failure === 'function' ? options.failure(error, ...args) : options.failure;
     if (error instanceof NotDone) {
-      feedback.toast(error.message || options.failure);
+      say(error.message || failure || options.unexplained);
       return;
     }
-    if (options.failure) feedback.toast(options.failure);
+    if (failure) say(failure);
+    else if (options.unexplained && !failureMessage(error)) say(options.unexplained);
   }
 
   async function run(...args: A): Promise<ActionOutcome<R>> {
@@ -86,7 +98,7 @@ export function useAction<A extends unknown[], R>(
     if (running.has(key)) return { ok: false, reason: 'busy' };
     const refusal = options.check?.(...args);
     if (refusal) {
-      feedback.toast(refusal);
+      say(refusal);
       return { ok: false, reason: 'refused' };
     }
     running.add(key);
@@ -103,7 +115,7 @@ export function useAction<A extends unknown[], R>(
         value = await send(...args);
       } catch (error) {
         if (overlay) feedback.hideLoading();
-        fail(error);
+        fail(error, args);
         return { ok: false, reason: 'failed', error };
       }
       if (overlay) feedback.hideLoading();

@@ -129,6 +129,24 @@ describe('restarting', () => {
     expect(list.end.value).toBe(true);
   });
 
+  it("drops the rows of the list before when the restart's first page fails", async () => {
+    const { asked, fetch } = heldLoader();
+    const list = usePagedList<number>({ fetch, size: 10, feedback: appFeedback });
+    void list.restart();
+    asked[0].resolve(page(1, 10, 30));
+    await tick();
+    void list.restart(); // another tab
+    asked[1].reject();
+    await tick();
+    expect(list.rows.value).toEqual([]);
+    expect([list.failed.value, list.empty.value, list.page.value]).toEqual([true, false, 0]);
+    void list.retry();
+    asked[2].resolve(page(50, 2, 2));
+    await tick();
+    expect(asked.map((a) => a.page)).toEqual([1, 1, 1]);
+    expect(list.rows.value).toEqual([50, 51]);
+  });
+
   it('says empty only once an empty page 1 has arrived', async () => {
     const { asked, fetch } = heldLoader();
     const list = usePagedList<number>({ fetch, feedback: appFeedback });

@@ -11,7 +11,8 @@ import { ListComponentSettings, type ListController, type PageRequest } from './
 // - The page number advances only when a page's reply has arrived: a failed page is asked
 //   again next time, never skipped.
 // - A restart (sort, tab, search, pull-down) drops the replies still on their way and keeps
-//   the rows shown until page 1 arrives, so no "empty" notice flashes during a reload.
+//   the rows shown until page 1 arrives, so no "empty" notice flashes during a reload; when
+//   page 1 fails instead, the rows go and `failed` says so (the screen offers a retry).
 // - One page is on its way at a time; a bottom reached meanwhile asks nothing.
 
 /** One page as the loader hands it: a `{list, total}` reply or a bare list of rows. */
@@ -35,6 +36,13 @@ export interface PagedListOptions<T, R> {
    * row appears once, where the later page puts it.
    */
   key?: (row: T) => unknown;
+  /**
+   * What ends the list: the reply's `total` (or, without one, a short page), the default; or
+   * `'empty'`, for a back end whose paging counts nothing: only a page that brings no rows.
+   */
+  endOn?: 'total' | 'empty';
+  /** Called when the page asked last fails (a text to say beyond what the request client said, say). */
+  onFailure?: (error: unknown, page: number) => void;
   /** Called with each applied reply (a header count the reply carries, say). */
   onPage?: (reply: PageReply<R>, page: number) => void;
   /** Replaces the page-bound feedback (tests, or a list outside a page). */
@@ -54,7 +62,7 @@ export interface PagedListState<T> {
   empty: Readonly<Ref<boolean>>;
   /** A page is on its way. */
   loading: Readonly<Ref<boolean>>;
-  /** The last page asked failed; `retry` (or the next bottom) asks it again. */
+  /** The last page asked failed; `retry` (or the next bottom) asks it again. A failed page 1 leaves no rows. */
   failed: Readonly<Ref<boolean>>;
   /** Starts again at page 1; older replies are dropped, the rows stay until it arrives. */
   restart(): Promise<void>;
@@ -124,7 +132,12 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
     const named = totalOf(reply);
     total.value = named ?? rows.value.length;
     // A named total decides; without one a short page is the last.
-    const more = named !== undefined ? rows.value.length < named && got.length > 0 : got.length >= size();
+    const more =
+      options.endOn === 'empty'
+        ? got.length > 0
+        : named !== undefined
+          ? rows.value.length < named && got.length > 0
+          : got.length >= size();
     end.value = !more;
     empty.value = asked <= 1 && rows.value.length === 0;
     options.onPage?.(reply, asked);
@@ -145,11 +158,15 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
         const { count, more } = apply(reply, asked);
         ctrl?.endSuccess(count, more);
       },
-      () => {
-        // The request client has told the user what the server said; the rows stay.
+      (error: unknown) => {
+        // The request client has told the user what the server said. A later page keeps the
+        // rows shown; a first page that failed leaves none, since the rows of the list before
+        // (another tab, another sort) are not the ones asked for: the screen offers a retry.
         if (mine !== generation || disposed) return;
+        if (asked <= 1) dropRows();
         failed.value = true;
         ctrl?.endErr();
+        options.onFailure?.(error, asked);
       },
     );
     const settled = done.finally(() => {
@@ -198,13 +215,17 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
     return failed.value ? ask(page.value + 1) : Promise.resolve();
   }
 
-  function clear(): void {
-    forgetInFlight();
+  function dropRows(): void {
     rows.value = [];
     page.value = 0;
     total.value = 0;
     end.value = false;
     empty.value = false;
+  }
+
+  function clear(): void {
+    forgetInFlight();
+    dropRows();
     failed.value = false;
   }
 

@@ -198,3 +198,34 @@ describe('the city picker', () => {
     ).toEqual([{ text: '江苏省', value: 0, children: [{ text: '苏州市', value: 0 }] }]);
   });
 });
+
+describe('the pickup stores options', () => {
+  it('sorts nearest first whatever order the reply came in, a store without a distance last', async () => {
+    const far = { ...store(1, '浙江省', '杭州市'), distance: 850_000 };
+    const near = { ...store(2, '浙江省', '杭州市'), distance: 850 };
+    const unknown = { ...store(3, '上海市', '上海市'), distance: null };
+    const pager = useStorePager(answering([unknown, far, near]), { sortByDistance: true });
+    await pager.load();
+    expect(ids(pager.shown.value)).toEqual([2, 1, 3]);
+  });
+
+  it("gives a new province its first store's city even when the name is filed already, and never twice", () => {
+    const chain = [
+      store(1, '吉林省', '朝阳区'),
+      store(2, '北京市', '朝阳区'),
+      store(3, '北京市', '海淀区'),
+      store(4, '吉林省', '海淀区'),
+    ];
+    expect(cityTree(chain, { newProvinceTakesCity: true })).toEqual([
+      { text: '吉林省', value: 0, children: [{ text: '朝阳区', value: 0 }] },
+      {
+        text: '北京市',
+        value: 1,
+        children: [
+          { text: '朝阳区', value: 0 },
+          { text: '海淀区', value: 1 },
+        ],
+      },
+    ]);
+  });
+});

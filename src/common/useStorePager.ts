@@ -35,6 +35,19 @@ export type StoreLoader = () => Promise<StoreRecord[]>;
 export const visitStores: StoreLoader = () =>
   listStores(storeQuery('offline', { pageSize: STORES_PER_LOAD }, globalData));
 
+/** The stores that hand out mall orders, from the position the app holds. */
+export const pickupStores: StoreLoader = () =>
+  listStores(storeQuery('pickup', { pageSize: STORES_PER_LOAD }, globalData));
+
+export interface CityTreeOptions {
+  /**
+   * A province met for the first time takes its store's city as its first city, even a city
+   * name already filed under an earlier province (checkout's pickup stores): no province is
+   * then left without a city of its own.
+   */
+  newProvinceTakesCity?: boolean;
+}
+
 /**
  * The city picker of a list: each province once, in the order its first store comes, with
  * the cities its stores name first. A city name goes under the first province that names
@@ -42,14 +55,19 @@ export const visitStores: StoreLoader = () =>
  * they are filed under. A province left without a city of its own is left out: picking it
  * could choose nothing.
  */
-export function cityTree(stores: readonly Pick<StoreRecord, 'province' | 'city'>[]): CityOption[] {
+export function cityTree(
+  stores: readonly Pick<StoreRecord, 'province' | 'city'>[],
+  options: CityTreeOptions = {},
+): CityOption[] {
   const provinces = new Map<string, string[]>();
   const taken = new Set<string>();
   for (const { province, city } of stores) {
     if (typeof province !== 'string' || province === '') continue;
     let cities = provinces.get(province);
+    const first = !cities;
     if (!cities) provinces.set(province, (cities = []));
-    if (typeof city !== 'string' || city === '' || taken.has(city)) continue;
+    if (typeof city !== 'string' || city === '') continue;
+    if (taken.has(city) && !(first && options.newProvinceTakesCity)) continue;
     taken.add(city);
     cities.push(city);
   }
@@ -60,6 +78,21 @@ export function cityTree(stores: readonly Pick<StoreRecord, 'province' | 'city'>
       value,
       children: cities.map((city, at) => ({ text: city, value: at })),
     }));
+}
+
+export interface StorePagerOptions extends CityTreeOptions {
+  /** Nearest first, whatever order the reply came in; a store without a distance goes last. */
+  sortByDistance?: boolean;
+}
+
+/** Nearest first, keeping the reply's order between stores as far away. */
+function byDistance(rows: StoreRecord[]): StoreRecord[] {
+  const far = (s: StoreRecord) =>
+    typeof s.distance === 'number' && Number.isFinite(s.distance) ? s.distance : Infinity;
+  return rows
+    .map((store, at) => ({ store, at }))
+    .sort((a, b) => far(a.store) - far(b.store) || a.at - b.at)
+    .map(({ store }) => store);
 }
 
 export interface StorePager {
@@ -85,7 +118,7 @@ export interface StorePager {
   showAll(): void;
 }
 
-export function useStorePager(loader: StoreLoader = visitStores): StorePager {
+export function useStorePager(loader: StoreLoader = visitStores, options: StorePagerOptions = {}): StorePager {
   const all = shallowRef<StoreRecord[]>([]);
   const shown = shallowRef<StoreRecord[]>([]);
   const page = ref(1);
@@ -97,8 +130,9 @@ export function useStorePager(loader: StoreLoader = visitStores): StorePager {
   const latest = latestReply();
 
   function apply(stores: StoreRecord[]): void {
-    const rows = stores.map(withClockTimes);
-    cityOptions.value = cityTree(rows);
+    const listed = stores.map(withClockTimes);
+    const rows = options.sortByDistance ? byDistance(listed) : listed;
+    cityOptions.value = cityTree(rows, options);
     all.value = rows;
     shown.value = rows.slice(0, STORES_PER_PAGE);
     pages.value = Math.ceil(rows.length / STORES_PER_PAGE);

@@ -1,21 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
+import type { Component } from 'vue';
 import GoodsList from '@/pages_category_page1/goodsModule/goodsList.vue';
 import CanvasGoods from '@/pages_category_page1/goodsModule/canvasGoods.vue';
 import Search from '@/pages_category_page1/search/index/index.vue';
 import { endpointPaths } from '@/api/endpoints';
 import { decorationPaths } from '@/api/decoration';
-import { useFeedbackDriver } from '@/platform/feedback';
-import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
-import { memoryStorage, useStorageDriver } from '@/platform/storage';
-import { clearSession, saveSession } from '@/store/session';
-import { resetGlobalData } from '@/store/globalData';
-import { fakeBackend, ok, type FakeBackend } from '../fakeBackend';
-import { openScreen, type OpenScreen } from '../articles/openScreen';
+import { Route, type PagePath } from '@/registry';
+import { fakeBackend } from '../fakeBackend';
+import { BUYER, closeScreens, ok, openScreens, settle, type FakeBackend, type Kit } from '../kit';
 
-const LIST = '/pages_category_page1/goodsModule/goodsList';
-const BLOCK = '/pages_category_page1/goodsModule/canvasGoods';
-const SEARCH = '/pages_category_page1/search/index/index';
+const LIST = Route.goodsList;
+const BLOCK = Route.canvasGoods;
+const SEARCH = Route.search;
 
 const row = (productId: number, fields: Record<string, unknown> = {}) => ({
   productId,
@@ -34,61 +30,75 @@ const row = (productId: number, fields: Record<string, unknown> = {}) => ({
 const page = (list: unknown[], total = list.length) => ok({ list, total });
 
 let backend: FakeBackend;
-let feedback: MemoryFeedback;
-let open: OpenScreen;
+let kit: Kit;
+let shown: PagePath;
+let signedIn = false;
+
+/** Opens `url` with `screen` as its page, over Home. */
+async function openAt(url: string, screen: Component): Promise<void> {
+  shown = url.split('?')[0] as PagePath;
+  kit = await openScreens({ [shown]: screen }, { backend, signedIn: signedIn && BUYER });
+  await kit.open(url);
+}
+const view = () => kit.screen(shown);
 
 beforeEach(() => {
-  resetGlobalData();
-  useStorageDriver(memoryStorage());
-  clearSession();
+  signedIn = false;
   backend = fakeBackend();
-  feedback = memoryFeedback();
-  useFeedbackDriver(feedback);
 });
-afterEach(() => open?.wrapper.unmount());
-
-const settle = async () => {
-  for (let i = 0; i < 4; i++) await flushPromises();
-};
+afterEach(closeScreens);
 
 describe('goods list', () => {
   it('asks the class of its query, shows the rows with both price signs, and a row opens goods details', async () => {
     backend.on(endpointPaths.GetClaasifyProducts, page([row(1008)]));
-    open = await openScreen(`${LIST}?category3Id=102`, GoodsList);
+    await openAt(`${LIST}?category3Id=102`, GoodsList);
     await settle();
     expect(backend.callsTo(endpointPaths.GetClaasifyProducts).map((c) => c.query)).toEqual([
       { classifyId: '102', keyWord: '', sortIndex: '1', type: '1', volume: '2', page: '1', pageSize: '10' },
     ]);
-    expect(open.wrapper.find('.goods-row__price').text()).toBe('￥399.00');
-    expect(open.wrapper.find('.goods-row__original').text()).toBe('¥499.00');
-    await open.wrapper.find('.goods-row').trigger('click');
+    expect(view().find('.goods-row__price').text()).toBe('￥399.00');
+    expect(view().find('.goods-row__original').text()).toBe('¥499.00');
+    await view().find('.goods-row').trigger('click');
     await settle();
-    expect(open.opened()).toEqual([
+    expect(kit.above(shown)).toEqual([
       '/pages_category_page1/goodsModule/goodsDetails?shopId=2&productId=1008&skuId=10081',
     ]);
   });
 
+  it.each([
+    [6388.5, 7000, '￥6388.50', '¥7000.00'],
+    [0.1 + 0.2, '575.425', '￥0.30', '¥575.43'],
+  ])('shows the prices %j and %j to the fen', async (price, originalPrice, shownPrice, shownOriginal) => {
+    backend.on(endpointPaths.GetClaasifyProducts, page([row(1, { price, originalPrice })]));
+    await openAt(`${LIST}?category3Id=102`, GoodsList);
+    expect(view().find('.goods-row__price').text()).toBe(shownPrice);
+    expect(view().find('.goods-row__original').text()).toBe(shownOriginal);
+  });
+
   it('shows the empty notice alone when nothing is found, and the end notice after the last page', async () => {
     backend.on(endpointPaths.GgetSearchProducts, page([]));
-    open = await openScreen(`${LIST}?keyWord=${encodeURIComponent('无此物')}`, GoodsList);
+    await openAt(`${LIST}?keyWord=${encodeURIComponent('无此物')}`, GoodsList);
     await settle();
     expect(backend.callsTo(endpointPaths.GgetSearchProducts)[0].query.keyWord).toBe('无此物');
-    expect(open.wrapper.text()).toContain('搜索不到你要找的宝贝呢');
-    expect(open.wrapper.text()).not.toContain('这里到底了哦~~');
+    expect(view().text()).toContain('搜索不到你要找的宝贝呢');
+    expect(view().text()).not.toContain('这里到底了哦~~');
 
     backend.on(endpointPaths.GgetSearchProducts, page([row(1)]));
-    await open.wrapper.find('input[name="keyWord"]').setValue('金');
-    await open.wrapper.find('form').trigger('submit');
+    await view().find('input[name="keyWord"]').setValue('金');
+    await view().find('form').trigger('submit');
     await settle();
-    expect(open.wrapper.text()).not.toContain('搜索不到你要找的宝贝呢');
-    expect(open.wrapper.text()).toContain('这里到底了哦~~');
+    expect(view().text()).not.toContain('搜索不到你要找的宝贝呢');
+    expect(view().text()).toContain('这里到底了哦~~');
   });
 
   it('a second tap on "价格" turns the price order over; "销量" starts with the best-selling', async () => {
     backend.on(endpointPaths.GetClaasifyProducts, page([row(1)]));
-    open = await openScreen(`${LIST}?category3Id=104`, GoodsList);
+    await openAt(`${LIST}?category3Id=104`, GoodsList);
     await settle();
-    const sort = (name: string) => open.wrapper.findAll('.goods-list__sort').find((b) => b.text().startsWith(name))!;
+    const sort = (name: string) =>
+      view()
+        .findAll('.goods-list__sort')
+        .find((b) => b.text().startsWith(name))!;
     for (const name of ['价格', '价格', '销量', '默认']) {
       await sort(name).trigger('click');
       await settle();
@@ -109,10 +119,10 @@ describe('goods list', () => {
 describe('block goods page', () => {
   it('fetches the chosen ids and shows plain and activity cards with their own signs and buyers lines', async () => {
     backend.on(decorationPaths.getProducts, page([row(1, { users: null }), row(2, { activityType: 9, users: null })]));
-    open = await openScreen(`${BLOCK}?sourceType=1&ids=1,2`, CanvasGoods);
+    await openAt(`${BLOCK}?sourceType=1&ids=1,2`, CanvasGoods);
     await settle();
     expect(backend.callsTo(decorationPaths.getProducts)[0].query).toEqual({ ids: '1,2', page: '1', pageSize: '10' });
-    const [plain, activity] = open.wrapper.findAll('.goods-row');
+    const [plain, activity] = view().findAll('.goods-row');
     expect(plain.find('.goods-row__users').text()).toBe('0人付款');
     expect(plain.find('.goods-row__price').text()).toBe('¥399.00');
     expect(activity.find('.goods-row__users').exists()).toBe(false);
@@ -122,10 +132,10 @@ describe('block goods page', () => {
   });
 
   it('a query that names no goods asks nothing and shows the empty notice', async () => {
-    open = await openScreen(`${BLOCK}?sourceType=2`, CanvasGoods);
+    await openAt(`${BLOCK}?sourceType=2`, CanvasGoods);
     await settle();
     expect(backend.calls).toEqual([]);
-    expect(open.wrapper.text()).toContain('搜索不到你要找的宝贝呢');
+    expect(view().text()).toContain('搜索不到你要找的宝贝呢');
   });
 });
 
@@ -137,62 +147,70 @@ describe('search page', () => {
 
   it('with hot searches hidden and none loaded, still says they are hidden', async () => {
     backend.on(endpointPaths.SelectHotSearch, ok([]));
-    open = await openScreen(SEARCH, Search);
-    expect(open.wrapper.text()).not.toContain('热门搜索');
-    (open.wrapper.findComponent(Search).vm as unknown as { state: { isSee: boolean } }).state.isSee = false;
-    await flushPromises();
-    expect(open.wrapper.text()).toContain('当前热门搜索已隐藏');
+    await openAt(SEARCH, Search);
+    expect(view().text()).not.toContain('热门搜索');
+    (view().vm as unknown as { state: { isSee: boolean } }).state.isSee = false;
+    await settle();
+    expect(view().text()).toContain('当前热门搜索已隐藏');
   });
 
   it('a hot word opens the goods list for it; an empty box searches nothing', async () => {
     backend.on(endpointPaths.SelectHotSearch, ok(['金条', '手镯']));
-    open = await openScreen(SEARCH, Search);
-    await open.wrapper.find('form').trigger('submit');
-    expect(feedback.toasts.map((t) => t.title)).toEqual(['请输入您想要的宝贝']);
-    await open.wrapper.findAll('.search__chip--hot')[1].trigger('click');
+    await openAt(SEARCH, Search);
+    await view().find('form').trigger('submit');
+    expect(kit.toasts()).toEqual(['请输入您想要的宝贝']);
+    await view().findAll('.search__chip--hot')[1].trigger('click');
     await settle();
-    expect(open.opened()).toEqual([`${LIST}?keyWord=${encodeURIComponent('手镯')}`]);
-    await open.wrapper.find('.search__icon').trigger('click');
-    expect(open.wrapper.text()).toContain('当前热门搜索已隐藏');
-    expect(open.wrapper.find('.search__chip--hot').exists()).toBe(false);
+    expect(kit.above(shown)).toEqual([`${LIST}?keyWord=${encodeURIComponent('手镯')}`]);
+    await view().find('.search__icon').trigger('click');
+    expect(view().text()).toContain('当前热门搜索已隐藏');
+    expect(view().find('.search__chip--hot').exists()).toBe(false);
   });
 
   it('signed in: reads the history on each show, deletes one entry and then all', async () => {
-    saveSession({ token: 'tok-1', buyerUserId: 1001, ifFirst: 0, phone: '13800000001' });
+    signedIn = true;
     backend.on(endpointPaths.SelectHotSearch, ok([]));
     backend.on(endpointPaths.SearchHistory, ok(history));
     backend.on(endpointPaths.DeleteSearch, ok(null));
     backend.on(endpointPaths.DeleteAllSearch, ok(null));
-    open = await openScreen(SEARCH, Search);
-    expect(open.wrapper.findAll('.search__word').map((w) => w.text())).toEqual(['吊坠', '金条']);
+    await openAt(SEARCH, Search);
+    expect(
+      view()
+        .findAll('.search__word')
+        .map((w) => w.text()),
+    ).toEqual(['吊坠', '金条']);
 
-    await open.wrapper.findAll('.search__del')[0].trigger('click');
+    await view().findAll('.search__del')[0].trigger('click');
     await settle();
     expect(backend.callsTo(endpointPaths.DeleteSearch).map((c) => c.body)).toEqual([{ searchId: 2 }]);
-    expect(open.wrapper.findAll('.search__word').map((w) => w.text())).toEqual(['金条']);
+    expect(
+      view()
+        .findAll('.search__word')
+        .map((w) => w.text()),
+    ).toEqual(['金条']);
 
-    await open.wrapper.find('[aria-label="删除全部"]').trigger('click');
+    await view().find('[aria-label="删除全部"]').trigger('click');
     await settle();
     expect(backend.callsTo(endpointPaths.DeleteAllSearch)).toHaveLength(1);
-    expect(open.wrapper.text()).not.toContain('历史搜索');
+    expect(view().text()).not.toContain('历史搜索');
   });
 
   it('keeps the history when a deletion is refused', async () => {
-    saveSession({ token: 'tok-1', buyerUserId: 1001, ifFirst: 0, phone: '13800000001' });
+    signedIn = true;
     backend.on(endpointPaths.SelectHotSearch, ok([]));
     backend.on(endpointPaths.SearchHistory, ok(history));
     backend.on(endpointPaths.DeleteAllSearch, { code: '500', message: '删除失败' });
-    open = await openScreen(SEARCH, Search);
-    await open.wrapper.find('[aria-label="删除全部"]').trigger('click');
+    await openAt(SEARCH, Search);
+    await view().find('[aria-label="删除全部"]').trigger('click');
     await settle();
-    expect(feedback.toasts.map((t) => t.title)).toEqual(['删除失败']);
-    expect(open.wrapper.findAll('.search__word')).toHaveLength(2);
+    expect(kit.toasts()).toEqual(['删除失败']);
+    expect(view().findAll('.search__word')).toHaveLength(2);
   });
 
   it('signed out: asks no history, which would send the user to sign in', async () => {
     backend.on(endpointPaths.SelectHotSearch, ok(['金条']));
-    open = await openScreen(SEARCH, Search);
+    await openAt(SEARCH, Search);
     expect(backend.callsTo(endpointPaths.SearchHistory)).toEqual([]);
-    expect(open.wrapper.text()).not.toContain('历史搜索');
+    expect(view().text()).not.toContain('历史搜索');
   });
 });

@@ -1,17 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { mount } from '@vue/test-utils';
+import type { Component } from 'vue';
 import LiveBox from '@/pages_category_page2/livePage/parts/LiveBox.vue';
 import LivePage from '@/pages_category_page2/livePage/index.vue';
 import InviteSpell from '@/pages_category_page1/goodsModule/inviteSpell.vue';
 import { countdown } from '@/pages_category_page2/livePage/liveCountdown';
 import { endpointPaths } from '@/api/endpoints';
-import { useFeedbackDriver } from '@/platform/feedback';
-import { memoryFeedback } from '@/platform/feedback-driver';
-import { getStorage, memoryStorage, setStorage, useStorageDriver } from '@/platform/storage';
-import { clearSession, saveSession } from '@/store/session';
-import { resetGlobalData } from '@/store/globalData';
-import { fakeBackend, ok, type FakeBackend } from '../fakeBackend';
-import { openScreen, type OpenScreen } from '../articles/openScreen';
+import { Route, type PagePath } from '@/registry';
+import { fakeBackend } from '../fakeBackend';
+import {
+  BUYER,
+  closeScreens,
+  ok,
+  openScreens,
+  settle,
+  stored,
+  type FakeBackend,
+  type Kit,
+  type KitOptions,
+} from '../kit';
 
 const NOW = new Date('2024-05-20T10:00:00').getTime();
 const room = (liveStatus: number, fields: Record<string, unknown> = {}) => ({
@@ -25,20 +32,24 @@ const room = (liveStatus: number, fields: Record<string, unknown> = {}) => ({
 });
 
 let backend: FakeBackend;
-let open: OpenScreen | undefined;
+let kit: Kit;
+let shown: PagePath;
+
+/** Opens `url` with `screen` as its page, over Home. */
+async function openAt(url: string, screen: Component, options: KitOptions = {}): Promise<void> {
+  shown = url.split('?')[0] as PagePath;
+  kit = await openScreens({ [shown]: screen }, { backend, ...options });
+  await kit.open(url);
+}
+const view = () => kit.screen(shown);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(NOW);
-  resetGlobalData();
-  useStorageDriver(memoryStorage());
-  clearSession();
-  useFeedbackDriver(memoryFeedback());
   backend = fakeBackend();
 });
 afterEach(() => {
-  open?.wrapper.unmount();
-  open = undefined;
+  closeScreens();
   vi.useRealTimers();
 });
 
@@ -89,11 +100,25 @@ describe('LiveBox', () => {
   });
 
   it('the list says "暂无直播~" when it has no room', async () => {
-    // The pull-down area of the page loads on its own, in real time.
-    vi.useRealTimers();
     backend.on(endpointPaths.LiveRoomes, ok({ list: [], total: 0 }));
-    open = await openScreen('/pages_category_page2/livePage/index', LivePage);
-    await vi.waitFor(() => expect(open!.wrapper.text()).toContain('暂无直播~'));
+    await openAt(Route.livePage, LivePage);
+    expect(view().text()).toContain('暂无直播~');
+  });
+});
+
+describe('the live rooms', () => {
+  it('a first page that fails offers a retry; a pull-down asks page 1 again', async () => {
+    backend.on(endpointPaths.LiveRoomes, 'no-answer', ok({ list: [room(101)], total: 1 }), ok({ list: [], total: 0 }));
+    await openAt(Route.livePage, LivePage);
+    expect(view().text()).toContain('加载失败，点击重试');
+    expect(view().text()).not.toContain('暂无直播~');
+    await view().find('.load-state').trigger('click');
+    await settle();
+    expect(view().findAll('.live-page__card')).toHaveLength(1);
+    kit.app.top().emit('pullDown');
+    await settle();
+    expect(backend.callsTo(endpointPaths.LiveRoomes).map((c) => c.query.page)).toEqual(['1', '1', '1']);
+    expect(view().text()).toContain('暂无直播~');
   });
 });
 
@@ -114,34 +139,32 @@ describe('group-buy invitation', () => {
     time: 3,
     members: [{ headImage: '/a.svg', name: '林晓' }],
   };
-  const URL = '/pages_category_page1/goodsModule/inviteSpell?collageId=7001&orderId=90001&type=1';
+  const URL = `${Route.inviteSpell}?collageId=7001&orderId=90001&type=1`;
   const join = async () => {
-    await open!.wrapper
+    await view()
       .findAll('button')
       .find((b) => b.text() === '参与拼单')!
       .trigger('click');
-    await flushPromises();
+    await settle();
   };
 
   beforeEach(() => backend.on(endpointPaths.getInviteSpell, ok(GROUP)));
 
   it('shows the group, its members and the time left counting down', async () => {
-    open = await openScreen(URL, InviteSpell);
+    await openAt(URL, InviteSpell);
     expect(backend.callsTo(endpointPaths.getInviteSpell)[0].query).toEqual({ collageId: '7001', orderId: '90001' });
-    expect(open.wrapper.text()).toContain('还差1人拼成');
-    expect(open.wrapper.find('.invite__time').text()).toBe('00:00:03');
-    expect(open.wrapper.findAll('.invite__seat')).toHaveLength(2);
+    expect(view().text()).toContain('还差1人拼成');
+    expect(view().find('.invite__time').text()).toBe('00:00:03');
+    expect(view().findAll('.invite__seat')).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(open.wrapper.text()).toContain('拼单已结束');
+    expect(view().text()).toContain('拼单已结束');
   });
 
   it('signed in: hands the group to checkout as one record, with the direct-purchase list emptied', async () => {
-    saveSession({ token: 'tok-1', buyerUserId: 1001, ifFirst: 0, phone: '13800000001' });
-    setStorage('skuItemDTOList', [{ shopId: 9 }]);
-    open = await openScreen(URL, InviteSpell);
+    await openAt(URL, InviteSpell, { signedIn: BUYER, storage: { skuItemDTOList: [{ shopId: 9 }] } });
     await join();
-    expect(getStorage('skuItemDTOList')).toEqual([]);
-    expect(getStorage('skuItemList')).toEqual({
+    expect(stored('skuItemDTOList')).toEqual([]);
+    expect(stored('skuItemList')).toEqual({
       shopGroupWorkId: 11,
       type: 2,
       collageId: 7001,
@@ -150,22 +173,22 @@ describe('group-buy invitation', () => {
       skuId: 10151,
       number: 1,
     });
-    expect(open.opened()).toEqual(['/pages_category_page1/orderModule/orderConfirm']);
+    expect(kit.above(shown)).toEqual(['/pages_category_page1/orderModule/orderConfirm']);
   });
 
   it('signed out: keeps the group under "inviteSpell" and opens SMS sign-in to come back', async () => {
-    open = await openScreen(URL, InviteSpell);
+    await openAt(URL, InviteSpell);
     await join();
-    expect(getStorage('inviteSpell')).toEqual({ collageId: 7001, orderId: 90001, productId: 1015, skuId: 10151 });
-    expect(getStorage('skuItemList')).toBe('');
-    expect(open.opened()).toEqual(['/pages_category_page2/userModule/accountLogin?inviteSpell=1']);
+    expect(stored('inviteSpell')).toEqual({ collageId: 7001, orderId: 90001, productId: 1015, skuId: 10151 });
+    expect(stored('skuItemList')).toBe('');
+    expect(kit.above(shown)).toEqual(['/pages_category_page2/userModule/accountLogin?inviteSpell=1']);
   });
 
   it('a group with no time left cannot be joined', async () => {
     backend.on(endpointPaths.getInviteSpell, ok({ ...GROUP, time: 0 }));
-    open = await openScreen(URL, InviteSpell);
+    await openAt(URL, InviteSpell);
     await join();
-    expect(open.opened()).toEqual([]);
-    expect(open.wrapper.text()).toContain('拼单已结束');
+    expect(kit.above(shown)).toEqual([]);
+    expect(view().text()).toContain('拼单已结束');
   });
 });

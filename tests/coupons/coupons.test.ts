@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
+import type { Component } from 'vue';
 import GetCoupon from '@/pages_category_page1/goodsModule/getCoupon.vue';
 import CouponShopList from '@/pages_category_page1/goodsModule/couponShopList.vue';
 import PagedList from '@/components/paged-list/paged-list.vue';
 import MyCoupons from '@/pages_category_page2/userModule/coupon.vue';
 import { endpointPaths } from '@/api/endpoints';
+import { Route } from '@/registry';
 import type { MemoryFeedback } from '@/platform/feedback-driver';
-import { deferred, ok, type Answer, type FakeBackend } from '../fakeBackend';
-import { openScreen, type OpenScreen } from '../articles/openScreen';
-import { signedInBuyer } from '../goods/kit';
+import { fakeBackend } from '../fakeBackend';
+import { closeScreens, deferred, ok, settle, type Answer, type FakeBackend } from '../kit';
+import { openAs, type Shown } from '../goods/kit';
 
 const platform = {
   couponId: 501,
@@ -40,23 +41,26 @@ const shop = {
 
 let backend: FakeBackend;
 let feedback: MemoryFeedback;
-let open: OpenScreen | undefined;
 
 beforeEach(() => {
-  ({ backend, feedback } = signedInBuyer());
+  backend = fakeBackend(ok(null));
 });
-afterEach(() => {
-  open?.wrapper.unmount();
-  open = undefined;
-});
+afterEach(closeScreens);
 
-const rowsOf = (o: OpenScreen) => o.wrapper.findAll('.offer');
+/** Opens `url` with `screen` as its page, signed in as the buyer. */
+async function open(url: string, screen: Component): Promise<Shown> {
+  const shown = await openAs(url, screen, { backend });
+  feedback = shown.kit.feedback;
+  return shown;
+}
+
+const rowsOf = (o: Shown) => o.wrapper.findAll('.offer');
 
 describe('coupon-receiving page', () => {
   it('lists the bare array of a page with the texts of each kind and scope', async () => {
     backend.on(endpointPaths.AllCouponList, ok([platform, shop]));
-    const o = (open = await openScreen('/pages_category_page1/goodsModule/getCoupon', GetCoupon));
-    await flushPromises();
+    const o = await open(Route.getCoupon, GetCoupon);
+    await settle();
     expect(backend.callsTo(endpointPaths.AllCouponList)[0]).toMatchObject({
       method: 'POST',
       body: { page: 1, pageSize: 10 },
@@ -76,14 +80,14 @@ describe('coupon-receiving page', () => {
     const reply = deferred<Answer>();
     backend.on(endpointPaths.AllCouponList, ok([coupon]));
     backend.on(endpointPaths.ReceiveCoupon, () => reply.promise);
-    const o = (open = await openScreen('/pages_category_page1/goodsModule/getCoupon', GetCoupon));
-    await flushPromises();
+    const o = await open(Route.getCoupon, GetCoupon);
+    await settle();
     const button = o.wrapper.find('.offer__button');
     await button.trigger('click');
     await button.trigger('click');
     expect(feedback.loadings.at(-1)).toMatchObject({ title: '领取中...' });
     reply.resolve({ code: '200', message: '领取成功' });
-    await flushPromises();
+    await settle();
     expect(backend.callsTo(endpointPaths.ReceiveCoupon).map((c) => c.body)).toEqual([body]);
     expect(feedback.toasts.at(-1)).toMatchObject({ title: '领取成功' });
     expect(o.wrapper.find('.offer__state').text()).toBe('已领取');
@@ -92,10 +96,10 @@ describe('coupon-receiving page', () => {
   it('a refused receive keeps the receive button', async () => {
     backend.on(endpointPaths.AllCouponList, ok([shop]));
     backend.on(endpointPaths.ReceiveCoupon, { code: '500', message: '优惠券已领完' });
-    const o = (open = await openScreen('/pages_category_page1/goodsModule/getCoupon', GetCoupon));
-    await flushPromises();
+    const o = await open(Route.getCoupon, GetCoupon);
+    await settle();
     await o.wrapper.find('.offer__button').trigger('click');
-    await flushPromises();
+    await settle();
     expect(feedback.toasts.at(-1)).toMatchObject({ title: '优惠券已领完' });
     expect(o.wrapper.find('.offer__button').exists()).toBe(true);
     expect(feedback.showing?.kind).not.toBe('loading');
@@ -125,9 +129,9 @@ describe('coupon-receiving page', () => {
       if (pulled) return ok(page(2, 100));
       return ok(num === 1 ? page(10, 1) : page(3, 11));
     });
-    const o = (open = await openScreen('/pages_category_page1/goodsModule/getCoupon', GetCoupon));
-    await flushPromises();
-    await flushPromises();
+    const o = await open(Route.getCoupon, GetCoupon);
+    await settle();
+    await settle();
     expect(backend.callsTo(endpointPaths.AllCouponList).map((c) => (c.body as { page: number }).page)).toEqual([1, 2]);
     expect(rowsOf(o)).toHaveLength(13);
     expect(o.wrapper.text()).toContain('-- END --');
@@ -135,7 +139,7 @@ describe('coupon-receiving page', () => {
     pulled = true;
     // A pull-down, as the list reports it.
     o.wrapper.findComponent(PagedList).vm.$emit('down');
-    await flushPromises();
+    await settle();
     expect(rowsOf(o).map((r) => r.find('.offer__name').text())).toEqual(['券100', '券101']);
     vi.restoreAllMocks();
   });
@@ -151,20 +155,20 @@ describe('my coupons', () => {
     { ...platform, couponId: 505, state: '0' },
   ];
 
-  async function openMine(answer: Answer = ok(mine)): Promise<OpenScreen> {
+  async function openMine(answer: Answer = ok(mine)): Promise<Shown> {
     backend.on(endpointPaths.FindCouponList, answer);
-    const o = (open = await openScreen('/pages_category_page2/userModule/coupon', MyCoupons));
-    await flushPromises();
+    const o = await open(Route.myCoupon, MyCoupons);
+    await settle();
     return o;
   }
-  const cards = (o: OpenScreen) =>
+  const cards = (o: Shown) =>
     o.wrapper.findAll('.mine').map((c) => [c.find('.mine__value').text(), c.find('.mine__condition').text()]);
-  async function tab(o: OpenScreen, title: string): Promise<void> {
+  async function tab(o: Shown, title: string): Promise<void> {
     await o.wrapper
       .findAll('.van-tab')
       .find((t) => t.text() === title)!
       .trigger('click');
-    await flushPromises();
+    await settle();
   }
 
   it('lists the coupons of each state under its tab, with the texts of each kind', async () => {
@@ -182,12 +186,12 @@ describe('my coupons', () => {
   });
 
   it.each([
-    ['a platform coupon', 0, '/pages_category_page1/goodsModule/couponShopList?couponId=501'],
-    ['a shop coupon', 1, '/pages_category_page1/goodsModule/couponShopList?shopCouponId=601&shopId=2'],
+    ['a platform coupon', 0, `${Route.couponShopList}?couponId=501`],
+    ['a shop coupon', 1, `${Route.couponShopList}?shopCouponId=601&shopId=2`],
   ])('"立即使用" on %s opens the goods it can be used for', async (_name, index, url) => {
     const o = await openMine();
     await o.wrapper.findAll('.mine__use')[index].trigger('click');
-    await flushPromises();
+    await settle();
     expect(o.opened()).toEqual([url]);
   });
 
@@ -196,7 +200,7 @@ describe('my coupons', () => {
     const o = await openMine(() => reply.promise);
     expect(o.wrapper.find('.my-coupons__empty').exists()).toBe(false);
     reply.resolve(ok([mine[2]]));
-    await flushPromises();
+    await settle();
     expect(o.wrapper.find('.my-coupons__empty').text()).toBe('你还没有优惠券哦～');
   });
 });
@@ -241,11 +245,8 @@ describe('coupon goods', () => {
 
   it('asks the goods of the coupon named in the query and draws each activity row', async () => {
     backend.on(endpointPaths.getCouponProducts, ok({ list: goods, total: 3 }));
-    const o = (open = await openScreen(
-      '/pages_category_page1/goodsModule/couponShopList?shopCouponId=601&shopId=2',
-      CouponShopList,
-    ));
-    await flushPromises();
+    const o = await open(`${Route.couponShopList}?shopCouponId=601&shopId=2`, CouponShopList);
+    await settle();
     expect(backend.callsTo(endpointPaths.getCouponProducts)[0].query).toMatchObject({
       shopCouponId: '601',
       shopId: '2',
@@ -258,8 +259,8 @@ describe('coupon goods', () => {
     expect(rows[2].find('.goods-row__users').text()).toBe('1人付款');
     expect(rows[2].find('.goods-row__label').exists()).toBe(false);
     await rows[1].trigger('click');
-    await flushPromises();
-    expect(o.opened()).toEqual(['/pages_category_page1/goodsModule/goodsDetails?shopId=2&productId=1012&skuId=10121']);
+    await settle();
+    expect(o.opened()).toEqual([`${Route.goodsDetails}?shopId=2&productId=1012&skuId=10121`]);
   });
 
   it.each([
@@ -267,8 +268,8 @@ describe('coupon goods', () => {
     ['a query naming no coupon', '', 0],
   ])('shows "无可用商品" for %s', async (_name, query, calls) => {
     backend.on(endpointPaths.getCouponProducts, ok({ list: [], total: 0 }));
-    const o = (open = await openScreen(`/pages_category_page1/goodsModule/couponShopList${query}`, CouponShopList));
-    await flushPromises();
+    const o = await open(`${Route.couponShopList}${query}`, CouponShopList);
+    await settle();
     expect(backend.callsTo(endpointPaths.getCouponProducts)).toHaveLength(calls);
     expect(o.wrapper.find('.coupon-goods__empty').text()).toBe('无可用商品');
   });

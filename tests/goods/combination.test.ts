@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
 import Combination from '@/pages_category_page1/goodsModule/combination.vue';
 import { endpointPaths } from '@/api/endpoints';
 import type { MemoryFeedback } from '@/platform/feedback-driver';
-import { getStorage } from '@/platform/storage';
 import { tabBarState } from '@/platform/window';
-import { deferred, ok, type Answer, type FakeBackend } from '../fakeBackend';
-import { openScreen, type OpenScreen } from '../articles/openScreen';
-import { signedInBuyer } from './kit';
+import { Route } from '@/registry';
+import { fakeBackend } from '../fakeBackend';
+import { closeScreens, deferred, ok, settle, stored, type Answer, type FakeBackend } from '../kit';
+import { openAs, type Shown } from './kit';
 
-const ROUTE = '/pages_category_page1/goodsModule/combination';
+const ROUTE = Route.combination;
 
 const rows = [
   {
@@ -55,32 +54,28 @@ const bangle = {
 
 let backend: FakeBackend;
 let feedback: MemoryFeedback;
-let open: OpenScreen | undefined;
 
 beforeEach(() => {
-  ({ backend, feedback } = signedInBuyer());
+  backend = fakeBackend(ok(null));
   backend.on(endpointPaths.selectByPriceId, ok([{ priceId: 1, price: 99.9, number: 3 }]));
   backend.on(endpointPaths.selectProductListByPriceId, ok({ list: rows, total: 2 }));
   backend.on(endpointPaths.QueryProductDetail, ok(bangle));
 });
-afterEach(() => {
-  open?.wrapper.unmount();
-  open = undefined;
-});
+afterEach(closeScreens);
 
 const cart = (...lines: { productId: number; number: number }[]) => ok([{ shopId: 2, skus: lines }]);
 
-async function openCombination(): Promise<OpenScreen> {
-  open = await openScreen(`${ROUTE}?priceId=1`, Combination);
-  await flushPromises();
-  return open;
+async function openCombination(): Promise<Shown> {
+  const shown = await openAs(`${ROUTE}?priceId=1`, Combination, { backend });
+  feedback = shown.kit.feedback;
+  return shown;
 }
 
-async function tap(o: OpenScreen, selector: string, text?: string): Promise<void> {
+async function tap(o: Shown, selector: string, text?: string): Promise<void> {
   const el = o.wrapper.findAll(selector).find((b) => text === undefined || b.text() === text);
   if (!el) throw new Error(`no ${selector} "${text}"`);
   await el.trigger('click');
-  await flushPromises();
+  await settle();
 }
 
 describe('price combination', () => {
@@ -122,7 +117,7 @@ describe('price combination', () => {
     expect(o.wrapper.find('.spec__total').text()).toBe('合计：¥0.30');
 
     await tap(o, '.spec__chip', '8g');
-    expect(o.wrapper.find('.spec__price').text()).toBe('¥0.7');
+    expect(o.wrapper.find('.spec__price').text()).toBe('¥0.70');
     expect(o.wrapper.find('.spec__num').text()).toBe('1');
     await tap(o, '.spec__chip', '5g');
     await tap(o, '.spec__stepper button', '+');
@@ -131,13 +126,13 @@ describe('price combination', () => {
     await tap(o, '.spec__button', '确定');
     await tap(o, '.spec__button', '确定');
     reply.resolve({ code: '200', message: '加入购物车成功' });
-    await flushPromises();
+    await settle();
     expect(backend.callsTo(endpointPaths.ShoppingaddCart).map((c) => c.body)).toEqual([
       { shopId: 2, productId: 1011, skuId: 10111, number: 3 },
     ]);
     expect(o.wrapper.findAll('.combo__cart')[0].classes()).toContain('combo__cart--added');
     expect(o.wrapper.find('.combo__status').text()).toBe('已满足【99.9元任选3件】！');
-    expect(getStorage('allCartNum')).toBe(4);
+    expect(stored('allCartNum')).toBe(4);
     expect(tabBarState.badges[3]).toBe('4');
     expect(feedback.toasts.at(-1)?.title).toBe('加入购物车成功');
   });

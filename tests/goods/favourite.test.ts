@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
 import GoodsDetails from '@/pages_category_page1/goodsModule/goodsDetails.vue';
 import { endpointPaths } from '@/api/endpoints';
-import { ok, type FakeBackend } from '../fakeBackend';
-import { openScreen, type OpenScreen } from '../articles/openScreen';
-import { signedInBuyer } from './kit';
+import { Route } from '@/registry';
+import { fakeBackend } from '../fakeBackend';
+import { closeScreens, ok, settle, type FakeBackend } from '../kit';
+import { openAs, type Shown } from './kit';
 
 // Adding a favourite answers no record id, and taking one off must name the record: the page
 // must never send a removal for a record it does not know.
 
-const ROUTE = '/pages_category_page1/goodsModule/goodsDetails';
+const ROUTE = Route.goodsDetails;
 const goods = (mark: object) => ({
   productId: 1011,
   images: [],
@@ -23,25 +23,22 @@ const goods = (mark: object) => ({
 });
 
 let backend: FakeBackend;
-let open: OpenScreen | undefined;
+let open: Shown;
 beforeEach(() => {
-  ({ backend } = signedInBuyer());
+  backend = fakeBackend(ok(null));
 });
-afterEach(() => {
-  open?.wrapper.unmount();
-  open = undefined;
-});
+afterEach(closeScreens);
 
-async function toggle(o: OpenScreen): Promise<void> {
+async function toggle(o: Shown): Promise<void> {
   await o.wrapper.find('.goods__collect').trigger('click');
-  await flushPromises();
+  await settle();
 }
 
 describe('the favourite mark of a goods', () => {
   it('takes off the record the details name', async () => {
     backend.on(endpointPaths.QueryProductDetail, ok(goods({ ifCollect: 1, collectId: 8005 })));
-    open = await openScreen(`${ROUTE}?shopId=2&productId=1011&skuId=`, GoodsDetails);
-    await flushPromises();
+    open = await openAs(`${ROUTE}?shopId=2&productId=1011&skuId=`, GoodsDetails, { backend });
+    await settle();
     await toggle(open);
     expect(backend.callsTo(endpointPaths.cancelCollect).map((c) => c.body)).toEqual([{ ids: [8005] }]);
     expect(backend.callsTo(endpointPaths.getProductCollect)).toHaveLength(0);
@@ -50,8 +47,8 @@ describe('the favourite mark of a goods', () => {
   it('added on this visit, it looks the new record up before taking it off', async () => {
     backend.on(endpointPaths.QueryProductDetail, ok(goods({ ifCollect: 0 })));
     backend.on(endpointPaths.getProductCollect, ok({ list: [{ collectId: 9100, productId: 1011 }], total: 1 }));
-    open = await openScreen(`${ROUTE}?shopId=2&productId=1011&skuId=`, GoodsDetails);
-    await flushPromises();
+    open = await openAs(`${ROUTE}?shopId=2&productId=1011&skuId=`, GoodsDetails, { backend });
+    await settle();
     await toggle(open);
     expect(backend.callsTo(endpointPaths.collect).map((c) => c.body)).toEqual([
       { productId: '1011', shopId: '2', skuId: 10111 },
@@ -63,8 +60,8 @@ describe('the favourite mark of a goods', () => {
   it('sends no removal when the record cannot be found, and keeps the mark', async () => {
     backend.on(endpointPaths.QueryProductDetail, ok(goods({ ifCollect: 1 })));
     backend.on(endpointPaths.getProductCollect, ok({ list: [], total: 0 }));
-    open = await openScreen(`${ROUTE}?shopId=2&productId=1011&skuId=`, GoodsDetails);
-    await flushPromises();
+    open = await openAs(`${ROUTE}?shopId=2&productId=1011&skuId=`, GoodsDetails, { backend });
+    await settle();
     await toggle(open);
     expect(backend.callsTo(endpointPaths.cancelCollect)).toHaveLength(0);
     expect(open.wrapper.find('.goods__collect').text()).toContain('收藏');

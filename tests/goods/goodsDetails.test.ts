@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
 import GoodsDetails from '@/pages_category_page1/goodsModule/goodsDetails.vue';
 import { endpointPaths } from '@/api/endpoints';
 import type { MemoryFeedback } from '@/platform/feedback-driver';
-import { getStorage, setStorage } from '@/platform/storage';
 import { tabBarState } from '@/platform/window';
-import { deferred, ok, type Answer, type FakeBackend } from '../fakeBackend';
-import { openScreen, type OpenScreen } from '../articles/openScreen';
-import { signedInBuyer } from './kit';
+import { Route } from '@/registry';
+import { fakeBackend } from '../fakeBackend';
+import { closeScreens, deferred, ok, settle, stored, type Answer, type FakeBackend } from '../kit';
+import { openAs, type Shown } from './kit';
 
-const ROUTE = '/pages_category_page1/goodsModule/goodsDetails';
+const ROUTE = Route.goodsDetails;
 
 const bangle = {
   productId: 1011,
@@ -66,31 +65,34 @@ const groupGoods = {
 
 let backend: FakeBackend;
 let feedback: MemoryFeedback;
-let open: OpenScreen | undefined;
+/** Local-store values of a test, set before the page opens. */
+let storage: Record<string, unknown>;
 
 beforeEach(() => {
-  ({ backend, feedback } = signedInBuyer());
+  backend = fakeBackend(ok(null));
+  storage = {};
 });
-afterEach(() => {
-  open?.wrapper.unmount();
-  open = undefined;
-});
+afterEach(closeScreens);
 
-async function openGoods(record: unknown, query = 'shopId=2&productId=1011&skuId='): Promise<OpenScreen> {
-  backend.on(endpointPaths.QueryProductDetail, ok(record));
-  open = await openScreen(`${ROUTE}?${query}`, GoodsDetails);
-  await flushPromises();
-  return open;
+async function openGoods(
+  record: unknown,
+  query = 'shopId=2&productId=1011&skuId=',
+  answer: Answer = ok(record),
+): Promise<Shown> {
+  backend.on(endpointPaths.QueryProductDetail, answer);
+  const shown = await openAs(`${ROUTE}?${query}`, GoodsDetails, { backend, storage });
+  feedback = shown.kit.feedback;
+  return shown;
 }
 
-const find = (o: OpenScreen, text: string) =>
+const find = (o: Shown, text: string) =>
   o.wrapper.findAll('button, [role="button"], .spec__chip').find((b) => b.text() === text);
 
-async function tap(o: OpenScreen, text: string): Promise<void> {
+async function tap(o: Shown, text: string): Promise<void> {
   const el = find(o, text);
   if (!el) throw new Error(`no "${text}" on the screen`);
   await el.trigger('click');
-  await flushPromises();
+  await settle();
 }
 
 describe('goods details', () => {
@@ -111,7 +113,7 @@ describe('goods details', () => {
     await tap(o, '立即换购');
     await tap(o, '+');
     await tap(o, '确认');
-    expect(getStorage('skuItemDTOList')).toEqual([
+    expect(stored('skuItemDTOList')).toEqual([
       { shopId: '2', shopDiscountId: 0, shopSeckillId: 0, skus: [{ productId: '1011', skuId: 10112, number: 2 }] },
     ]);
     expect(o.opened()).toEqual(['/pages_category_page1/orderModule/orderConfirm?type=1&swapArea=1&productId=1011']);
@@ -126,7 +128,7 @@ describe('goods details', () => {
     expect(o.wrapper.find('.spec__price').exists()).toBe(false);
     expect(find(o, '确认')!.attributes('disabled')).toBeDefined();
     await tap(o, '54mm');
-    expect(o.wrapper.find('.spec__price').text()).toBe('¥180');
+    expect(o.wrapper.find('.spec__price').text()).toBe('¥180.00');
     expect(o.wrapper.find('.spec__reason').exists()).toBe(false);
   });
 
@@ -160,24 +162,24 @@ describe('goods details', () => {
     await tap(o, '确认');
     await tap(o, '确认');
     reply.resolve(ok(null));
-    await flushPromises();
+    await settle();
     expect(backend.callsTo(endpointPaths.ShoppingaddCart).map((c) => c.body)).toEqual([
       { shopId: '2', productId: '1011', skuId: 10111, number: 1 },
     ]);
-    expect(getStorage('allCartNum')).toBe(3);
+    expect(stored('allCartNum')).toBe(3);
     expect(tabBarState.badges[3]).toBe('3');
     expect(o.wrapper.find('.goods__bar .van-badge').text()).toBe('3');
   });
 
   it('joining a group empties "skuItemDTOList" and hands the group over in "skuItemList"', async () => {
-    setStorage('skuItemDTOList', [{ shopId: 1, skus: [{ skuId: 1, number: 1 }] }]);
+    storage = { skuItemDTOList: [{ shopId: 1, skus: [{ skuId: 1, number: 1 }] }] };
     const o = await openGoods(groupGoods, 'shopId=2&productId=1012&skuId=10121');
     // Only the group with time left is offered.
     expect(o.wrapper.findAll('.goods__groups .goods__group')).toHaveLength(1);
     await tap(o, '和Ta拼');
     await tap(o, '确定');
-    expect(getStorage('skuItemDTOList')).toEqual([]);
-    expect(getStorage('skuItemList')).toEqual({
+    expect(stored('skuItemDTOList')).toEqual([]);
+    expect(stored('skuItemList')).toEqual({
       shopGroupWorkId: 21,
       type: 2,
       collageId: 9001,
@@ -192,7 +194,7 @@ describe('goods details', () => {
   it('a group-buy sku bought alone shows its list price', async () => {
     const o = await openGoods(groupGoods, 'shopId=2&productId=1012&skuId=10121');
     await tap(o, '单独购买');
-    expect(o.wrapper.find('.spec__price').text()).toBe('¥150');
+    expect(o.wrapper.find('.spec__price').text()).toBe('¥150.00');
   });
 
   it('off the shelf offers no purchase', async () => {
@@ -202,10 +204,8 @@ describe('goods details', () => {
   });
 
   it('a failed load leaves the page undrawn', async () => {
-    backend.on(endpointPaths.QueryProductDetail, { code: '500', message: '商品不存在' });
-    open = await openScreen(`${ROUTE}?shopId=2&productId=9`, GoodsDetails);
-    await flushPromises();
-    expect(open.wrapper.find('.goods').exists()).toBe(false);
+    const o = await openGoods(null, 'shopId=2&productId=9', { code: '500', message: '商品不存在' });
+    expect(o.wrapper.find('.goods').exists()).toBe(false);
     expect(feedback.toasts.map((t) => t.title)).toContain('商品不存在');
   });
 });

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
 import GoodsDetails from '@/pages_category_page1/goodsModule/goodsDetails.vue';
 import { endpointPaths } from '@/api/endpoints';
+import { Route } from '@/registry';
 import { clearSession } from '@/store/session';
-import { ok, type FakeBackend } from '../fakeBackend';
-import { openScreen, type OpenScreen } from '../articles/openScreen';
-import { signedInBuyer } from './kit';
+import { fakeBackend } from '../fakeBackend';
+import { closeScreens, ok, settle, type FakeBackend } from '../kit';
+import { openAs, type Shown } from './kit';
 
-const ROUTE = '/pages_category_page1/goodsModule/goodsDetails';
+const ROUTE = Route.goodsDetails;
 const goods = {
   productId: 1011,
   images: ['/p.png'],
@@ -29,29 +29,23 @@ const review = (id: number, extra: Record<string, unknown> = {}) => ({
 });
 
 let backend: FakeBackend;
-let open: OpenScreen | undefined;
 
 beforeEach(() => {
-  ({ backend } = signedInBuyer());
+  backend = fakeBackend(ok(null));
   backend.on(endpointPaths.QueryProductDetail, ok(goods));
 });
-afterEach(() => {
-  open?.wrapper.unmount();
-  open = undefined;
-});
+afterEach(closeScreens);
 
-async function openGoods(): Promise<OpenScreen> {
-  open = await openScreen(`${ROUTE}?shopId=2&productId=1011&skuId=`, GoodsDetails);
-  await flushPromises();
-  return open;
+function openGoods(): Promise<Shown> {
+  return openAs(`${ROUTE}?shopId=2&productId=1011&skuId=`, GoodsDetails, { backend });
 }
-const heads = (o: OpenScreen) => o.wrapper.findAll('.goods__tab-head').map((h) => h.text());
-async function tapText(o: OpenScreen, text: string): Promise<void> {
+const heads = (o: Shown) => o.wrapper.findAll('.goods__tab-head').map((h) => h.text());
+async function tapText(o: Shown, text: string): Promise<void> {
   await o.wrapper
     .findAll('[role="button"], button, .goods__tab-head')
     .find((b) => b.text() === text)!
     .trigger('click');
-  await flushPromises();
+  await settle();
 }
 
 describe('the reviews and questions tabs of goods details', () => {
@@ -118,7 +112,7 @@ describe('the reviews and questions tabs of goods details', () => {
     backend.on(endpointPaths.MyCommentList, ok({ list: [review(1)], total: 1 }));
     const o = await openGoods();
     await o.wrapper.find('.review__zan').trigger('click');
-    await flushPromises();
+    await settle();
     expect(backend.callsTo(endpointPaths.LikeOrUnLikeComment).map((c) => c.body)).toEqual([
       { commentId: 1, ifLike: 1 },
     ]);
@@ -126,7 +120,7 @@ describe('the reviews and questions tabs of goods details', () => {
 
     clearSession();
     await o.wrapper.find('.review__zan').trigger('click');
-    await flushPromises();
+    await settle();
     expect(backend.callsTo(endpointPaths.LikeOrUnLikeComment)).toHaveLength(1);
     expect(o.opened().at(-1)).toBe('/pages_category_page2/userModule/login');
   });

@@ -1,21 +1,21 @@
-// How the goods and coupon screen tests start: a signed-in buyer (the fixture account) on an
-// empty local store, a fake back end that answers every call with nothing, and feedback kept
-// in memory so a test can read the toasts.
-import { createPinia, setActivePinia } from 'pinia';
-import { useFeedbackDriver } from '@/platform/feedback';
-import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
-import { memoryStorage, useStorageDriver } from '@/platform/storage';
-import { resetTabBar } from '@/platform/window';
-import { saveSession } from '@/store/session';
-import { fakeBackend, ok, type FakeBackend } from '../fakeBackend';
+// How the goods and coupon screen tests open a screen: through the one kit, as a signed-in
+// buyer (the fixture account) unless told otherwise, one screen on top of Home.
+import type { VueWrapper } from '@vue/test-utils';
+import type { Component } from 'vue';
+import type { PagePath } from '@/registry';
+import { BUYER, openScreens, type Kit, type KitOptions } from '../kit';
 
-export function signedInBuyer(): { backend: FakeBackend; feedback: MemoryFeedback } {
-  useStorageDriver(memoryStorage());
-  setActivePinia(createPinia());
-  resetTabBar();
-  const backend = fakeBackend(ok(null));
-  const feedback = memoryFeedback();
-  useFeedbackDriver(feedback);
-  saveSession({ token: 't-1', buyerUserId: 1001, ifFirst: 0, phone: '13800000001' });
-  return { backend, feedback };
+/** A screen as a test sees it: the screen itself, and the pages opened over it. */
+export interface Shown {
+  kit: Kit;
+  wrapper: VueWrapper;
+  opened(): string[];
+}
+
+/** Opens `url` ("/pages_…?a=1") with `screen` as its page. */
+export async function openAs(url: string, screen: Component, options: KitOptions = {}): Promise<Shown> {
+  const path = url.split('?')[0] as PagePath;
+  const kit = await openScreens({ [path]: screen }, { signedIn: BUYER, ...options });
+  await kit.open(url);
+  return { kit, wrapper: kit.screen(path), opened: () => kit.above(path) };
 }

@@ -10,6 +10,7 @@
 // Routes are the registry's `Route` values ("/pages/…", with the leading "/"). A test that
 // needs no screen but the doubles (a call, an upload) takes `installDoubles()` alone.
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
 import { vi } from 'vitest';
 import { defineComponent, type Component } from 'vue';
 import { memoryAddressBar } from '@/platform/address';
@@ -21,6 +22,7 @@ import { PageStack } from '@/platform/navigation';
 import type { PageInstance } from '@/platform/page';
 import { installStack } from '@/platform/router';
 import { getStorage, memoryStorage, setStorage, useStorageDriver } from '@/platform/storage';
+import { resetTabBar } from '@/platform/window';
 import { findRoute, isTabPath, Route, type PagePath, type RoutePath } from '@/registry';
 import { globalData, resetGlobalData } from '@/store/globalData';
 import { clearSession, saveSession, type SessionRecord } from '@/store/session';
@@ -32,14 +34,26 @@ export { deferred, ok, type Answer, type Call, type Envelope, type FakeBackend }
 export const BUYER: SessionRecord = { token: 'tok-kit', buyerUserId: 1001, ifFirst: 0, phone: '13800000001' };
 
 /**
- * Lets every reply, promise and render that is due run. Under fake timers it also runs the
- * timers due now (a zero delay), without moving the clock.
+ * Lets every reply, promise and render that is due run. Under a fake clock it also runs what
+ * is due now (a zero delay, the work a screen puts off to the next frame), without moving it on.
  */
 export async function settle(rounds = 8): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await flushPromises();
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
   }
+}
+
+/** Fake timers, and a next frame that comes at once: what waits for it after the frame is a timer. */
+export function useFakeClock(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => (cb(Date.now()), 0));
+}
+
+/** Moves the fake clock on by `ms`, letting every reply on the way arrive. */
+export async function wait(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await settle();
 }
 
 // ---------------------------------------------------------------------------------------
@@ -60,6 +74,10 @@ export interface DoubleOptions {
  */
 export function installDoubles(options: DoubleOptions = {}): MemoryFeedback {
   resetGlobalData();
+  // A fresh state store and tab bar, so that prices, the user record and badges of an earlier
+  // test do not carry over.
+  setActivePinia(createPinia());
+  resetTabBar();
   useStorageDriver(memoryStorage());
   clearSession();
   for (const [key, value] of Object.entries(options.storage ?? {})) setStorage(key, value);
@@ -209,6 +227,8 @@ export interface Kit {
   loadingShown(): boolean;
   /** Opens a page over the top one: a route with its query, a tab by its route. */
   open(url: PagePath | string): Promise<void>;
+  /** The pages opened over the topmost page of `route`, as "route?query" texts. */
+  above(route: PagePath | string): string[];
 }
 
 /**
@@ -238,11 +258,21 @@ export async function openScreens(
     top: app.top,
     routes: () => app.routes().map((r) => '/' + r),
     pages: () => app.stack.getCurrentPages().map((p) => ({ route: '/' + p.route, options: { ...p.options } })),
-    above: (route) => pagesAbove(app.stack, route),
     title: () => app.screen(app.top().route).find('.nav-bar__title').text(),
     toasts: () => feedback.toasts.map((t) => t.title),
     loadingShown: () => feedback.showing?.kind === 'loading',
     open,
+    above(route) {
+      const pages = app.stack.getCurrentPages();
+      const path = route.split('?')[0].replace(/^\/?/, '/');
+      let at = pages.length - 1;
+      while (at >= 0 && '/' + pages[at].route !== path) at--;
+      if (at < 0) throw new Error(`no open page ${path}`);
+      return pages.slice(at + 1).map((p) => {
+        const query = new URLSearchParams(p.options).toString();
+        return '/' + p.route + (query ? '?' + query : '');
+      });
+    },
   };
 }
 

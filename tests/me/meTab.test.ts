@@ -1,18 +1,11 @@
 // The Me tab opened on its own page stack, the fake back end under the real request client.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
+import { afterEach, describe, expect, it } from 'vitest';
 import { endpointPaths } from '@/api/endpoints';
-import { useFeedbackDriver } from '@/platform/feedback';
-import { memoryFeedback } from '@/platform/feedback-driver';
-import { getStorage, memoryStorage, setStorage, useStorageDriver } from '@/platform/storage';
-import { globalData, resetGlobalData } from '@/store/globalData';
-import { clearSession } from '@/store/session';
+import { Route } from '@/registry';
 import Me from '@/pages/tabbar/user/index.vue';
 import type { MeTabState } from '@/pages/tabbar/user/useMeTab';
-import { fakeBackend, ok, type FakeBackend } from '../fakeBackend';
-import { openApp, type TestApp } from '../signin-kit';
+import { closeScreens, ok, openScreens, settle, stored, type FakeBackend, type Kit } from '../kit';
 
-const ME = '/pages/tabbar/user/index';
 const SESSION = { token: 'tok-1', buyerUserId: 1001, ifFirst: 0, phone: '13800000001' };
 const USER = {
   buyerUserId: 1001,
@@ -24,20 +17,16 @@ const USER = {
 };
 const P = endpointPaths;
 
-let backend: FakeBackend;
-let app: TestApp;
+let kit: Kit;
 
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await flushPromises();
-};
-const me = () => app.screen(ME);
+const me = () => kit.screen(Route.me);
 const state = () => (me().vm as unknown as { state: MeTabState }).state;
 const cell = (text: string) =>
   me()
     .findAll('.me__cell')
     .find((c) => c.text().includes(text))!;
 
-function serveAll(): void {
+function serveAll(backend: FakeBackend): void {
   backend.on(P.GetUser, ok(USER));
   backend.on(P.getUserBeanCount, ok({ goldBean: 12, silverBean: 34 }));
   backend.on(P.buyBackOrderStatistic, ok({ toShip: 1, toConfrim: 0 }));
@@ -45,24 +34,15 @@ function serveAll(): void {
   backend.on(P.getRaffleCount, ok({ raffleDayCount: 3 }));
 }
 
-async function open(signedIn: boolean): Promise<void> {
-  if (signedIn) {
-    setStorage('storage_key', SESSION);
-    globalData.hasLogin = true;
-  }
-  app = await openApp({ [ME]: Me }, ME);
-  await settle();
+/** Opens the Me tab; `answers` change what the back end says before it opens. */
+async function open(signedIn: boolean, answers: (backend: FakeBackend) => void = () => {}): Promise<void> {
+  kit = await openScreens({ [Route.me]: Me }, { signedIn: signedIn && SESSION });
+  serveAll(kit.backend);
+  answers(kit.backend);
+  await kit.open(Route.me);
 }
 
-beforeEach(() => {
-  resetGlobalData();
-  useStorageDriver(memoryStorage());
-  clearSession();
-  useFeedbackDriver(memoryFeedback());
-  backend = fakeBackend();
-  serveAll();
-});
-afterEach(() => useFeedbackDriver());
+afterEach(closeScreens);
 
 describe('Me tab signed in', () => {
   it('loads everything at show, each reply into its own field, the token never in an address', async () => {
@@ -74,15 +54,26 @@ describe('Me tab signed in', () => {
     // Only rows whose state is the number 0 count.
     expect(state().avaliableLen).toBe(2);
     expect(state().raffleDayCount).toBe(3);
-    expect(getStorage('storage_userInfo')).toEqual(USER);
-    expect(backend.callsTo(P.GetUser)).toHaveLength(1);
-    for (const call of backend.calls) expect(JSON.stringify(call.query)).not.toContain('tok-1');
+    expect(stored('storage_userInfo')).toEqual(USER);
+    expect(kit.backend.callsTo(P.GetUser)).toHaveLength(1);
+    for (const call of kit.backend.calls) expect(JSON.stringify(call.query)).not.toContain('tok-1');
 
     expect(me().find('.me__badge--bell').text()).toBe('99+');
     expect(cell('待寄出').find('.me__badge').text()).toBe('1');
     expect(cell('待确认').find('.me__badge').exists()).toBe(false);
     expect(cell('我的卡券').find('.me__badge').text()).toBe('2');
     expect(me().find('.me__name').text()).toBe('林晓');
+  });
+
+  it('shows the balances to the fen', async () => {
+    await open(true, (backend) =>
+      backend.on(P.GetUser, ok({ ...USER, balance: 1288.5, onWayBalance: 0.1 + 0.2, buybackAmount: '575.425' })),
+    );
+    expect(
+      me()
+        .findAll('.me__balance .me__amount')
+        .map((a) => a.text()),
+    ).toEqual(['1288.50', '0.30', '575.43']);
   });
 
   it.each([
@@ -92,8 +83,7 @@ describe('Me tab signed in', () => {
     ['FindCouponList', P.FindCouponList, ['avaliableLen']],
     ['getRaffleCount', P.getRaffleCount, ['raffleDayCount']],
   ] as const)('a failing %s keeps its own fields and lets the others fill', async (_name, path, kept) => {
-    backend.on(path, { code: '500', message: '系统繁忙' });
-    await open(true);
+    await open(true, (backend) => backend.on(path, { code: '500', message: '系统繁忙' }));
     const filled: Record<string, unknown> = {
       useritem: USER,
       infoitem: { phone: USER.phone },
@@ -117,12 +107,11 @@ describe('Me tab signed in', () => {
   });
 
   it('shows the phone when the user has no name, and opens the merchant page with the encrypted token', async () => {
-    backend.on(P.GetUser, ok({ ...USER, name: '' }));
-    await open(true);
+    await open(true, (backend) => backend.on(P.GetUser, ok({ ...USER, name: '' })));
     expect(me().find('.me__name').text()).toBe(USER.phone);
     await cell('商家入驻').trigger('click');
     await settle();
-    const top = app.top();
+    const top = kit.app.top();
     expect(top.route).toBe('pages_category_page1/linkOthers/index');
     expect(Object.keys(top.options)).toEqual(['url', 'username', 'user']);
     expect(top.options.user).not.toContain('tok-1');
@@ -132,23 +121,23 @@ describe('Me tab signed in', () => {
 describe('Me tab signed out', () => {
   it('asks nothing and sends guarded entries to sign-in, open ones to their page', async () => {
     await open(false);
-    expect(backend.calls).toEqual([]);
+    expect(kit.backend.calls).toEqual([]);
     expect(me().find('.me__name').text()).toBe('点击登录');
 
     await cell('我的收藏').trigger('click');
     await settle();
-    expect(app.top().route).toBe('pages_category_page2/userModule/login');
-    await app.stack.navigateBack();
+    expect(kit.app.top().route).toBe('pages_category_page2/userModule/login');
+    await kit.app.stack.navigateBack();
     await settle();
 
     await cell('商家入驻').trigger('click');
     await settle();
-    expect(app.top().route).toBe('pages_category_page2/userModule/login');
-    await app.stack.navigateBack();
+    expect(kit.app.top().route).toBe('pages_category_page2/userModule/login');
+    await kit.app.stack.navigateBack();
     await settle();
 
     await cell('平台客服').trigger('click');
     await settle();
-    expect(app.top().route).toBe('pages/zone/platformCus/platformCus');
+    expect(kit.app.top().route).toBe('pages/zone/platformCus/platformCus');
   });
 });

@@ -1,21 +1,15 @@
 // Personal details over the fake back end: one field per change, the gates, the avatar and logout.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
 import { endpointPaths } from '@/api/endpoints';
-import { useFeedbackDriver } from '@/platform/feedback';
-import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
 import { memoryMedia, useMediaDriver } from '@/platform/device/media';
 import { memoryScan, useScanDriver } from '@/platform/device/scan';
 import { useFetch } from '@/platform/http';
-import { getStorage, memoryStorage, setStorage, useStorageDriver } from '@/platform/storage';
-import { globalData, resetGlobalData } from '@/store/globalData';
-import { clearSession } from '@/store/session';
+import { Route } from '@/registry';
+import { globalData } from '@/store/globalData';
 import Details from '@/pages_category_page2/userModule/personalDetails.vue';
 import type { PersonalDetailsState } from '@/pages_category_page2/userModule/usePersonalDetails';
-import { deferred, fakeBackend, ok, type FakeBackend } from '../fakeBackend';
-import { openApp, type TestApp } from '../signin-kit';
+import { closeScreens, deferred, ok, openScreens, settle, stored, type Kit, type KitOptions } from '../kit';
 
-const DETAILS = '/pages_category_page2/userModule/personalDetails';
 const P = endpointPaths;
 const USER = {
   buyerUserId: 1001,
@@ -28,28 +22,23 @@ const USER = {
   invitePhone: '',
 };
 
-let backend: FakeBackend;
-let feedback: MemoryFeedback;
-let app: TestApp;
+let kit: Kit;
 let user: typeof USER;
 
-const settle = async () => {
-  for (let i = 0; i < 8; i++) await flushPromises();
-};
-const page = () => app.screen(DETAILS);
+const page = () => kit.screen(Route.personalDetails);
 const state = () => (page().vm as unknown as { state: PersonalDetailsState }).state;
-const updates = () => backend.callsTo(P.UpdateUser).map((c) => c.body);
-const toasts = () => feedback.toasts.map((t) => t.title);
+const updates = () => kit.backend.callsTo(P.UpdateUser).map((c) => c.body);
+const toasts = () => kit.toasts();
 
-async function open(record: Partial<typeof USER> = {}): Promise<void> {
+async function open(record: Partial<typeof USER> = {}, options: KitOptions = {}): Promise<void> {
   user = { ...USER, ...record };
-  backend.on(P.GetUser, () => ok({ ...user }));
-  backend.on(P.UpdateUser, ({ body }) => {
+  kit = await openScreens({ [Route.personalDetails]: Details }, options);
+  kit.backend.on(P.GetUser, () => ok({ ...user }));
+  kit.backend.on(P.UpdateUser, ({ body }) => {
     Object.assign(user, body);
     return ok(null);
   });
-  app = await openApp({ [DETAILS]: Details }, DETAILS);
-  await settle();
+  await kit.open(Route.personalDetails);
 }
 
 async function blurName(value: string): Promise<void> {
@@ -61,17 +50,11 @@ async function blurName(value: string): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  resetGlobalData();
-  useStorageDriver(memoryStorage());
-  clearSession();
-  feedback = memoryFeedback();
-  useFeedbackDriver(feedback);
-  backend = fakeBackend();
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
-  useFeedbackDriver();
+  closeScreens();
   useMediaDriver();
   useScanDriver();
 });
@@ -85,9 +68,9 @@ describe('saving one field', () => {
     await open();
     await blurName(typed);
     expect(updates()).toEqual([sent]);
-    expect(backend.callsTo(P.GetUser)).toHaveLength(2);
-    expect(feedback.toasts.at(-1)).toMatchObject({ title: '修改成功', icon: 'success' });
-    expect(feedback.loadings[0]).toMatchObject({ title: '正在加载中', mask: true });
+    expect(kit.backend.callsTo(P.GetUser)).toHaveLength(2);
+    expect(kit.feedback.toasts.at(-1)).toMatchObject({ title: '修改成功', icon: 'success' });
+    expect(kit.feedback.loadings[0]).toMatchObject({ title: '正在加载中', mask: true });
   });
 
   it('with neither name nor phone says "请输入新的内容" and sends nothing', async () => {
@@ -99,17 +82,17 @@ describe('saving one field', () => {
 
   it("a refused change shows the server's message only and keeps what was typed", async () => {
     await open();
-    backend.on(P.UpdateUser, { code: '400', message: '昵称长度为1到20个字' });
+    kit.backend.on(P.UpdateUser, { code: '400', message: '昵称长度为1到20个字' });
     await blurName('新名字');
     expect(toasts()).toEqual(['昵称长度为1到20个字']);
     expect(state().name).toBe('新名字');
-    expect(backend.callsTo(P.GetUser)).toHaveLength(1);
+    expect(kit.backend.callsTo(P.GetUser)).toHaveLength(1);
   });
 
   it('sends no second change while one is on its way', async () => {
     await open();
     const held = deferred();
-    backend.on(P.UpdateUser, () => held.promise);
+    kit.backend.on(P.UpdateUser, () => held.promise);
     await blurName('一');
     await blurName('二');
     expect(updates()).toHaveLength(1);
@@ -171,7 +154,7 @@ describe('the inviter', () => {
       }),
     );
     await open();
-    backend.on(P.addInvite, ok(null));
+    kit.backend.on(P.addInvite, ok(null));
     await page().find('.details__link').trigger('click');
     expect(state().addInvite).toBe(true);
     await page().find('.invite__scan').trigger('click');
@@ -179,7 +162,7 @@ describe('the inviter', () => {
     expect(state().invite).toBe('13800000002');
     await page().find('.invite__add').trigger('click');
     await settle();
-    expect(backend.callsTo(P.addInvite).map((c) => c.body)).toEqual([
+    expect(kit.backend.callsTo(P.addInvite).map((c) => c.body)).toEqual([
       { inviteId: '13800000002', invitePhone: '13800000002' },
     ]);
     expect(state().addInvite).toBe(false);
@@ -194,7 +177,7 @@ describe('the inviter', () => {
     await page().find('.invite__add').trigger('click');
     await settle();
     expect(toasts()).toEqual([text]);
-    expect(backend.callsTo(P.addInvite)).toEqual([]);
+    expect(kit.backend.callsTo(P.addInvite)).toEqual([]);
   });
 
   it('a code without an inviter says "无效二维码信息！" and leaves the field', async () => {
@@ -259,29 +242,31 @@ describe('the avatar', () => {
     await settle();
     expect(saved).toEqual(saves ? [{ headImage: 'https://img.example/new.png' }] : []);
     expect(toasts()).toEqual(saves ? ['修改成功'] : ['上传失败']);
-    expect(feedback.loadings[0]).toMatchObject({ title: '上传中' });
+    expect(kit.feedback.loadings[0]).toMatchObject({ title: '上传中' });
   });
 });
 
 describe('logout', () => {
   it('after 1000 ms of "正在退出..." the Me tab is the only page, the session and distributor mark gone, the record kept', async () => {
-    setStorage('storage_key', { token: 't', buyerUserId: 1001, ifFirst: 0, phone: '13800000001' });
-    setStorage('distributorId', 77);
-    setStorage('storage_userInfo', { buyerUserId: 1001, name: '林晓' });
-    globalData.hasLogin = true;
-    await open();
+    await open(
+      {},
+      {
+        signedIn: { token: 't', buyerUserId: 1001, ifFirst: 0, phone: '13800000001' },
+        storage: { distributorId: 77, storage_userInfo: { buyerUserId: 1001, name: '林晓' } },
+      },
+    );
     await page().find('.details__logout').trigger('click');
     await page().find('.details__logout').trigger('click');
-    expect(feedback.loadings).toEqual([{ title: '正在退出...', mask: true }]);
+    expect(kit.feedback.loadings).toEqual([{ title: '正在退出...', mask: true }]);
     await vi.advanceTimersByTimeAsync(999);
-    expect(getStorage('storage_key')).not.toBe('');
+    expect(stored('storage_key')).not.toBe('');
     await vi.advanceTimersByTimeAsync(1);
     await settle();
-    expect(app.routes()).toEqual(['pages/tabbar/user/index']);
-    expect(getStorage('storage_key')).toBe('');
-    expect(getStorage('distributorId')).toBe('');
-    expect(getStorage('storage_userInfo')).toEqual({ buyerUserId: 1001, name: '林晓' });
+    expect(kit.routes()).toEqual([Route.me]);
+    expect(stored('storage_key')).toBe('');
+    expect(stored('distributorId')).toBe('');
+    expect(stored('storage_userInfo')).toEqual({ buyerUserId: 1001, name: '林晓' });
     expect(globalData.hasLogin).toBe(false);
-    expect(backend.calls.filter((c) => c.path !== P.GetUser)).toEqual([]);
+    expect(kit.backend.calls.filter((c) => c.path !== P.GetUser)).toEqual([]);
   });
 });

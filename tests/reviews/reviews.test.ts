@@ -1,17 +1,13 @@
 // The review screens over the fake back end: the like toggle and writing a review.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import EvaluateList from '@/pages_category_page1/goodsModule/evaluateList.vue';
 import EvaluateDetails from '@/pages_category_page1/goodsModule/evaluateDetails.vue';
 import Evaluate from '@/pages_category_page1/goodsModule/evaluate.vue';
 import AnswerList from '@/pages_category_page1/goodsModule/answerList.vue';
-import { useFeedbackDriver } from '@/platform/feedback';
-import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
 import { memoryMedia, useMediaDriver } from '@/platform/device/media';
-import { memoryStorage, setStorage, useStorageDriver } from '@/platform/storage';
-import { resetGlobalData } from '@/store/globalData';
-import { deferred, fakeBackend, ok, type FakeBackend } from '../fakeBackend';
-import { openApp, type TestApp } from '../signin-kit';
+import { Route } from '@/registry';
+import { fakeBackend } from '../fakeBackend';
+import { BUYER, closeScreens, deferred, ok, openScreens, settle, type FakeBackend, type Kit } from '../kit';
 
 const uploaded = (path: string): Promise<string> => Promise.resolve(`https://cdn/${path}`);
 const uploads = vi.hoisted(() => ({ answer: (path: string): Promise<string> => Promise.resolve(path) }));
@@ -20,26 +16,22 @@ vi.mock('@/api/upload', async (original) => ({
   uploadPicture: (path: string) => uploads.answer(path),
 }));
 
-const LIST = 'pages_category_page1/goodsModule/evaluateList';
-const DETAILS = 'pages_category_page1/goodsModule/evaluateDetails';
-const WRITE = 'pages_category_page1/goodsModule/evaluate';
-const DONE = 'pages_category_page1/goodsModule/evaSuccessful';
-const QUESTIONS = 'pages_category_page1/goodsModule/answerList';
+const LIST = Route.evaluateList;
+const DETAILS = Route.evaluateDetails;
+const WRITE = Route.evaluate;
+const DONE = Route.evaSuccessful;
+const QUESTIONS = Route.answerList;
 const SCREENS = {
-  ['/' + LIST]: EvaluateList,
-  ['/' + DETAILS]: EvaluateDetails,
-  ['/' + WRITE]: Evaluate,
-  ['/' + QUESTIONS]: AnswerList,
+  [LIST]: EvaluateList,
+  [DETAILS]: EvaluateDetails,
+  [WRITE]: Evaluate,
+  [QUESTIONS]: AnswerList,
 };
 
 let backend: FakeBackend;
-let feedback: MemoryFeedback;
-let app: TestApp;
+let kit: Kit;
 
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await flushPromises();
-};
-const titles = () => feedback.toasts.map((t) => t.title);
+const titles = () => kit.toasts();
 
 const review = (commentId: number, fields: Record<string, unknown> = {}) => ({
   commentId,
@@ -59,20 +51,18 @@ const review = (commentId: number, fields: Record<string, unknown> = {}) => ({
 });
 
 async function open(url: string): Promise<void> {
-  app = await openApp(SCREENS);
-  await app.stack.navigateTo(url);
-  await settle();
+  kit = await openScreens(SCREENS, { signedIn: BUYER, backend });
+  await kit.open(url);
 }
 
 beforeEach(() => {
-  resetGlobalData();
-  useStorageDriver(memoryStorage());
-  setStorage('storage_key', { token: 'tok-1', buyerUserId: 1001, ifFirst: 0, phone: '13800000001' });
-  feedback = memoryFeedback();
-  useFeedbackDriver(feedback);
   useMediaDriver(memoryMedia());
   uploads.answer = uploaded;
   backend = fakeBackend();
+});
+afterEach(() => {
+  closeScreens();
+  useMediaDriver();
 });
 
 describe('the like toggle', () => {
@@ -80,18 +70,18 @@ describe('the like toggle', () => {
     state: { commentList: { ifLike?: number; likes?: number }[] };
     zanTap(row: number, id: number, like: 0 | 1): Promise<void>;
   };
-  const list = () => app.screen(LIST).vm as unknown as ListScreen;
+  const list = () => kit.screen(LIST).vm as unknown as ListScreen;
 
   it('likes and takes the like back with the same commentId, shown only once the server took it', async () => {
     backend.on('/comment/getAll', ok({ list: [review(501)], total: 1 }));
     backend.on('/comment/like', ok(null));
-    await open(`/${LIST}?productId=1001`);
-    expect(app.screen(LIST).text()).toContain('全部(1)');
+    await open(`${LIST}?productId=1001`);
+    expect(kit.screen(LIST).text()).toContain('全部(1)');
 
-    await app.screen(LIST).find('.evaluate-list__zan').trigger('click');
+    await kit.screen(LIST).find('.evaluate-list__zan').trigger('click');
     await settle();
     expect(list().state.commentList[0]).toMatchObject({ ifLike: 1, likes: 5 });
-    await app.screen(LIST).find('.evaluate-list__zan').trigger('click');
+    await kit.screen(LIST).find('.evaluate-list__zan').trigger('click');
     await settle();
     expect(list().state.commentList[0]).toMatchObject({ ifLike: 0, likes: 4 });
     expect(backend.callsTo('/comment/like').map((c) => c.body)).toEqual([
@@ -104,7 +94,7 @@ describe('the like toggle', () => {
     const reply = deferred();
     backend.on('/comment/getAll', ok({ list: [review(501)], total: 1 }));
     backend.on('/comment/like', () => reply.promise);
-    await open(`/${LIST}?productId=1001`);
+    await open(`${LIST}?productId=1001`);
     void list().zanTap(0, 501, 1);
     void list().zanTap(0, 501, 1);
     reply.resolve({ code: '500', message: '操作太频繁' });
@@ -116,11 +106,11 @@ describe('the like toggle', () => {
 
   it('the list shows no added block for an empty addComment; the details offer "追加评价", "匿名" and the default picture', async () => {
     backend.on('/comment/getAll', ok({ list: [review(501)], total: 1 }));
-    await open(`/${LIST}?productId=1001`);
-    expect(app.screen(LIST).text()).not.toContain('用户追加评价');
-    await app.stack.navigateTo(`/${DETAILS}?commentId=501`);
+    await open(`${LIST}?productId=1001`);
+    expect(kit.screen(LIST).text()).not.toContain('用户追加评价');
+    await kit.open(`${DETAILS}?commentId=501`);
     await settle();
-    const details = app.screen(DETAILS);
+    const details = kit.screen(DETAILS);
     expect(backend.callsTo('/comment/getAll').at(-1)!.query).toEqual({ commentId: '501' });
     expect(details.text()).toContain('匿名');
     expect(details.text()).toContain('追加评价');
@@ -130,9 +120,9 @@ describe('the like toggle', () => {
 
 describe('writing a review', () => {
   type Form = { form: { comment: string; pictures: string[] } };
-  const form = () => app.screen(WRITE).findComponent({ name: 'reviewForm' }).vm as unknown as Form;
+  const form = () => kit.screen(WRITE).findComponent({ name: 'reviewForm' }).vm as unknown as Form;
   const submit = async () => {
-    await app.screen(WRITE).find('form').trigger('submit');
+    await kit.screen(WRITE).find('form').trigger('submit');
     await settle();
   };
 
@@ -141,8 +131,8 @@ describe('writing a review', () => {
     ['   ', '请输入评价内容'],
     ['好'.repeat(501), '评价内容不能超过500字'],
   ])('%j is refused with %s and nothing is sent', async (text, message) => {
-    await open(`/${WRITE}?orderId=9&productId=1001&skuId=10011`);
-    await app.screen(WRITE).find('textarea').setValue(text);
+    await open(`${WRITE}?orderId=9&productId=1001&skuId=10011`);
+    await kit.screen(WRITE).find('textarea').setValue(text);
     await submit();
     expect(titles()).toEqual([message]);
     expect(backend.callsTo('/order/addComment')).toEqual([]);
@@ -152,10 +142,10 @@ describe('writing a review', () => {
     useMediaDriver(memoryMedia({ chooseImage: async () => ({ tempFilePaths: ['a.png', 'b.png'], tempFiles: [] }) }));
     const reply = deferred();
     backend.on('/order/addComment', () => reply.promise);
-    await open(`/${WRITE}?orderId=9&productId=1001&skuId=10011`);
-    await app.screen(WRITE).find('.review-form__add').trigger('click');
+    await open(`${WRITE}?orderId=9&productId=1001&skuId=10011`);
+    await kit.screen(WRITE).find('.review-form__add').trigger('click');
     await settle();
-    await app.screen(WRITE).find('textarea').setValue(' 做工精致 ');
+    await kit.screen(WRITE).find('textarea').setValue(' 做工精致 ');
     await submit();
     await submit();
     reply.resolve(ok(null));
@@ -169,7 +159,7 @@ describe('writing a review', () => {
         image: 'https://cdn/a.png,https://cdn/b.png',
       },
     ]);
-    expect(app.routes().at(-1)).toBe(DONE);
+    expect(kit.routes().at(-1)).toBe(DONE);
   });
 
   it('waits for pictures still uploading, and a refusal keeps the text and the pictures', async () => {
@@ -177,9 +167,9 @@ describe('writing a review', () => {
     uploads.answer = () => upload.promise;
     useMediaDriver(memoryMedia({ chooseImage: async () => ({ tempFilePaths: ['a.png'], tempFiles: [] }) }));
     backend.on('/order/addComment', { code: '500', message: '订单不存在' });
-    await open(`/${WRITE}?orderId=9&productId=1001&skuId=10011`);
-    await app.screen(WRITE).find('.review-form__add').trigger('click');
-    await app.screen(WRITE).find('textarea').setValue('很好');
+    await open(`${WRITE}?orderId=9&productId=1001&skuId=10011`);
+    await kit.screen(WRITE).find('.review-form__add').trigger('click');
+    await kit.screen(WRITE).find('textarea').setValue('很好');
     await submit();
     expect(titles()).toEqual(['图片上传中，请稍候']);
     upload.resolve('https://cdn/a.png');
@@ -187,18 +177,18 @@ describe('writing a review', () => {
     await submit();
     expect(titles().at(-1)).toBe('订单不存在');
     expect(form().form).toMatchObject({ comment: '很好', pictures: ['https://cdn/a.png'] });
-    expect(app.routes().at(-1)).toBe(WRITE);
+    expect(kit.routes().at(-1)).toBe(WRITE);
   });
 
   it('a browser without a picture chooser says so in Chinese; a closed chooser says nothing', async () => {
     useMediaDriver(memoryMedia({ chooseImage: () => Promise.reject({ errMsg: 'chooseImage:fail not supported' }) }));
-    await open(`/${WRITE}?orderId=9&productId=1001&skuId=10011`);
-    await app.screen(WRITE).find('.review-form__add').trigger('click');
+    await open(`${WRITE}?orderId=9&productId=1001&skuId=10011`);
+    await kit.screen(WRITE).find('.review-form__add').trigger('click');
     await settle();
     expect(titles()).toHaveLength(1);
     expect(titles()[0]).toMatch(/^当前环境不支持/);
     useMediaDriver(memoryMedia());
-    await app.screen(WRITE).find('.review-form__add').trigger('click');
+    await kit.screen(WRITE).find('.review-form__add').trigger('click');
     await settle();
     expect(titles()).toHaveLength(1);
   });
@@ -218,9 +208,9 @@ describe('the question list', () => {
         image: '/g.svg',
       }),
     );
-    await open(`/${QUESTIONS}?productId=1001`);
-    const items = app.screen(QUESTIONS).findAll('.answer-list__item');
-    expect(app.screen(QUESTIONS).text()).toContain('共2个问题');
+    await open(`${QUESTIONS}?productId=1001`);
+    const items = kit.screen(QUESTIONS).findAll('.answer-list__item');
+    expect(kit.screen(QUESTIONS).text()).toContain('共2个问题');
     expect(items[0].text()).toContain('查看全部答复');
     expect(items[0].text()).not.toContain('立即回答');
     expect(items[1].text()).toContain('暂无答复');

@@ -1,30 +1,23 @@
 // The shop page on a page stack over the real registry, its back end the fake one under the
 // real request client.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import Store from '@/pages_category_page1/store/index.vue';
-import { useFeedbackDriver } from '@/platform/feedback';
-import { memoryFeedback, type MemoryFeedback } from '@/platform/feedback-driver';
-import { getStorage, memoryStorage, setStorage, useStorageDriver } from '@/platform/storage';
-import { globalData, resetGlobalData } from '@/store/globalData';
-import { clearSession } from '@/store/session';
-import { deferred, fakeBackend, ok, type FakeBackend } from '../fakeBackend';
-import { openApp, type TestApp } from '../signin-kit';
+import { Route } from '@/registry';
+import { globalData } from '@/store/globalData';
+import { fakeBackend } from '../fakeBackend';
+import { closeScreens, deferred, ok, openScreens, settle, stored, type FakeBackend, type Kit } from '../kit';
 
-const STORE = 'pages_category_page1/store/index';
-const LOGIN = 'pages_category_page2/userModule/login';
-const RECRUIT = 'pages_category_page1/distributionModule/recruit';
+const STORE = Route.store;
+const LOGIN = Route.login;
+const RECRUIT = Route.recruit;
 const GOODS = '/shop/getShopProducts';
 const INDEX = '/shop/getIndex';
 
 let backend: FakeBackend;
-let feedback: MemoryFeedback;
-let app: TestApp;
+let kit: Kit;
+let signedIn = false;
 
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await flushPromises();
-};
-const titles = () => feedback.toasts.map((t) => t.title);
+const titles = () => kit.toasts();
 const goodsPage = (list: unknown[], total = list.length) =>
   ok({ shopLogo: '/logo.svg', shopName: '金悦珠宝', page: { list, total } });
 const row = (productId: number) => ({
@@ -42,25 +35,26 @@ type StoreScreen = {
   collectToggle(): Promise<void>;
   applyForRecruit(): Promise<void>;
 };
-const screen = () => app.screen(STORE).vm as unknown as StoreScreen;
+const screen = () => kit.screen(STORE).vm as unknown as StoreScreen;
+const page = () => kit.screen(STORE);
 const goodsQueries = () => backend.callsTo(GOODS).map((c) => c.query);
 
 function signIn(): void {
-  setStorage('storage_key', { token: 'tok-1', buyerUserId: 1001, ifFirst: 0, phone: '13800000001' });
+  signedIn = true;
 }
 
-async function open(query: string): Promise<void> {
-  app = await openApp({ ['/' + STORE]: Store });
-  await app.stack.navigateTo(`/${STORE}?${query}`);
-  await settle();
+/** Opens the shop page with `query`; `before` runs once the app is there and the page not yet. */
+async function open(query: string, before: () => void = () => {}): Promise<void> {
+  kit = await openScreens(
+    { [STORE]: Store },
+    { signedIn: signedIn && { token: 'tok-1', buyerUserId: 1001, ifFirst: 0, phone: '13800000001' }, backend },
+  );
+  before();
+  await kit.open(`${STORE}?${query}`);
 }
 
 beforeEach(() => {
-  resetGlobalData();
-  useStorageDriver(memoryStorage());
-  clearSession();
-  feedback = memoryFeedback();
-  useFeedbackDriver(feedback);
+  signedIn = false;
   backend = fakeBackend(ok(null));
   backend.on(GOODS, goodsPage([row(1), row(2)]));
   backend.on('/shop/getShopClassify', ok([{ classifyId: 21, classifyName: '古法黄金' }, {}]));
@@ -69,7 +63,7 @@ beforeEach(() => {
   backend.on('/canvas/getCanvas', ok({}));
 });
 
-afterEach(() => vi.useRealTimers());
+afterEach(closeScreens);
 
 describe('opening the shop page', () => {
   it('sends the five loads for the query shop, the goods while "首页" is shown, and drops "{}" classes', async () => {
@@ -81,28 +75,26 @@ describe('opening the shop page', () => {
     expect(backend.callsTo(INDEX)[0].query).toEqual({ shopId: '2' });
     expect(backend.callsTo('/shop/addBusinessBuyerUser')[0].body).toEqual({ shopId: 2 });
     expect(screen().state.classList).toEqual([{ classifyId: 21, classifyName: '古法黄金' }]);
-    const head = app.screen(STORE).text();
+    const head = page().text();
     expect(head).toContain('金悦珠宝');
     expect(head).toContain('粉丝数：356');
   });
 
   it('takes the launch share link over its own query once; the next shop page uses its query', async () => {
-    globalData.shopShareItem = { storeId: '12', salesId: '3' };
     signIn();
-    await open('storeId=2&salesId=5');
+    await open('storeId=2&salesId=5', () => (globalData.shopShareItem = { storeId: '12', salesId: '3' }));
     expect(goodsQueries()[0].shopId).toBe('12');
     expect(backend.callsTo('/distributor/bind').map((c) => c.body)).toEqual([{ shopId: 12, distributorId: 3 }]);
     expect(globalData.shopShareItem).toBeUndefined();
 
-    await app.stack.navigateTo(`/${STORE}?storeId=2&salesId=5`);
-    await settle();
+    await kit.open(`${STORE}?storeId=2&salesId=5`);
     expect(goodsQueries().map((q) => q.shopId)).toEqual(['12', '2']);
   });
 
   it('shows nothing and asks nothing without a shop id', async () => {
     await open('storeId=abc');
     expect(backend.calls).toEqual([]);
-    expect(app.screen(STORE).text()).toBe('');
+    expect(page().text()).toBe('');
   });
 });
 
@@ -112,21 +104,20 @@ describe('the distributor of a shared link', () => {
     backend.on('/distributor/bind', ok(null), { code: '500', message: '您已绑定该店铺的分销商' });
     await open('storeId=2&salesId=7');
     expect(titles()).toContain('绑定成功');
-    await app.stack.navigateTo(`/${STORE}?storeId=2&salesId=7`);
-    await settle();
+    await kit.open(`${STORE}?storeId=2&salesId=7`);
     expect(titles()).toContain('您已绑定该店铺的分销商');
   });
 
   it('signed out: keeps "salesId" and "shopId" and opens the sign-in page on top of the shop', async () => {
     await open('storeId=2&salesId=7');
-    expect([getStorage('salesId'), getStorage('shopId')]).toEqual([7, 2]);
-    expect(app.routes().slice(-2)).toEqual([STORE, LOGIN]);
+    expect([stored('salesId'), stored('shopId')]).toEqual([7, 2]);
+    expect(kit.routes().slice(-2)).toEqual([STORE, LOGIN]);
   });
 
   it.each([['storeId=2'], ['storeId=2&salesId=0']])('%s: nothing is kept and no sign-in opens', async (query) => {
     await open(query);
-    expect([getStorage('salesId'), getStorage('shopId')]).toEqual(['', '']);
-    expect(app.routes().at(-1)).toBe(STORE);
+    expect([stored('salesId'), stored('shopId')]).toEqual(['', '']);
+    expect(kit.routes().at(-1)).toBe(STORE);
   });
 });
 
@@ -165,15 +156,15 @@ describe('tabs, sort and paging', () => {
     await open('storeId=2');
     screen().tabChange('all');
     await settle();
-    expect(app.screen(STORE).text()).toContain('暂无商品');
-    app.top().emit('reachBottom');
+    expect(page().text()).toContain('暂无商品');
+    kit.app.top().emit('reachBottom');
     await settle();
     expect(goodsQueries()).toHaveLength(2);
 
     backend.on(GOODS, goodsPage([row(1)], 30), goodsPage([row(2)], 30));
     screen().tabChange(21);
     await settle();
-    app.top().emit('reachBottom');
+    kit.app.top().emit('reachBottom');
     await settle();
     expect(
       goodsQueries()
@@ -184,6 +175,44 @@ describe('tabs, sort and paging', () => {
       ['21', '2'],
     ]);
     expect(screen().state.storeInfolist.map((r) => r.productId)).toEqual([1, 2]);
+  });
+
+  it('a failed page is asked again at the next bottom, not skipped', async () => {
+    backend.on(GOODS, goodsPage([row(1)], 30), { status: 500, text: 'oops' }, goodsPage([row(2)], 30));
+    await open('storeId=2');
+    kit.app.top().emit('reachBottom');
+    await settle();
+    kit.app.top().emit('reachBottom');
+    await settle();
+    expect(goodsQueries().map((q) => q.page)).toEqual(['1', '2', '2']);
+    expect(screen().state.storeInfolist.map((r) => r.productId)).toEqual([1, 2]);
+  });
+
+  it('keeps the goods shown, and says nothing of an empty shop, while a new sort is on its way', async () => {
+    await open('storeId=2');
+    screen().tabChange('all');
+    await settle();
+    const slow = deferred();
+    backend.on(GOODS, () => slow.promise);
+    screen().sortTap(2);
+    await settle();
+    expect(page().text()).not.toContain('暂无商品');
+    expect(page().findAll('.shop__goods')).toHaveLength(2);
+    slow.resolve(goodsPage([row(3)]));
+    await settle();
+    expect(screen().state.storeInfolist.map((r) => r.productId)).toEqual([3]);
+  });
+
+  it('a first page that fails offers a retry, and the retry fills the grid', async () => {
+    backend.on(GOODS, goodsPage([row(1)]), 'no-answer', goodsPage([row(4)]));
+    await open('storeId=2');
+    screen().tabChange('all');
+    await settle();
+    expect(page().text()).toContain('加载失败，点击重试');
+    expect(page().text()).not.toContain('暂无商品');
+    await page().find('.load-state').trigger('click');
+    await settle();
+    expect(screen().state.storeInfolist.map((r) => r.productId)).toEqual([4]);
   });
 
   it('a page asked before a sort change never lands in the new grid', async () => {
@@ -197,7 +226,7 @@ describe('tabs, sort and paging', () => {
     slow.resolve(goodsPage([row(1), row(2)]));
     await settle();
     expect(screen().state.storeInfolist.map((r) => r.productId)).toEqual([9]);
-    expect(feedback.loadings.length).toBeGreaterThan(0);
+    expect(kit.feedback.loadings.length).toBeGreaterThan(0);
   });
 });
 
@@ -207,7 +236,7 @@ describe('the favourite', () => {
     await screen().collectToggle();
     await settle();
     expect(titles()).toContain('请先登录');
-    expect(app.routes().at(-1)).toBe(LOGIN);
+    expect(kit.routes().at(-1)).toBe(LOGIN);
     expect(backend.callsTo('/collect/collect')).toEqual([]);
   });
 
@@ -222,12 +251,12 @@ describe('the favourite', () => {
     await screen().collectToggle();
     await settle();
     expect(backend.callsTo('/collect/collect').map((c) => c.body)).toEqual([{ shopId: 2 }]);
-    expect(app.screen(STORE).text()).toContain('取消');
+    expect(page().text()).toContain('取消');
     await screen().collectToggle();
     await settle();
     expect(backend.callsTo('/collect/cancel').map((c) => c.body)).toEqual([{ ids: [88] }]);
     expect(titles()).toEqual(expect.arrayContaining(['收藏成功', '取消收藏成功']));
-    expect(app.screen(STORE).text()).toContain('收藏');
+    expect(page().text()).toContain('收藏');
   });
 
   it('is sent once while on its way, and a refusal says "失败" and keeps the star', async () => {
@@ -259,8 +288,8 @@ describe('becoming a distributor', () => {
     await screen().applyForRecruit();
     await settle();
     if (message) expect(titles()).toContain(message);
-    expect(app.routes().at(-1)).toBe(top);
-    if (top === RECRUIT) expect(app.top().options).toEqual({ shopId: '2' });
+    expect(kit.routes().at(-1)).toBe(top);
+    if (top === RECRUIT) expect(kit.app.top().options).toEqual({ shopId: '2' });
   });
 
   it('a banner does what "成为分销员" does', async () => {
@@ -269,7 +298,7 @@ describe('becoming a distributor', () => {
     await open('storeId=2');
     screen().tabChange('all');
     await settle();
-    await app.screen(STORE).find('.van-swipe-item').trigger('click');
+    await page().find('.van-swipe-item').trigger('click');
     await settle();
     expect(backend.callsTo('/distributor/check')[0].query).toEqual({ shopId: '2' });
   });

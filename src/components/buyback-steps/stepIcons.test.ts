@@ -7,7 +7,12 @@ const P = 'plain';
 
 describe('the step icons', () => {
   it.each([
-    ['a completed order (9): all done, end done', 1, 9, ['done', 'done', 'done', 'done', 'done', 'done', 'done', 'endDone']],
+    [
+      'a completed order (9): all done, end done',
+      1,
+      9,
+      ['done', 'done', 'done', 'done', 'done', 'done', 'done', 'endDone'],
+    ],
     ['a mail order to be mailed (1)', 1, 1, ['done', 'active', P, P, P, P, P, 'end']],
     ['a mail order at its total (8)', 1, 8, ['done', 'done', 'done', 'done', 'done', 'active', P, 'end']],
     ['a booked store order (7)', 2, 7, ['done', 'active', P, P, P, P, P, 'end']],

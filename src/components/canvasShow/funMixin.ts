@@ -1,6 +1,7 @@
-import Big from 'big.js';
 import type { DecorationLink, LinkTarget, ProductSource } from '@/api/decoration';
-import type { Decimal, ProductCard } from '@/api/goods';
+import type { ProductCard } from '@/api/goods';
+import { openGoodsDetails } from '@/common/goodsLink';
+import { product, readDecimal, sum, toNumber, type Decimal, type Numeric } from '@/common/money';
 import { toast } from '@/platform/feedback';
 import { go, navigateTo } from '@/platform/router';
 import type { QueryValues } from '@/platform/url';
@@ -22,34 +23,28 @@ const ZONE_PAGES: Record<string, PagePath> = { gift: Route.gift, gold: Route.gol
 // Exact decimals
 
 /**
- * A figure as an exact decimal. Numbers are taken in their shortest written form and text
- * as written; null, undefined and "" count as 0. Anything else that is not a number gives
- * null, and so a NaN result.
+ * A figure as the money module reads it, except that null, undefined and "" (blanks too)
+ * count as 0 here: a block's missing fee adds nothing. Anything else unreadable gives null,
+ * and so a NaN result.
  */
-function toBig(value: Decimal): Big | null {
-  if (value === null || value === undefined) return new Big(0);
-  if (typeof value === 'number') return Number.isFinite(value) ? new Big(value) : null;
-  const text = String(value).trim();
-  if (text === '') return new Big(0);
-  try {
-    return new Big(text);
-  } catch {
-    return null;
-  }
+function figure(value: Numeric): Decimal | null {
+  if (value === null || value === undefined || (typeof value === 'string' && value.trim() === ''))
+    return readDecimal(0);
+  return readDecimal(value);
 }
 
 /** a + b without binary fraction errors (32.02 + 7.02 is 39.04). */
-export function accAdd(a: Decimal, b: Decimal): number {
-  const x = toBig(a);
-  const y = toBig(b);
-  return x && y ? Number(x.plus(y).toString()) : NaN;
+export function accAdd(a: Numeric, b: Numeric): number {
+  const x = figure(a);
+  const y = figure(b);
+  return x && y ? toNumber(sum(x, y)) : NaN;
 }
 
 /** a × b without binary fraction errors (1.1 × 3 is 3.3). */
-export function accMul(a: Decimal, b: Decimal): number {
-  const x = toBig(a);
-  const y = toBig(b);
-  return x && y ? Number(x.times(y).toString()) : NaN;
+export function accMul(a: Numeric, b: Numeric): number {
+  const x = figure(a);
+  const y = figure(b);
+  return x && y ? toNumber(product(x, y)) : NaN;
 }
 
 // ---------------------------------------------------------------------------------------
@@ -126,11 +121,7 @@ export function jumpStore(item?: ShopRef | null): void {
 }
 
 export function jumpProductDetail(item?: ProductRef | ProductCard | null): void {
-  open(Route.goodsDetails, {
-    shopId: item?.shopId ?? '',
-    productId: item?.productId ?? '',
-    skuId: item?.skuId ?? '',
-  });
+  openGoodsDetails({ shopId: item?.shopId, productId: item?.productId, skuId: item?.skuId });
 }
 
 export function jumpProList(source?: ProductSource | null): void {

@@ -1,7 +1,8 @@
 import { toValue, watch, type MaybeRefOrGetter } from 'vue';
 import { useAppStore } from '@/store/modules/app';
 import { accAdd, accMul } from './funMixin';
-import { MATERIAL_GOLD, MATERIAL_SILVER, PRICE_BY_WEIGHT, type Decimal, type ProductCard } from '@/api/goods';
+import { MATERIAL_GOLD, MATERIAL_SILVER, PRICE_BY_WEIGHT, type ProductCard } from '@/api/goods';
+import { compare, readDecimal, type Numeric } from '@/common/money';
 
 // Goods sold by weight carry the server's price until the live metal quote moves; from then
 // on their price follows the quote. Zone goods carry their processing fee in the price, group
@@ -15,16 +16,16 @@ export type RepriceFormula = 'zone' | 'groupBuy';
 const MATERIAL: Record<Metal, number> = { gold: MATERIAL_GOLD, silver: MATERIAL_SILVER };
 
 /** The zone price of one row at metal price `metal`. */
-export function zonePrice(row: ProductCard, metal: Decimal): number {
+export function zonePrice(row: ProductCard, metal: Numeric): number {
   return accMul(row.pureWeight, accAdd(row.processFee, accAdd(row.premiumDiscount, metal)));
 }
 
 /** The group-buy price of one row at gold price `metal`; no processing fee. */
-export function groupBuyPrice(row: ProductCard, metal: Decimal): number {
+export function groupBuyPrice(row: ProductCard, metal: Numeric): number {
   return accMul(row.pureWeight, accAdd(row.premiumDiscount, metal));
 }
 
-const FORMULAS: Record<RepriceFormula, (row: ProductCard, metal: Decimal) => number> = {
+const FORMULAS: Record<RepriceFormula, (row: ProductCard, metal: Numeric) => number> = {
   zone: zonePrice,
   groupBuy: groupBuyPrice,
 };
@@ -34,10 +35,8 @@ const FORMULAS: Record<RepriceFormula, (row: ProductCard, metal: Decimal) => num
  * number) keeps the server's price: repricing it would show the fees alone, or nothing.
  */
 function hasWeight(row: ProductCard): boolean {
-  const w = row.pureWeight;
-  if (w === null || w === undefined || (typeof w === 'string' && w.trim() === '')) return false;
-  const n = Number(w);
-  return Number.isFinite(n) && n > 0;
+  const w = readDecimal(row.pureWeight);
+  return w !== null && compare(w, 0) > 0;
 }
 
 /** Whether the row follows the quote of this metal. */
@@ -53,12 +52,12 @@ export function followsMetal(row: ProductCard, metal: Metal): boolean {
 export function repriceRows(
   rows: ProductCard[] | null | undefined,
   metal: Metal,
-  price: Decimal,
+  price: Numeric,
   formula: RepriceFormula,
 ): number {
   if (!rows?.length) return 0;
-  const p = Number(price);
-  if (!Number.isFinite(p) || p <= 0) return 0;
+  const p = readDecimal(price);
+  if (p === null || compare(p, 0) <= 0) return 0;
   const compute = FORMULAS[formula];
   let changed = 0;
   for (const row of rows) {

@@ -74,8 +74,8 @@ describe('HotTemplate', () => {
         i.find('.hot__original').text(),
       ]),
     ).toEqual([
-      ['古法金', '0人付款', '¥5888', '¥6999'],
-      ['旗舰店', '12人付款', '¥0', '¥99'],
+      ['古法金', '0人付款', '¥5888.00', '¥6999.00'],
+      ['旗舰店', '12人付款', '¥0.00', '¥99.00'],
     ]);
     await items[1].trigger('click');
     await flushPromises();

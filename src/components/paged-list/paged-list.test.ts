@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h, ref, type PropType } from 'vue';
+import { defineComponent, h, ref, shallowRef, type PropType } from 'vue';
 import PagedList from './paged-list.vue';
-import { applyPage, useListInit, type ListController, type PageRequest } from '@/common/listControl';
+import type { ListController, PageRequest } from '@/common/listControl';
 
 // jsdom lays nothing out. The list's own box is 300 px high; where its end stands is
 // set per test: within 80 px of the box's bottom the list asks on, far below it does not.
@@ -53,12 +53,10 @@ async function openList(
   const inits: ListController[] = [];
   const downs = ref(0);
   const rows = ref<string[]>([]);
-  let listControl: ReturnType<typeof useListInit>['listControl'];
+  const listControl = shallowRef<ListController | null>(null);
   const Host = defineComponent({
     props: { onDown: { type: String as PropType<'reset' | 'none' | 'absent'>, default: 'reset' } },
     setup(props) {
-      const init = useListInit();
-      listControl = init.listControl;
       return () =>
         h(
           PagedList,
@@ -68,7 +66,7 @@ async function openList(
             height: options.height ?? BOX,
             onInit: (ctrl: ListController) => {
               inits.push(ctrl);
-              init.listInit(ctrl);
+              listControl.value = ctrl;
             },
             onUp: (page: PageRequest) => asked.push({ ...page }),
             ...(props.onDown === 'absent'
@@ -76,7 +74,7 @@ async function openList(
               : {
                   onDown: () => {
                     downs.value++;
-                    if (props.onDown === 'reset') init.listControl.value!.resetUpScroll();
+                    if (props.onDown === 'reset') listControl.value!.resetUpScroll();
                   },
                 }),
           },
@@ -99,7 +97,8 @@ async function openList(
       const { num } = ctrl();
       const page = Array.from({ length: pageRows }, (_, i) => `${num}-${i + 1}`);
       ctrl().endSuccess(count, hasNext);
-      rows.value = applyPage(rows.value, page, num);
+      // Page 1 replaces the rows, later pages append.
+      rows.value = num <= 1 ? page : [...rows.value, ...page];
       await settled();
     },
     async fail() {

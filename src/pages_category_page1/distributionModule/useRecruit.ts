@@ -2,6 +2,7 @@
 import { reactive } from 'vue';
 import { applyDistributor, getRecruitInfo } from '@/api/shop';
 import { isMobileNumber } from '@/common/signIn';
+import { useAction } from '@/common/useAction';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad } from '@/platform/hooks';
 import { go, navigateTo } from '@/platform/router';
@@ -25,7 +26,6 @@ export function useRecruit() {
     recruitText: '',
     name: '',
     phone: '',
-    sending: false,
     /** The application went in: the page says so instead of offering the form again. */
     applied: false,
   });
@@ -45,32 +45,28 @@ export function useRecruit() {
     );
   });
 
+  // The request client shows a refusal; what the user typed stays.
+  const applying = useAction(
+    () => applyDistributor({ shopId: state.shopId, name: state.name.trim(), phone: state.phone.trim() }),
+    {
+      check: () => applicationError(state.name, state.phone),
+      loading: { title: '提交中...', mask: true },
+      success: { title: '申请已提交', icon: 'success' },
+      then: () => {
+        state.applied = true;
+      },
+    },
+  );
+
   async function submit(): Promise<void> {
-    if (state.sending || state.applied) return;
+    if (applying.busy.value || state.applied) return;
     if (!sessionToken()) {
       feedback.toast('请先登录');
       go(navigateTo(Route.login));
       return;
     }
-    const error = applicationError(state.name, state.phone);
-    if (error) {
-      feedback.toast(error);
-      return;
-    }
-    state.sending = true;
-    feedback.showLoading({ title: '提交中...', mask: true });
-    try {
-      await applyDistributor({ shopId: state.shopId, name: state.name.trim(), phone: state.phone.trim() });
-    } catch {
-      // The request client has shown the server's message; what the user typed stays.
-      return;
-    } finally {
-      feedback.hideLoading();
-      state.sending = false;
-    }
-    state.applied = true;
-    feedback.showToast({ title: '申请已提交', icon: 'success' });
+    await applying.run();
   }
 
-  return { state, submit };
+  return { state, sending: applying.busy, submit };
 }

@@ -1,5 +1,6 @@
-import Big from 'big.js';
-import type { CartPieces, PriceRule, ProductDetail, SpecName } from '@/api/goods';
+import type { CartPieces } from '@/api/cart';
+import type { PriceRule, ProductDetail, SpecName } from '@/api/goods';
+import { readDecimal } from '@/common/money';
 import type { ChosenValues } from './goodsRules';
 
 // The rules of the price-combination screen that need no screen: how a rule reads, how many
@@ -11,13 +12,10 @@ export function ruleText(rule: PriceRule): string {
   return `${shownNumber(rule.price)}元任选${shownNumber(rule.number)}件`;
 }
 
+/** A figure of a rule in its shortest form ("199.00" reads 199); absent, 0; unreadable, as sent. */
 function shownNumber(value: unknown): string {
   if (value === null || value === undefined || value === '') return '0';
-  try {
-    return new Big(value as string | number).toString();
-  } catch {
-    return String(value);
-  }
+  return readDecimal(value)?.toString() ?? String(value);
 }
 
 /** The pieces of the cart that belong to the combination's goods. */

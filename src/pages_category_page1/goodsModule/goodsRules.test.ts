@@ -130,16 +130,26 @@ describe('the price area', () => {
   });
 
   it.each<[string, PriceInputs, unknown]>([
-    ['plain price', base, { kind: 'plain', price: '100', originalPrice: '120', users: '5人付款' }],
+    ['plain price, to the fen', base, { kind: 'plain', price: '100.00', originalPrice: '120.00', users: '5人付款' }],
+    [
+      'prices as the server sends them, to the fen',
+      withSku({ price: 6388.5, originalPrice: 0.1 + 0.2 }),
+      { kind: 'plain', price: '6388.50', originalPrice: '0.30' },
+    ],
     [
       'empty prices read 0, no buyers 0',
       withSku({ price: '', originalPrice: null }, { users: null }),
-      { kind: 'plain', price: '0', originalPrice: '0', users: '0人付款' },
+      { kind: 'plain', price: '0.00', originalPrice: '0.00', users: '0人付款' },
     ],
     [
       'gold by weight',
       withSku({}, { priceType: 2 }),
-      { kind: 'metal', label: '实时金价', metalPrice: '618.35', processFee: '12' },
+      { kind: 'metal', label: '实时金价', metalPrice: '618.35', processFee: '12.00' },
+    ],
+    [
+      'a metal price per gram to the fen',
+      withSku({}, { priceType: 2, goldPrice: 620.2 }),
+      { kind: 'metal', metalPrice: '620.20' },
     ],
     [
       'silver by weight',
@@ -148,7 +158,7 @@ describe('the price area', () => {
     ],
     ['gold beans', withSku({}, { swapArea: '2', priceType: 2 }), { kind: 'beans', price: '100', unit: 'Zell金豆' }],
     ['silver beans', withSku({}, { swapArea: '2', materialType: 2 }), { kind: 'beans', unit: 'Zell银豆' }],
-    ['trade-in in yuan', withSku({}, { swapArea: '1' }), { kind: 'plain', price: '100' }],
+    ['trade-in in yuan', withSku({}, { swapArea: '1' }), { kind: 'plain', price: '100.00' }],
     [
       'group buy running',
       withSku({ activityType: 1 }, { timeActive: true }),
@@ -170,7 +180,7 @@ describe('the price area', () => {
     [
       'member price, type 9: no count-down',
       withSku({ activityType: 9 }),
-      { kind: 'activity', mark: 'member', countdown: null, price: '100', originalPrice: '120' },
+      { kind: 'activity', mark: 'member', countdown: null, price: '100.00', originalPrice: '120.00' },
     ],
     ['no sku for the chosen values', { ...base, sku: undefined }, { kind: 'plain', price: '--', originalPrice: '--' }],
   ])('%s', (_name, inputs, shown) => {

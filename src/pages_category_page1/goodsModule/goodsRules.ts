@@ -1,117 +1,36 @@
 import { clockParts, clockText, secondsUntil } from '@/common/countdown';
-import Big from 'big.js';
 import type { CheckoutShopEntry, GroupCheckoutRequest } from '@/api/orders';
 import {
   ActivityType,
   MATERIAL_GOLD,
   PRICE_BY_WEIGHT,
-  type Decimal,
   type GroupBuyOrder,
   type ProductDetail,
   type SkuRecord,
-  type SpecName,
 } from '@/api/goods';
 import type { InstalmentPlan } from '@/api/instalments';
+import { SwapArea } from '@/api/zones';
+import { compare, moneyText, product, quotient, readDecimal, roundUpFen, sum, type Numeric } from '@/common/money';
+import type { ChosenValues } from '@/common/skuChoice';
 
-// The rules of the goods details screen that need no screen: how the goods record is made
-// ready, how a chosen set of values finds its sku, what the price area, the bar and the
-// options popup offer, the instalment plans and what goes to checkout.
+// The rules of the goods details screen that need no screen: what the price area, the bar
+// and the options popup offer, the instalment plans and what goes to checkout. How options
+// are chosen is shared with the cart (`@/common/skuChoice`), handed on from here.
 
-/** The one key of a goods without options, and the value that stands for it. */
-export const SINGLE_STYLE = '单款项';
+export {
+  SINGLE_STYLE,
+  prepareDetail,
+  comboKey,
+  skuOf,
+  firstValues,
+  chooseBySkuId,
+  clampCount,
+  OFF_SHELF,
+  type ChosenValues,
+} from '@/common/skuChoice';
 
-/** `swapArea`: "1" trade-in paid from the buyback account, "2" paid in beans. */
-export const SwapArea = { tradeIn: '1', beans: '2' } as const;
-
-// ---------------------------------------------------------------------------------------
-// The record
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/**
- * The goods record as the screen uses it: its option names with their values, its
- * skus each with a picture, and a single-style goods given the value it is chosen by. The
- * reply itself is left as it came.
- */
-export function prepareDetail(record: ProductDetail): ProductDetail {
-  const images = Array.isArray(record.images) ? record.images.filter((i) => typeof i === 'string' && i !== '') : [];
-  const names: SpecName[] = (Array.isArray(record.names) ? record.names : []).filter(isRecord).map((n) => ({
-    ...n,
-    nameCode: n.nameCode === null || n.nameCode === undefined ? '' : String(n.nameCode),
-    skuName: n.skuName ?? '',
-    values: (Array.isArray(n.values) ? n.values : [])
-      .filter(isRecord)
-      .map((v) => ({ ...v, valueCode: String(v.valueCode ?? ''), skuValue: String(v.skuValue ?? '') })),
-  }));
-  const map: Record<string, SkuRecord> = {};
-  for (const [key, sku] of Object.entries(isRecord(record.map) ? record.map : {})) {
-    if (!isRecord(sku)) continue;
-    map[key] = { ...(sku as SkuRecord), image: sku.image ? String(sku.image) : (images[0] ?? '') };
-  }
-  const keys = Object.keys(map);
-  if (keys.length === 1 && keys[0] === SINGLE_STYLE) {
-    // A goods without options may come with no name at all: it still needs one for
-    // its only value to be chosen by.
-    if (names.length === 0) names.push({ nameCode: '', skuName: '', values: [] });
-    if (!names[0].values.some((v) => v.valueCode === SINGLE_STYLE)) {
-      names[0].values.push({ skuValue: SINGLE_STYLE, valueCode: SINGLE_STYLE });
-    }
-  }
-  return { ...record, images, names, map };
-}
-
-// ---------------------------------------------------------------------------------------
-// Choosing options
-
-/** The chosen value code of each option name, by name code. */
-export type ChosenValues = Record<string, string>;
-
-/** The key of the chosen values: their codes in the order of the names, joined by ",". */
-export function comboKey(names: readonly SpecName[], chosen: ChosenValues): string {
-  return names.map((n) => (Object.hasOwn(chosen, n.nameCode) ? chosen[n.nameCode] : '')).join(',');
-}
-
-/** The sku of the chosen values, or undefined when no sku has that combination. */
-export function skuOf(detail: ProductDetail, chosen: ChosenValues): SkuRecord | undefined {
-  const map = detail.map ?? {};
-  const key = comboKey(detail.names ?? [], chosen);
-  return Object.hasOwn(map, key) ? map[key] : undefined;
-}
-
-/** The first value of every name. */
-export function firstValues(detail: ProductDetail): ChosenValues {
-  const chosen: ChosenValues = {};
-  for (const n of detail.names ?? []) if (n.values.length > 0) chosen[n.nameCode] = n.values[0].valueCode;
-  return chosen;
-}
-
-const wholeNumber = (v: unknown): number | undefined => {
-  if (v === null || v === undefined || (typeof v === 'string' && v.trim() === '')) return undefined;
-  const n = Number(v);
-  return Number.isInteger(n) ? n : undefined;
-};
-
-/**
- * The sku whose `skuId` is the same whole number as `skuId` (the query's text), with the
- * values that make it: for each name the first of its values among the sku's codes.
- * Undefined when no sku has that id.
- */
-export function chooseBySkuId(
-  detail: ProductDetail,
-  skuId: unknown,
-): { sku: SkuRecord; chosen: ChosenValues } | undefined {
-  const wanted = wholeNumber(skuId);
-  if (wanted === undefined) return undefined;
-  const entry = Object.entries(detail.map ?? {}).find(([, sku]) => wholeNumber(sku.skuId) === wanted);
-  if (!entry) return undefined;
-  const codes = entry[0].split(',');
-  const chosen: ChosenValues = {};
-  for (const n of detail.names ?? []) {
-    const value = n.values.find((v) => codes.includes(v.valueCode));
-    if (value) chosen[n.nameCode] = value.valueCode;
-  }
-  return { sku: entry[1], chosen };
-}
+// `swapArea`: "1" trade-in paid from the buyback account, "2" paid in beans.
+export { SwapArea } from '@/api/zones';
 
 /** The labels of the chosen values, in the order of the names, for the "选择" row. */
 export function chosenLabels(detail: ProductDetail, chosen: ChosenValues): { skuText: string }[] {
@@ -132,18 +51,14 @@ export function chipWeight(label: string): string {
 // ---------------------------------------------------------------------------------------
 // Prices
 
-/** A price as shown: the value, or 0 when it is empty. */
-export function shownPrice(value: Decimal): string {
-  return value === null || value === undefined || value === '' ? '0' : String(value);
+/** A price as shown: yuan to the fen, "0.00" when it is empty. */
+export function shownPrice(value: Numeric): string {
+  return moneyText(value);
 }
 
-function big(value: Decimal): Big | undefined {
-  if (value === null || value === undefined || value === '') return undefined;
-  try {
-    return new Big(value);
-  } catch {
-    return undefined;
-  }
+/** A count as sent (beans are no money and have no fen), "0" when it is empty. */
+export function shownCount(value: Numeric): string {
+  return readDecimal(value)?.toString() ?? '0';
 }
 
 /**
@@ -151,18 +66,15 @@ function big(value: Decimal): Big | undefined {
  * metal price), to the fen. Undefined when the weight or the metal price is missing.
  */
 export function weighedPrice(
-  weight: Decimal,
-  processFee: Decimal,
-  premium: Decimal,
-  metal: Decimal,
+  weight: Numeric,
+  processFee: Numeric,
+  premium: Numeric,
+  metal: Numeric,
 ): string | undefined {
-  const w = big(weight);
-  const m = big(metal);
+  const w = readDecimal(weight);
+  const m = readDecimal(metal);
   if (!w || !m || w.lte(0) || m.lte(0)) return undefined;
-  return w
-    .times(m.plus(big(processFee) ?? 0).plus(big(premium) ?? 0))
-    .round(2, Big.roundHalfUp)
-    .toFixed(2);
+  return moneyText(product(w, sum(m, processFee, premium)));
 }
 
 /** The activity mark of an activity type. */
@@ -190,9 +102,9 @@ export interface PriceInputs {
   materialType?: number;
   swapArea?: string;
   users?: number | null;
-  goldPrice: Decimal;
-  silverPrice: Decimal;
-  processFee: Decimal;
+  goldPrice: Numeric;
+  silverPrice: Numeric;
+  processFee: Numeric;
   /** The sku's activity runs. */
   timeActive: boolean;
 }
@@ -221,7 +133,7 @@ export function priceArea(p: PriceInputs): PriceArea {
     if (p.swapArea === SwapArea.beans) {
       return {
         kind: 'beans',
-        price: p.sku ? shownPrice(p.sku.price) : NO_SKU,
+        price: p.sku ? shownCount(p.sku.price) : NO_SKU,
         unit: gold ? 'Zell金豆' : 'Zell银豆',
         users,
       };
@@ -265,8 +177,6 @@ export interface BarInputs {
 }
 
 export type BarRule = { offShelf: true } | { offShelf: false; buttons: { text: string; mode: PopupMode }[] };
-
-export const OFF_SHELF = '商品已下架';
 
 const offShelf = (shelveState: unknown) => shelveState === 0 || shelveState === '0';
 
@@ -330,13 +240,6 @@ export function unavailableReason(sku: SkuRecord | undefined): string {
   return '';
 }
 
-/** A quantity kept within 1 and the stock (1 when nothing is in stock). */
-export function clampCount(n: number, stock: unknown): number {
-  const most = Math.max(1, Math.floor(Number(stock)) || 1);
-  const wanted = Number.isFinite(n) ? Math.floor(n) : 1;
-  return Math.min(Math.max(1, wanted), most);
-}
-
 // ---------------------------------------------------------------------------------------
 // Times
 
@@ -370,29 +273,29 @@ export interface InstalmentView {
 }
 
 /** The instalment plans for a sum of `total` yuan. */
-export function instalments(total: Decimal, plans: readonly InstalmentPlan[]): InstalmentView {
-  const sum = big(total);
+export function instalments(total: Numeric, plans: readonly InstalmentPlan[]): InstalmentView {
+  const whole = readDecimal(total);
   const none: InstalmentView = {
     supportHuabei: false,
     fenqiMoneyList: ['', '', ''],
     disableFenqiList: [true, true, true],
   };
-  if (!sum || sum.lte(0) || plans.length === 0) return none;
+  if (!whole || whole.lte(0) || plans.length === 0) return none;
   const view: InstalmentView = { supportHuabei: true, fenqiMoneyList: [], disableFenqiList: [] };
   for (const period of PERIODS) {
     const plan = plans.find((p) => Number(p.period) === period);
-    const rate = big(plan?.rate) ?? new Big(0);
-    view.fenqiMoneyList.push(sum.times(rate.plus(1)).div(period).round(2, Big.roundUp).toFixed(2));
-    const min = big(plan?.minAmount);
-    view.disableFenqiList.push(!plan || plan.enable === 0 || (min !== undefined && sum.lt(min)));
+    // Each period rounded up: the periods together never pay less than the sum and its fee.
+    const share = quotient(product(whole, sum(plan?.rate, 1)), period);
+    view.fenqiMoneyList.push(moneyText(roundUpFen(share)));
+    const min = readDecimal(plan?.minAmount);
+    view.disableFenqiList.push(!plan || plan.enable === 0 || (min !== null && compare(whole, min) < 0));
   }
   return view;
 }
 
 /** The sum of `count` pieces at `price`. */
-export function lineTotal(price: Decimal, count: number): string {
-  const p = big(price);
-  return p ? p.times(count).toFixed(2) : '0.00';
+export function lineTotal(price: Numeric, count: number): string {
+  return moneyText(product(price, count));
 }
 
 // ---------------------------------------------------------------------------------------

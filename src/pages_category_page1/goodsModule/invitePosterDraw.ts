@@ -1,6 +1,6 @@
-import QRCode from 'qrcode';
 import { appLink } from '@/api/endpoints';
 import type { InviteGroupOrder } from '@/api/groupBuy';
+import { paintQr, type QrMatrix } from '@/common/qrCanvas';
 import { Route } from '@/registry';
 
 // The share poster of a group-buy invitation: the goods picture, its name and group price,
@@ -52,11 +52,12 @@ function lines(ctx: CanvasRenderingContext2D, text: string, width: number, max: 
   return out;
 }
 
-/** Draws the poster on `canvas`, which it sizes. */
+/** Draws the poster on `canvas`, which it sizes, with `qr` the code of the invitation's link. */
 export function drawPoster(
   canvas: HTMLCanvasElement,
   group: InviteGroupOrder,
   picture: HTMLImageElement | null,
+  qr: QrMatrix,
 ): boolean {
   canvas.width = POSTER_WIDTH;
   canvas.height = POSTER_HEIGHT;
@@ -79,15 +80,7 @@ export function drawPoster(
   ctx.fillText(`还差${group.person}人拼成，快来一起拼单`, 40, 770);
   ctx.fillText('长按识别二维码参与拼单', 40, 820);
 
-  const qr = QRCode.create(inviteLink(group), { errorCorrectionLevel: 'M' });
-  const size = qr.modules.size;
   const box = 180;
-  const cell = box / size;
-  const left = POSTER_WIDTH - 40 - box;
-  const top = 570;
-  ctx.fillStyle = '#000000';
-  for (let r = 0; r < size; r++)
-    for (let c = 0; c < size; c++)
-      if (qr.modules.get(r, c)) ctx.fillRect(left + c * cell, top + r * cell, Math.ceil(cell), Math.ceil(cell));
+  paintQr(ctx, qr, POSTER_WIDTH - 40 - box, 570, box);
   return true;
 }

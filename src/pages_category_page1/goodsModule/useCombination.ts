@@ -1,8 +1,6 @@
-import { latestReply } from '@/common/latestReply';
-import { computed, reactive } from 'vue';
+import { computed, reactive, ref } from 'vue';
+import { addToCart, fetchCartLines } from '@/api/cart';
 import {
-  addToCart,
-  fetchCartLines,
   fetchCombinationGoods,
   fetchPriceRules,
   fetchProductDetail,
@@ -13,7 +11,9 @@ import {
   type SpecName,
 } from '@/api/goods';
 import { keepCartCount } from '@/common/cart';
-import { applyPage, useListInit, type PageRequest } from '@/common/listControl';
+import { openGoodsDetails } from '@/common/goodsLink';
+import { useAction } from '@/common/useAction';
+import { usePagedList } from '@/common/usePagedList';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad, onPageShow } from '@/platform/hooks';
 import { go, navigateTo } from '@/platform/router';
@@ -39,12 +39,16 @@ type Id = number | string | null | undefined;
 
 export function useCombination() {
   const feedback = usePageFeedback();
-  const { listControl, listInit } = useListInit();
+  const priceId = ref('');
+  const goods = usePagedList<CombinationGoods>({
+    fetch: (page, size) => fetchCombinationGoods(priceId.value, page, size),
+    onPage: () => void countPieces(),
+  });
 
   const state = reactive({
-    priceId: '',
+    priceId,
     ruleList: [] as PriceRule[],
-    productList: [] as CombinationGoods[],
+    productList: goods.rows,
     /** The rules have arrived (an empty list then means the combination has ended). */
     rulesLoaded: false,
     circular: true,
@@ -66,10 +70,6 @@ export function useCombination() {
     selectedSku: undefined as SkuRecord | undefined,
     /** Pieces of this combination's goods in the cart. */
     pieces: 0,
-    /** A popup is being filled: another tap waits for it. */
-    opening: false,
-    /** A cart request is under way: further taps wait for it. */
-    adding: false,
   });
 
   const status = computed(() => combinationStatus(state.ruleList, state.pieces));
@@ -98,20 +98,6 @@ export function useCombination() {
     }
   }
 
-  const pages = latestReply();
-  function upCallback(page: PageRequest): Promise<void> {
-    const ctrl = listControl.value;
-    return pages.run(
-      () => fetchCombinationGoods(state.priceId, page.num, page.size),
-      ({ list, total }) => {
-        state.productList = applyPage(state.productList, list, page.num);
-        ctrl?.endSuccess(total, list.length > 0 && page.num * page.size < total);
-        void countPieces();
-      },
-      () => ctrl?.endErr(),
-    );
-  }
-
   /** The pieces of the combination's goods the cart holds; signed out, none. */
   async function countPieces(): Promise<void> {
     if (!hasStoredSession() || state.productList.length === 0) return;
@@ -129,7 +115,7 @@ export function useCombination() {
   onPageLoad((query) => {
     state.priceId = query.priceId ?? '';
     void loadRules();
-    listControl.value?.resetUpScroll();
+    void goods.restart();
   });
 
   let shownBefore = false;
@@ -143,7 +129,7 @@ export function useCombination() {
   // Handlers
 
   function goodsDateils(shopId: Id, productId: Id, skuId: Id): void {
-    go(navigateTo(Route.goodsDetails, { shopId: shopId ?? '', productId: productId ?? '', skuId: skuId ?? '' }));
+    openGoodsDetails({ shopId, productId, skuId });
   }
 
   function showSku(sku: SkuRecord | undefined): void {
@@ -155,32 +141,31 @@ export function useCombination() {
     state.buyNum = clampCount(state.buyNum, sku?.stockNumber);
   }
 
-  /** The cart mark of a row: opens its options popup with the row's sku chosen. */
+  /** The cart mark of a row: opens its options popup with the row's sku chosen; another tap waits for it. */
+  const opening = useAction(
+    (row: CombinationGoods) =>
+      fetchProductDetail({ shopId: row.shopId ?? '', productId: row.productId, skuId: row.skuId }),
+    {
+      loading: '加载中...',
+      then: (record, row) => {
+        if (!record) return;
+        const detail = prepareDetail(record);
+        const found = chooseBySkuId(detail, row.skuId);
+        const chosen = found?.chosen ?? firstValues(detail);
+        const firstSku = Object.values(detail.map ?? {})[0];
+        state.row = row;
+        state.detailList = { ...detail, activityType: Number((found?.sku ?? firstSku)?.activityType) || 0 };
+        state.skuProdList = detail.names ?? [];
+        state.subIndex = indexOfChosen(detail, chosen);
+        state.buyNum = 1;
+        showSku(found?.sku ?? skuOf(detail, chosen));
+        state.goosDetailshowFlag = true;
+      },
+    },
+  );
+
   async function showRuleBox(row: CombinationGoods, _index: number): Promise<void> {
-    if (state.opening || state.adding) return;
-    state.opening = true;
-    feedback.showLoading({ title: '加载中...' });
-    let record: ProductDetail | undefined;
-    try {
-      record = await fetchProductDetail({ shopId: row.shopId ?? '', productId: row.productId, skuId: row.skuId });
-    } catch {
-      return;
-    } finally {
-      feedback.hideLoading();
-      state.opening = false;
-    }
-    if (!record) return;
-    const detail = prepareDetail(record);
-    const found = chooseBySkuId(detail, row.skuId);
-    const chosen = found?.chosen ?? firstValues(detail);
-    const firstSku = Object.values(detail.map ?? {})[0];
-    state.row = row;
-    state.detailList = { ...detail, activityType: Number((found?.sku ?? firstSku)?.activityType) || 0 };
-    state.skuProdList = detail.names ?? [];
-    state.subIndex = indexOfChosen(detail, chosen);
-    state.buyNum = 1;
-    showSku(found?.sku ?? skuOf(detail, chosen));
-    state.goosDetailshowFlag = true;
+    if (!adding.busy.value) await opening.run(row);
   }
 
   /** A value chip: `nameIndex` chooses its value `valueIndex`, and the sku of the chosen values shows. */
@@ -206,10 +191,33 @@ export function useCombination() {
   }
 
   /** "确定": puts the chosen pieces into the cart once, marks the row and closes the popup. */
+  const adding = useAction(
+    (row: CombinationGoods, sku: SkuRecord) =>
+      addToCart({ shopId: row.shopId ?? '', productId: row.productId, skuId: sku.skuId, number: state.buyNum }),
+    {
+      // A refusal has been shown by the request client; the popup stays open.
+      success: (message) => message || '加入购物车成功',
+      then: async (_message, row) => {
+        row.selected = 1;
+        state.goosDetailshowFlag = false;
+        try {
+          const lines = await fetchCartLines();
+          keepCartCount(lines.reduce((sum, l) => sum + l.number, 0));
+          state.pieces = combinationPieces(
+            lines,
+            state.productList.map((r) => r.productId),
+          );
+        } catch {
+          // The counts follow at the next change of the cart.
+        }
+      },
+    },
+  );
+
   async function addCart(): Promise<void> {
     const row = state.row;
     const sku = state.selectedSku;
-    if (state.adding || !row) return;
+    if (adding.busy.value || !row) return;
     if (unavailable.value || !sku) {
       feedback.toast(unavailable.value);
       return;
@@ -218,32 +226,7 @@ export function useCombination() {
       go(navigateTo(Route.login));
       return;
     }
-    state.adding = true;
-    try {
-      const message = await addToCart({
-        shopId: row.shopId ?? '',
-        productId: row.productId,
-        skuId: sku.skuId,
-        number: state.buyNum,
-      });
-      row.selected = 1;
-      state.goosDetailshowFlag = false;
-      feedback.toast(message || '加入购物车成功');
-      try {
-        const lines = await fetchCartLines();
-        keepCartCount(lines.reduce((sum, l) => sum + l.number, 0));
-        state.pieces = combinationPieces(
-          lines,
-          state.productList.map((r) => r.productId),
-        );
-      } catch {
-        // The counts follow at the next change of the cart.
-      }
-    } catch {
-      // The request client has shown the server's message; the popup stays open.
-    } finally {
-      state.adding = false;
-    }
+    await adding.run(row, sku);
   }
 
   return {
@@ -253,8 +236,10 @@ export function useCombination() {
     unavailable,
     shownSkuPrice,
     popupTotal,
-    listInit,
-    upCallback,
+    listInit: goods.control.listInit,
+    upCallback: goods.control.upCallback,
+    /** A cart request is under way: further taps wait for it. */
+    adding: adding.busy,
     goodsDateils,
     showRuleBox,
     colorActiveClick,

@@ -1,64 +1,36 @@
-import { latestReply } from '@/common/latestReply';
-import { reactive } from 'vue';
-import { fetchCouponGoods, type CouponGoodsQuery } from '@/api/coupons';
+import { computed, reactive } from 'vue';
+import { couponOfQuery, fetchCouponGoods, type CouponGoodsQuery } from '@/api/coupons';
 import type { ProductCard } from '@/api/goods';
-import { applyPage, useListInit, type PageRequest } from '@/common/listControl';
+import { openGoodsDetails, type GoodsLink } from '@/common/goodsLink';
+import { usePagedList } from '@/common/usePagedList';
 import { onPageLoad } from '@/platform/hooks';
-import { go, navigateTo } from '@/platform/router';
-import type { Query } from '@/platform/url';
-import { Route } from '@/registry';
 
 // The goods one coupon can be used for, page by page; a row opens its goods details. The
 // coupon comes in the query: a platform coupon by `couponId`, a shop coupon by
 // `shopCouponId` and `shopId`.
 
-type Id = number | string | null | undefined;
-
-/** Which coupon the query names, or undefined when it names none. */
-export function couponOfQuery(query: Query): CouponGoodsQuery | undefined {
-  const couponId = Number(query.couponId);
-  if (Number.isFinite(couponId) && couponId !== 0 && String(query.couponId ?? '').trim() !== '') {
-    return { couponId: query.couponId! };
-  }
-  if (query.shopCouponId && query.shopId) return { shopCouponId: query.shopCouponId, shopId: query.shopId };
-  return undefined;
-}
+type Id = GoodsLink['productId'];
 
 export function useCouponShopList() {
-  const { listControl, listInit } = useListInit();
-  const state = reactive({ list: [] as ProductCard[], ifShow: false });
   let coupon: CouponGoodsQuery | undefined;
-  const pages = latestReply();
+  // A query that names no coupon has no goods: an empty list, asked of nobody.
+  const list = usePagedList<ProductCard>({
+    fetch: (page, size) => (coupon ? fetchCouponGoods(coupon, page, size) : Promise.resolve([])),
+  });
+  const state = reactive({
+    list: list.rows,
+    ifShow: computed(() => list.page.value > 0 && list.rows.value.length === 0),
+  });
 
   onPageLoad((query) => {
     coupon = couponOfQuery(query);
     // The list waits for the coupon before it asks its first page.
-    listControl.value?.resetUpScroll();
+    void list.restart();
   });
 
-  function upCallback(page: PageRequest): Promise<void> {
-    const ctrl = listControl.value;
-    const asked = coupon;
-    if (!asked) {
-      pages.forget();
-      state.ifShow = true;
-      ctrl?.endSuccess(0, false);
-      return Promise.resolve();
-    }
-    return pages.run(
-      () => fetchCouponGoods(asked, page.num, page.size),
-      ({ list, total }) => {
-        state.list = applyPage(state.list, list, page.num);
-        state.ifShow = state.list.length === 0;
-        ctrl?.endSuccess(total, list.length > 0 && page.num * page.size < total);
-      },
-      () => ctrl?.endErr(),
-    );
-  }
-
   function goodsDateils(shopId: Id, productId: Id, skuId: Id): void {
-    go(navigateTo(Route.goodsDetails, { shopId: shopId ?? '', productId: productId ?? '', skuId: skuId ?? '' }));
+    openGoodsDetails({ shopId, productId, skuId });
   }
 
-  return { state, listInit, upCallback, goodsDateils };
+  return { state, listInit: list.control.listInit, upCallback: list.control.upCallback, goodsDateils };
 }

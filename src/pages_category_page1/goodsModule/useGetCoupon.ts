@@ -1,7 +1,7 @@
-import { latestReply } from '@/common/latestReply';
 import { reactive } from 'vue';
 import { fetchOfferedCoupons, receiveCoupon, type CouponRecord } from '@/api/coupons';
-import { applyPage, useListInit, type PageRequest } from '@/common/listControl';
+import { useAction } from '@/common/useAction';
+import { usePagedList } from '@/common/usePagedList';
 import { usePageFeedback } from '@/platform/feedback';
 
 // The coupons on offer, page by page through the paged list, each received by a tap. The
@@ -9,51 +9,25 @@ import { usePageFeedback } from '@/platform/feedback';
 
 export function useGetCoupon() {
   const feedback = usePageFeedback();
-  const { listControl, listInit } = useListInit();
-  const state = reactive({ pdList: [] as CouponRecord[] });
-  /** Coupons on their way to the user: a second tap on one waits for the first. */
-  const receiving = new Set<CouponRecord>();
-  const pages = latestReply();
-
-  function downCallback(): void {
-    listControl.value?.resetUpScroll();
-  }
-
-  function upCallback(page: PageRequest): Promise<void> {
-    const ctrl = listControl.value;
-    return pages.run(
-      () => fetchOfferedCoupons(page.num, page.size),
-      (rows) => {
-        // The reply is the page's rows without a total: a short page is the last.
-        ctrl?.endSuccess(rows.length);
-        state.pdList = applyPage(state.pdList, rows, page.num);
-      },
-      // The request client has shown the server's message; the rows shown stay.
-      () => ctrl?.endErr(),
-    );
-  }
+  // The reply is the page's rows without a total: a short page is the last.
+  const list = usePagedList<CouponRecord>({ fetch: (page, size) => fetchOfferedCoupons(page, size) });
+  const state = reactive({ pdList: list.rows });
 
   /** The coupon is the user's now: its row says so instead of offering it again. */
   function markReceived(coupon: CouponRecord): void {
     coupon.state = 0;
   }
 
-  /** Receives a shop coupon (a platform coupon goes through the receive control). */
+  /** Receives a shop coupon (a platform coupon goes through the receive control); one request a coupon. */
+  const receiving = useAction((coupon: CouponRecord) => receiveCoupon(coupon), {
+    key: (coupon) => coupon,
+    loading: '领取中...',
+    success: (message) => message || '领取成功',
+    then: (_message, coupon) => markReceived(coupon),
+  });
+
   async function receiveTap(coupon: CouponRecord): Promise<void> {
-    if (receiving.has(coupon)) return;
-    receiving.add(coupon);
-    feedback.showLoading({ title: '领取中...' });
-    try {
-      const message = await receiveCoupon(coupon);
-      feedback.hideLoading();
-      feedback.toast(message || '领取成功');
-      markReceived(coupon);
-    } catch {
-      // The request client has shown the server's message.
-      feedback.hideLoading();
-    } finally {
-      receiving.delete(coupon);
-    }
+    await receiving.run(coupon);
   }
 
   /** The receive control has received a platform coupon. */
@@ -62,5 +36,12 @@ export function useGetCoupon() {
     markReceived(coupon);
   }
 
-  return { state, listInit, downCallback, upCallback, receiveTap, success };
+  return {
+    state,
+    listInit: list.control.listInit,
+    downCallback: list.control.downCallback,
+    upCallback: list.control.upCallback,
+    receiveTap,
+    success,
+  };
 }

@@ -2,9 +2,8 @@ import { computed, reactive } from 'vue';
 import { storeToRefs } from 'pinia';
 import { cancelFavourite, collectGoods, favouriteGoodsId } from '@/api/favourites';
 import { couponsOf, type CouponRecord } from '@/api/coupons';
+import { addToCart, fetchCartPieces } from '@/api/cart';
 import {
-  addToCart,
-  fetchCartPieces,
   fetchProductDetail,
   PRICE_BY_WEIGHT,
   type GroupBuyOrder,
@@ -12,10 +11,11 @@ import {
   type SkuRecord,
 } from '@/api/goods';
 import { fetchInstalmentPlans, type InstalmentPlan } from '@/api/instalments';
-import { cartCountKey, keepCartCount as keepCount } from '@/common/cart';
+import { keptCartCount, keepCartCount as keepCount } from '@/common/cart';
 import { handOverPurchase } from '@/common/handover';
 import { usePricePoll } from '@/common/quote';
 import { useSetData } from '@/common/screen';
+import { useAction } from '@/common/useAction';
 import { useInterval } from '@/common/useInterval';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad, onPageShow } from '@/platform/hooks';
@@ -109,8 +109,6 @@ export function useGoodsDetails() {
     showGroupBuyList: false,
     topLeft: 0,
     currentActive: 0,
-    /** A cart request is under way: further taps wait for it. */
-    adding: false,
     /** A hand-over to checkout is under way. */
     leaving: false,
   });
@@ -304,8 +302,7 @@ export function useGoodsDetails() {
     // Back from writing a question or liking a review, the tabs may have changed.
     if (shownBefore) goodsTabs.loadTabs();
     shownBefore = true;
-    const kept = Number(cartCountKey.read());
-    setData({ allCartNum: Number.isFinite(kept) && kept > 0 ? kept : 0 });
+    setData({ allCartNum: keptCartCount() });
   });
 
   // ---------------------------------------------------------------------------------------
@@ -366,29 +363,32 @@ export function useGoodsDetails() {
     setData({ allCartNum: pieces });
   }
 
-  async function addCart(): Promise<void> {
-    // A second tap while the first is on its way would put the goods in twice.
-    if (state.adding || !buyable()) return;
-    setData({ adding: true });
-    try {
-      const message = await addToCart({
+  // A second tap while the first is on its way would put the goods in twice; a refusal has
+  // been shown by the request client.
+  const carting = useAction(
+    () =>
+      addToCart({
         shopId: state.shopId,
         productId: state.productId,
         skuId: state.selectedSku.skuId,
         number: state.buyNum,
-      });
-      setData({ goodsDetailShowFlag: false });
-      feedback.toast(message || '加入购物车成功');
-      try {
-        keepCartCount(await fetchCartPieces());
-      } catch {
-        // The count follows at the next change of the cart.
-      }
-    } catch {
-      // The request client has shown the server's message.
-    } finally {
-      setData({ adding: false });
-    }
+      }),
+    {
+      check: () => unavailable.value,
+      success: (message) => message || '加入购物车成功',
+      then: async () => {
+        setData({ goodsDetailShowFlag: false });
+        try {
+          keepCartCount(await fetchCartPieces());
+        } catch {
+          // The count follows at the next change of the cart.
+        }
+      },
+    },
+  );
+
+  async function addCart(): Promise<void> {
+    await carting.run();
   }
 
   function periods(): number | undefined {
@@ -440,33 +440,30 @@ export function useGoodsDetails() {
     else getGroupSettlement(2);
   }
 
-  let collecting = false;
-  async function collectProduct(): Promise<void> {
-    if (collecting || !signedIn()) return;
-    collecting = true;
-    const { productId, shopId } = state;
-    const data = state.productData;
-    const wasCollected = Number(data.ifCollect) === 1;
-    try {
-      if (wasCollected) {
+  /** The favourite mark: added, or removed by its record. A refusal leaves the mark as it was. */
+  const collecting = useAction(
+    async (): Promise<string> => {
+      const { productId, shopId } = state;
+      const data = state.productData;
+      if (Number(data.ifCollect) === 1) {
         // A removal names the favourite record; one added on this visit is looked up first.
         const collectId = Number(data.collectId) ? data.collectId : await favouriteGoodsId(productId);
         if (!Number(collectId)) throw new Error('no favourite record');
         await cancelFavourite(collectId as number | string);
         data.ifCollect = 0;
         data.collectId = 0;
-        feedback.toast('已取消收藏');
-      } else {
-        const message = await collectGoods({ productId, shopId, skuId: state.selectedSku.skuId });
-        data.ifCollect = 1;
-        data.collectId = 0;
-        feedback.toast(message || '收藏成功');
+        return '已取消收藏';
       }
-    } catch {
-      // The request client has shown the server's message; the mark stays as it was.
-    } finally {
-      collecting = false;
-    }
+      const message = await collectGoods({ productId, shopId, skuId: state.selectedSku.skuId });
+      data.ifCollect = 1;
+      data.collectId = 0;
+      return message || '收藏成功';
+    },
+    { success: (said) => said },
+  );
+
+  async function collectProduct(): Promise<void> {
+    if (!collecting.busy.value && signedIn()) await collecting.run();
   }
 
   function goStore(): void {
@@ -508,6 +505,8 @@ export function useGoodsDetails() {
     numAdd,
     selectFenqi,
     addCart,
+    /** A cart request is under way: further taps wait for it. */
+    adding: carting.busy,
     addFast,
     getGroupSettlement,
     popupAction,

@@ -1,74 +1,50 @@
-import { latestReply } from '@/common/latestReply';
-import { reactive } from 'vue';
+import { reactive, toRefs } from 'vue';
 import { fetchGoods, type Direction, type SortIndex } from '@/api/catalogue';
 import type { ProductCard } from '@/api/goods';
-import { applyPage, useListInit, type PageRequest } from '@/common/listControl';
+import { openGoodsDetails, type GoodsLink } from '@/common/goodsLink';
+import { usePagedList } from '@/common/usePagedList';
 import { onPageLoad } from '@/platform/hooks';
-import { go, navigateTo } from '@/platform/router';
-import { Route } from '@/registry';
 
 // The goods of a class (from a Category tile or a "类别" link) or of a search word, with its
 // own search bar and the sort bar. Pages come through the paged list; a new search or sort
 // starts again at page 1, and only the reply to the latest ask is shown.
 
-type Id = number | string | null | undefined;
+type Id = GoodsLink['productId'];
 
 export function useGoodsList() {
-  const state = reactive({
-    keyWord: '',
-    sortIndex: 1 as SortIndex,
-    type: 1 as Direction,
-    volume: 2 as Direction,
-    list: [] as ProductCard[],
-    ifEmpty: false,
-    noMoreData: false,
-  });
   /** The class the page was opened for; "" searches the whole mall by the key word. */
   let category3Id = '';
-  const { listControl, listInit } = useListInit();
-  /** A reply or failure of an older ask changes nothing. */
-  const pages = latestReply();
+  const sorting = reactive({ keyWord: '', sortIndex: 1 as SortIndex, type: 1 as Direction, volume: 2 as Direction });
+  const list = usePagedList<ProductCard>({
+    fetch: (page, pageSize) =>
+      fetchGoods({
+        classifyId: category3Id,
+        keyWord: sorting.keyWord.trim(),
+        sortIndex: sorting.sortIndex,
+        type: sorting.type,
+        volume: sorting.volume,
+        page,
+        pageSize,
+      }),
+  });
+
+  const state = reactive({
+    ...toRefs(sorting),
+    list: list.rows,
+    ifEmpty: list.empty,
+    noMoreData: list.end,
+  });
 
   onPageLoad((query) => {
     category3Id = query.category3Id ?? '';
-    state.keyWord = query.keyWord ?? '';
+    sorting.keyWord = query.keyWord ?? '';
     // The list waits for the query before it asks its first page.
-    listControl.value?.resetUpScroll();
+    void list.restart();
   });
-
-  function upCallback(page: PageRequest): Promise<void> {
-    const ctrl = listControl.value;
-    return pages.run(
-      () =>
-        fetchGoods({
-          classifyId: category3Id,
-          keyWord: state.keyWord.trim(),
-          sortIndex: state.sortIndex,
-          type: state.type,
-          volume: state.volume,
-          page: page.num,
-          pageSize: page.size,
-        }),
-      ({ list, total }) => {
-        const more = list.length > 0 && page.num * page.size < total;
-        state.list = applyPage(state.list, list, page.num);
-        state.ifEmpty = page.num === 1 && state.list.length === 0;
-        state.noMoreData = !more;
-        ctrl?.endSuccess(state.list.length, more);
-      },
-      // The request client has shown the server's message; the rows shown stay.
-      () => ctrl?.endErr(),
-    );
-  }
-
-  function reload(): void {
-    state.noMoreData = false;
-    listControl.value?.resetUpScroll();
-  }
 
   /** The "搜索" button; the argument is the page to start from, always the first. */
   function searchList(_page: 1): void {
-    reload();
+    void list.restart();
   }
 
   /**
@@ -76,15 +52,22 @@ export function useGoodsList() {
    * the first tap on "价格" lists the cheapest first, on "销量" the best-selling first.
    */
   function sortTap(index: SortIndex): void {
-    if (index === 2) state.type = state.sortIndex === 2 ? (state.type === 1 ? 2 : 1) : 1;
-    if (index === 3) state.volume = state.sortIndex === 3 ? (state.volume === 1 ? 2 : 1) : 2;
-    state.sortIndex = index;
-    reload();
+    if (index === 2) sorting.type = sorting.sortIndex === 2 ? (sorting.type === 1 ? 2 : 1) : 1;
+    if (index === 3) sorting.volume = sorting.sortIndex === 3 ? (sorting.volume === 1 ? 2 : 1) : 2;
+    sorting.sortIndex = index;
+    void list.restart();
   }
 
   function goodsDateils(shopId: Id, productId: Id, skuId: Id): void {
-    go(navigateTo(Route.goodsDetails, { shopId: shopId ?? '', productId: productId ?? '', skuId: skuId ?? '' }));
+    openGoodsDetails({ shopId, productId, skuId });
   }
 
-  return { state, listInit, upCallback, searchList, sortTap, goodsDateils };
+  return {
+    state,
+    listInit: list.control.listInit,
+    upCallback: list.control.upCallback,
+    searchList,
+    sortTap,
+    goodsDateils,
+  };
 }

@@ -1,5 +1,12 @@
 import { reactive } from 'vue';
-import { getProductComments, getQuestions, pictureList, type Id, type ProductComment, type ProductQuestion } from '@/api/reviews';
+import {
+  getProductComments,
+  getQuestions,
+  pictureList,
+  type Id,
+  type ProductComment,
+  type ProductQuestion,
+} from '@/api/reviews';
 import { go, navigateTo } from '@/platform/router';
 import { Route } from '@/registry';
 import { hasStoredSession } from '@/store/session';

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue';
 import { fetchInviteGroup, type InviteGroupOrder } from '@/api/groupBuy';
 import { clockText as timeLeft } from '@/common/countdown';
+import { openGoodsDetails } from '@/common/goodsLink';
 import { handOverPurchase } from '@/common/handover';
 import { inviteSpellKey, type InviteSpellRecord } from '@/common/signIn';
 import { useInterval } from '@/common/useInterval';
@@ -107,7 +108,7 @@ export function useInviteSpell() {
 
   function goodsDateils(): void {
     const g = state.group;
-    if (g) go(navigateTo(Route.goodsDetails, { shopId: g.shopId, productId: g.productId, skuId: g.skuId }));
+    if (g) openGoodsDetails({ shopId: g.shopId, productId: g.productId, skuId: g.skuId });
   }
 
   return { state, open, joinGroup, inviteFriends, goodsDateils, timeLeft };

@@ -1,12 +1,12 @@
 // What the review and question screens share: the like toggle, the picture preview, the
 // defaults of an author without a picture or name, and the review form with its pictures.
 import { computed, reactive } from 'vue';
-import { likeComment, type Id, type ProductComment } from '@/api/reviews';
+import { likeComment, type ProductComment } from '@/api/reviews';
 import { uploadPicture, UPLOAD_FAILED } from '@/api/upload';
 import { chooseImage, previewImage } from '@/platform/device/media';
 import { failureText } from '@/platform/device/failure';
 import { usePageFeedback, type Feedback } from '@/platform/feedback';
-import { sendOnce } from './useTextPost';
+import { useAction } from '@/common/useAction';
 
 export const DEFAULT_HEAD = `${import.meta.env.BASE_URL}static/img/icon.png`;
 export const EMPTY_PICTURE = `${import.meta.env.BASE_URL}static/img/list/empty.svg`;
@@ -28,22 +28,20 @@ export function usePreview(feedback: Feedback = usePageFeedback()) {
  * the count change only once the server has taken it.
  */
 export function useLikeToggle() {
-  const pending = reactive(new Set<Id>());
+  // A refusal has been shown by the request client; the thumb then stays as it was.
+  const liking = useAction((row: ProductComment, like: 0 | 1) => likeComment(row.commentId, like), {
+    key: (row) => row.commentId,
+    then: (_done, row, like) => {
+      const likes = Number(row.likes) || 0;
+      row.ifLike = like;
+      row.likes = like === 1 ? likes + 1 : Math.max(0, likes - 1);
+    },
+  });
   async function toggle(row: ProductComment | undefined, like: 0 | 1): Promise<void> {
-    if (!row || pending.has(row.commentId)) return;
-    pending.add(row.commentId);
-    try {
-      await likeComment(row.commentId, like);
-    } catch {
-      // The request client has shown the server's message; the thumb stays as it was.
-      return;
-    } finally {
-      pending.delete(row.commentId);
-    }
-    const likes = Number(row.likes) || 0;
-    row.ifLike = like;
-    row.likes = like === 1 ? likes + 1 : Math.max(0, likes - 1);
+    if (row) await liking.run(row, like);
   }
+  /** Whether the like of this review is on its way. */
+  const pending = (row: ProductComment): boolean => liking.isBusy(row, 0);
   return { toggle, pending };
 }
 
@@ -62,7 +60,15 @@ export function reviewError(text: string, uploading: number): string | null {
 /** The text and pictures of a review being written, and its sending. */
 export function useReviewForm() {
   const feedback = usePageFeedback();
-  const form = reactive({ comment: '', pictures: [] as string[], uploading: 0, sending: false });
+  const sending = useAction(
+    (post: (comment: string, pictures: string[]) => Promise<void>): Promise<void> =>
+      post(form.comment.trim(), [...form.pictures]),
+    {
+      check: (): string | null => reviewError(form.comment, form.uploading),
+      loading: { title: '提交中...', mask: true },
+    },
+  );
+  const form = reactive({ comment: '', pictures: [] as string[], uploading: 0, sending: sending.busy });
   const room = computed(() => MAX_PICTURES - form.pictures.length - form.uploading);
 
   async function choosePictures(): Promise<void> {
@@ -92,13 +98,8 @@ export function useReviewForm() {
   }
 
   /** Sends the form once; resolves true when the server took it. A refusal keeps what was typed. */
-  function send(post: (comment: string, pictures: string[]) => Promise<void>): Promise<boolean> {
-    return sendOnce(
-      form,
-      feedback,
-      () => reviewError(form.comment, form.uploading),
-      () => post(form.comment.trim(), [...form.pictures]),
-    );
+  async function send(post: (comment: string, pictures: string[]) => Promise<void>): Promise<boolean> {
+    return (await sending.run(post)).ok;
   }
 
   return { form, room, choosePictures, removePicture, send };

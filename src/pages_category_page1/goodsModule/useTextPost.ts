@@ -1,7 +1,7 @@
 // A short text sent once (a question, an answer): its check, its one request at a time, and
 // the text kept when the server refuses it.
 import { reactive } from 'vue';
-import { usePageFeedback, type Feedback } from '@/platform/feedback';
+import { useAction } from '@/common/useAction';
 
 export const MAX_TEXT = 200;
 
@@ -12,51 +12,23 @@ export function textError(text: string, empty: string): string | null {
   return null;
 }
 
-/**
- * Sends a form once: a tap while it goes is passed over, a failed check is toasted, and the
- * loading mask stands while the request runs. Resolves true when the server took it; a refusal
- * (the request client has shown its message) resolves false and leaves the form as typed.
- */
-export async function sendOnce(
-  form: { sending: boolean },
-  feedback: Feedback,
-  check: () => string | null,
-  post: () => Promise<void>,
-): Promise<boolean> {
-  if (form.sending) return false;
-  const error = check();
-  if (error) {
-    feedback.toast(error);
-    return false;
-  }
-  form.sending = true;
-  feedback.showLoading({ title: '提交中...', mask: true });
-  try {
-    await post();
-    return true;
-  } catch {
-    return false;
-  } finally {
-    feedback.hideLoading();
-    form.sending = false;
-  }
-}
-
 export function useTextPost(empty: string, done: string) {
-  const feedback = usePageFeedback();
-  const form = reactive({ text: '', sending: false });
+  // A tap while the text goes is passed over, a failed check is toasted, and the loading mask
+  // stands while the request runs; a refusal (the request client has shown its message)
+  // leaves the text as typed.
+  const posting = useAction((post: (text: string) => Promise<void>, text: string) => post(text), {
+    check: (): string | null => textError(form.text, empty),
+    loading: { title: '提交中...', mask: true },
+    success: { title: done, icon: 'success' },
+    then: () => {
+      form.text = '';
+    },
+  });
+  const form = reactive({ text: '', sending: posting.busy });
 
+  /** Sends the text once; resolves true when the server took it. */
   async function send(post: (text: string) => Promise<void>): Promise<boolean> {
-    const sent = await sendOnce(
-      form,
-      feedback,
-      () => textError(form.text, empty),
-      () => post(form.text.trim()),
-    );
-    if (!sent) return false;
-    form.text = '';
-    feedback.showToast({ title: done, icon: 'success' });
-    return true;
+    return (await posting.run(post, form.text.trim())).ok;
   }
 
   return { form, send };

@@ -1,7 +1,7 @@
 // Everything the shop page does: which shop and distributor it was opened for, its five
 // loads, the goods grid page by page under the chosen tab and sort, the favourite and the
 // distributor application.
-import { reactive } from 'vue';
+import { computed, reactive, ref, toRefs } from 'vue';
 import { cancelFavourite, collectShop } from '@/api/favourites';
 import {
   addBusinessBuyerUser,
@@ -15,10 +15,12 @@ import {
   type ShopClass,
   type ShopGoodsPage,
 } from '@/api/shop';
-import { failureMessage } from '@/api/request';
+import { failureMessage, type PagedList } from '@/api/request';
 import type { ProductCard } from '@/api/goods';
-import { latestReply } from '@/common/latestReply';
+import { openGoodsDetails } from '@/common/goodsLink';
 import { salesIdKey, shopIdKey } from '@/common/signIn';
+import { useAction } from '@/common/useAction';
+import { usePagedList } from '@/common/usePagedList';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad, onReachBottom } from '@/platform/hooks';
 import { go, navigateBack, navigateTo } from '@/platform/router';
@@ -50,19 +52,54 @@ export function takeOpeningIds(query: Query): { id: number; salesId: number } {
   return { id: wholeNumber(query.storeId), salesId: wholeNumber(query.salesId) };
 }
 
+/** A goods page of the shop, with the reply it came in (its head shows the shop's logo and name). */
+type ShopGoodsReply = PagedList<ProductCard> & { info: ShopGoodsPage };
+
 export function useShopPage() {
   const feedback = usePageFeedback();
+  const sorting = reactive({ ...INITIAL_SORT, classifyId: '' as number | string });
+  const storeInfo = ref<ShopGoodsPage>({});
+  let shopId = 0;
+
+  // A goods page asked for an earlier tab or sort never lands in the grid of the new one, a
+  // failed page is asked again at the next bottom, and the grid keeps its goods until the
+  // first page of the new tab or sort arrives. The shop counts no end: an empty page is it.
+  const goods = usePagedList<ProductCard>({
+    fetch: async (page, pageSize): Promise<ShopGoodsReply> => {
+      const data = await getShopGoods({
+        shopId,
+        ifNew: sorting.ifNew,
+        type: sorting.type,
+        volume: sorting.volume,
+        page,
+        pageSize,
+        groupId: sorting.classifyId,
+      });
+      return { list: data.page?.list ?? [], total: Number(data.page?.total) || 0, info: data };
+    },
+    size: PAGE_SIZE,
+    endOn: 'empty',
+    loading: { title: '加载中...', mask: true },
+    onPage: (reply) => (storeInfo.value = (reply as ShopGoodsReply).info),
+    onFailure: (error) => feedback.toast(failureMessage(error), FAILURE_TOAST_MS),
+  });
+  // This runs whichever tab is shown; without a shop there is nothing to ask for.
+  onReachBottom(() => {
+    if (shopId) void goods.next();
+  });
+
   const state = reactive({
     id: 0,
     salesId: 0,
-    storeInfo: {} as ShopGoodsPage,
-    storeInfolist: [] as ProductCard[],
-    total: 0,
-    page: 1,
+    storeInfo,
+    storeInfolist: goods.rows,
+    total: goods.total,
     pageSize: PAGE_SIZE,
-    ...INITIAL_SORT,
-    classifyId: '' as number | string,
-    loadingType: 0,
+    ...toRefs(sorting),
+    /** A goods page has arrived and the grid has none: "暂无商品". */
+    noGoods: computed(() => goods.page.value > 0 && goods.rows.value.length === 0),
+    /** The first goods page failed and the grid has none: a retry is offered. */
+    goodsFailed: computed(() => goods.failed.value && goods.rows.value.length === 0),
     activeTab: 'index' as string,
     classList: [] as ShopClass[],
     bannerInfo: [] as ShopBanner[],
@@ -70,57 +107,12 @@ export function useShopPage() {
     collectId: 0 as number | string,
     fansNumber: '' as number | string,
     topHeight: 10,
-    /** A favourite or application on its way: a second tap waits for it. */
-    busy: false,
-    /** A goods page on its way. */
-    loading: false,
   });
 
-  // A goods page asked for an earlier tab or sort must not land in the grid of the new one.
-  const goods = latestReply();
-
-  type GoodsReply = { data: ShopGoodsPage } | { failure: unknown };
-
+  /** The grid from the first page of the tab and sort chosen now. */
   function getTemplate(): Promise<void> {
-    feedback.showLoading({ title: '加载中...', mask: true });
-    state.loading = true;
-    const query = {
-      shopId: state.id,
-      ifNew: state.ifNew,
-      type: state.type,
-      volume: state.volume,
-      page: state.page,
-      pageSize: state.pageSize,
-      groupId: state.classifyId,
-    };
-    // A failure is a reply too: only the latest request's failure is worth telling.
-    const send = (): Promise<GoodsReply> =>
-      getShopGoods(query).then(
-        (data) => ({ data }),
-        (failure: unknown) => ({ failure }),
-      );
-    return goods.run(send, (reply) => {
-      state.loading = false;
-      feedback.hideLoading();
-      if ('failure' in reply) {
-        feedback.toast(failureMessage(reply.failure), FAILURE_TOAST_MS);
-        return;
-      }
-      const { data } = reply;
-      const list = data.page?.list ?? [];
-      if (list.length === 0) state.loadingType = 1;
-      state.storeInfo = data;
-      state.total = Number(data.page?.total) || 0;
-      state.storeInfolist = [...state.storeInfolist, ...list];
-    });
-  }
-
-  /** Back to the first page of a fresh list: the end of an earlier list says nothing of this one. */
-  function restart(): void {
-    state.page = 1;
-    state.loadingType = 0;
-    state.storeInfolist = [];
-    state.total = 0;
+    shopId = state.id;
+    return goods.restart();
   }
 
   function getShopInfo(): void {
@@ -156,69 +148,67 @@ export function useShopPage() {
     return true;
   }
 
-  async function collectToggle(): Promise<void> {
-    if (signInFirst() || state.busy) return;
-    state.busy = true;
-    try {
+  /** The favourite: added, or removed by its record; a second tap waits for the first. */
+  const collecting = useAction(
+    async (): Promise<string> => {
       if (state.ifCollect === 0) {
         await collectShop(state.id);
         state.ifCollect = 1;
-        feedback.showToast({ title: '收藏成功', icon: 'success' });
         // The reply names no record; without its id a removal right after would miss it.
         try {
           state.collectId = (await getShopIndex(state.id)).collectId;
         } catch {
           state.collectId = 0;
         }
-      } else {
-        await cancelFavourite(state.collectId);
-        state.ifCollect = 0;
-        state.collectId = 0;
-        feedback.showToast({ title: '取消收藏成功', icon: 'success' });
+        return '收藏成功';
       }
-    } catch {
-      feedback.toast('失败');
-    } finally {
-      state.busy = false;
-    }
+      await cancelFavourite(state.collectId);
+      state.ifCollect = 0;
+      state.collectId = 0;
+      return '取消收藏成功';
+    },
+    { failure: '失败', success: (said) => ({ title: said, icon: 'success' }) },
+  );
+
+  const applying = useAction(() => checkDistributor(state.id), {
+    then: (record) => {
+      if (record.distributorId === undefined || record.distributorId === null || record.distributorId === '') {
+        go(navigateTo(Route.recruit, { shopId: state.id }));
+      } else if (Number(record.state) === 1) {
+        feedback.toast('您已申请成为该店铺的分销员');
+      } else {
+        feedback.toast('您的申请正在审核中，请稍后查看');
+      }
+    },
+  });
+
+  /** A favourite or application on its way: a second tap waits for it. */
+  const busy = (): boolean => collecting.busy.value || applying.busy.value;
+
+  async function collectToggle(): Promise<void> {
+    if (signInFirst() || busy()) return;
+    await collecting.run();
   }
 
   async function applyForRecruit(): Promise<void> {
-    if (signInFirst() || state.busy) return;
-    state.busy = true;
-    let record;
-    try {
-      record = await checkDistributor(state.id);
-    } catch {
-      return;
-    } finally {
-      state.busy = false;
-    }
-    if (record.distributorId === undefined || record.distributorId === null || record.distributorId === '') {
-      go(navigateTo(Route.recruit, { shopId: state.id }));
-    } else if (Number(record.state) === 1) {
-      feedback.toast('您已申请成为该店铺的分销员');
-    } else {
-      feedback.toast('您的申请正在审核中，请稍后查看');
-    }
+    if (signInFirst() || busy()) return;
+    await applying.run();
   }
 
   function sortTap(n: SortEntry): void {
-    restart();
-    Object.assign(state, nextSort(state, n));
+    Object.assign(sorting, nextSort(sorting, n));
     void getTemplate();
   }
 
   function tabChange(tab: string | number): void {
     state.activeTab = String(tab);
     if (state.activeTab === 'index') return;
-    restart();
-    state.classifyId = state.activeTab === 'all' ? '' : tab;
+    sorting.classifyId = state.activeTab === 'all' ? '' : tab;
     void getTemplate();
   }
 
   function goodsItemTap(productId: ProductCard['productId'], skuId: ProductCard['skuId']): void {
-    go(navigateTo(Route.goodsDetails, { shopId: state.id, productId, skuId }));
+    openGoodsDetails({ shopId: state.id, productId, skuId });
   }
 
   const back = () => go(navigateBack());
@@ -245,12 +235,15 @@ export function useShopPage() {
     addBusinessBuyerUser(state.id).catch(() => {});
   });
 
-  onReachBottom(() => {
-    // One page at a time: the next one is asked once this one is in.
-    if (!state.id || state.loadingType === 1 || state.loading) return;
-    state.page += 1;
-    void getTemplate();
-  });
-
-  return { state, back, searchPro, collectToggle, applyForRecruit, tabChange, sortTap, goodsItemTap };
+  return {
+    state,
+    back,
+    searchPro,
+    collectToggle,
+    applyForRecruit,
+    tabChange,
+    sortTap,
+    goodsItemTap,
+    retryGoods: goods.retry,
+  };
 }

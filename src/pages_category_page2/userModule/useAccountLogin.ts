@@ -11,8 +11,7 @@ import {
   signInPhoneError,
   type InviteSpellRecord,
 } from '@/common/signIn';
-import { failureText } from '@/platform/device/failure';
-import { scanCode } from '@/platform/device/scan';
+import { scanInviter } from '@/common/inviteCode';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad, useCurrentPage } from '@/platform/hooks';
 import { go, navigateTo } from '@/platform/router';
@@ -84,21 +83,8 @@ export function useAccountLogin() {
   }
 
   async function scan(): Promise<void> {
-    let result: string;
-    try {
-      result = String((await scanCode({ onlyFromCamera: true })).result ?? '');
-    } catch (err) {
-      // Closing the scanner is the user's own choice: its text is empty and nothing shows.
-      toast(failureText(err));
-      return;
-    }
-    // Invite codes are addresses ending in "...=<inviter>": the piece after the first "=".
-    const inviter = result.split('=')[1];
-    if (!inviter) {
-      toast('无效二维码信息！');
-      return;
-    }
-    state.loginQuery.person = inviter;
+    const inviter = await scanInviter(toast);
+    if (inviter) state.loginQuery.person = inviter;
   }
 
   function openAgreement(type: number): void {

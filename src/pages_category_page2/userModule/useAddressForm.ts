@@ -8,7 +8,7 @@ import {
   type AddressForm,
   type AddressRecord,
 } from '@/api/address';
-import { NotDone } from '@/api/request';
+import { useAction } from '@/common/useAction';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad } from '@/platform/hooks';
 import { go, navigateBack } from '@/platform/router';
@@ -57,7 +57,7 @@ export function addressFormError(fields: AddressFields): string | null {
 
 export function useAddressForm() {
   const feedback = usePageFeedback();
-  const { toast, showLoading, hideLoading, showModal } = feedback;
+  const { toast } = feedback;
 
   const state = reactive({
     type: 1 as 1 | 2 | 3,
@@ -73,9 +73,6 @@ export function useAddressForm() {
     regionCode: '',
     regions: null as RegionTable | null,
   });
-  /** A save or a deletion is on its way: another tap waits for its answer. */
-  let busy = false;
-
   function setTag(value: string): void {
     const index = ADDRESS_TAGS.findIndex((t) => t.value === value);
     state.addressTagIndex = index < 0 ? 0 : index;
@@ -200,28 +197,34 @@ export function useAddressForm() {
   }
 
   /** Sends the form when it passes its checks; the fields stay as typed on any refusal. */
+  // A refusal: the request client has shown the server's message. An empty-code reply stored
+  // nothing: its words, else the action's failure text.
+  const saving = useAction(
+    (send: (body: AddressForm) => Promise<unknown>) => send(form()),
+    {
+      check: () => addressFormError(state.addressData),
+      unexplained: '保存失败',
+      loading: { title: '保存中...', mask: true },
+      toastDuration: 2000,
+      success: { title: '保存成功', icon: 'none', duration: 1500 },
+      then: () => go(navigateBack()),
+    },
+  );
+
+  const removal = useAction(() => deleteAddress(state.receiveId), {
+    unexplained: '删除失败',
+    confirm: { title: '温馨提示', content: '确认删除该收货地址？' },
+    loading: { title: '删除中...', mask: true },
+    toastDuration: 2000,
+    success: { title: '删除成功', icon: 'none', duration: 1500 },
+    then: () => go(navigateBack()),
+  });
+
+  /** A save or a deletion is on its way: another tap waits for its answer. */
+  const busy = (): boolean => saving.busy.value || removal.busy.value;
+
   async function submit(send: (body: AddressForm) => Promise<unknown>): Promise<void> {
-    if (busy) return;
-    const problem = addressFormError(state.addressData);
-    if (problem) {
-      toast(problem, 2000);
-      return;
-    }
-    busy = true;
-    showLoading({ title: '保存中...', mask: true });
-    try {
-      await send(form());
-    } catch (err) {
-      // A refusal: the request client has shown the server's message. An empty-code reply
-      // stored nothing: its words, else "保存失败".
-      hideLoading();
-      if (err instanceof NotDone) toast(err.message || '保存失败', 2000);
-      busy = false;
-      return;
-    }
-    hideLoading();
-    toast('保存成功', 1500);
-    go(navigateBack());
+    if (!busy()) await saving.run(send);
   }
 
   function addAddressClick(): Promise<void> {
@@ -233,22 +236,7 @@ export function useAddressForm() {
   }
 
   async function delAddress(): Promise<void> {
-    if (busy) return;
-    const answer = await showModal({ title: '温馨提示', content: '确认删除该收货地址？' });
-    if (!answer.confirm) return;
-    busy = true;
-    showLoading({ title: '删除中...', mask: true });
-    try {
-      await deleteAddress(state.receiveId);
-    } catch (err) {
-      hideLoading();
-      if (err instanceof NotDone) toast(err.message || '删除失败', 2000);
-      busy = false;
-      return;
-    }
-    hideLoading();
-    toast('删除成功', 1500);
-    go(navigateBack());
+    if (!busy()) await removal.run();
   }
 
   return {

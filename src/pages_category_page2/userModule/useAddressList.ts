@@ -1,10 +1,9 @@
-import { latestReply } from '@/common/latestReply';
-import { reactive } from 'vue';
-import { listAddresses, type AddressRecord } from '@/api/address';
+import { computed, reactive } from 'vue';
+import { ADDRESS_PAGE_SIZE, listAddresses, type AddressRecord } from '@/api/address';
 import { handover } from '@/common/handover';
 import { hidden } from '@/common/phone';
-import { usePageFeedback } from '@/platform/feedback';
-import { onBackPress, onPageLoad, onPageShow, onReachBottom } from '@/platform/hooks';
+import { usePagedList } from '@/common/usePagedList';
+import { onBackPress, onPageLoad, onPageShow } from '@/platform/hooks';
 import { go, navigateBack, navigateTo, switchTab } from '@/platform/router';
 import { Route } from '@/registry';
 import { editAddressKey } from './addressBook';
@@ -21,73 +20,32 @@ export function modeOf(type: string | undefined): AddressListMode {
 }
 
 export function useAddressList() {
-  const { showLoading, hideLoading } = usePageFeedback();
+  const list = usePagedList<AddressRecord>({
+    fetch: (page) => listAddresses(page),
+    size: ADDRESS_PAGE_SIZE,
+    // Masked as they arrive, once: rows of earlier pages are masked already.
+    map: (row) => ({ ...row, receivePhone: hidden(row.receivePhone, 3, 4) }),
+    // The book counts no total: an empty page is its end.
+    endOn: 'empty',
+    loading: { title: '加载中...', mask: true },
+  });
+  list.bindReachBottom();
+
   const state = reactive({
     /** The rows shown: every page so far, each phone masked. */
-    addresListlist: [] as AddressRecord[],
-    /** The rows of the last reply. */
-    addresList: [] as AddressRecord[],
+    addresListlist: list.rows,
     type: '' as string,
-    page: 1,
-    pageSize: 20,
-    /** 1 once a page came back empty: there are no more. */
-    loadingType: 0,
-    ifEmpty: false,
+    ifEmpty: computed(() => list.page.value > 0 && list.rows.value.length === 0),
+    /** The first page failed and nothing is shown: the screen offers a retry. */
+    failed: computed(() => list.failed.value && list.rows.value.length === 0),
   });
-  /**
-   * Only the latest load counts: a reply from before the list was started again belongs to a
-   * list that is gone, and its end must not hide the indicator of the newer load.
-   */
-  const pages = latestReply();
-  /** A page is on its way: reaching the bottom again must not ask for it twice. */
-  let loading = false;
 
   const mode = () => modeOf(state.type);
-
-  function loaded(): void {
-    loading = false;
-    hideLoading();
-  }
-
-  function getAddressList(): Promise<void> {
-    loading = true;
-    showLoading({ title: '加载中...', mask: true });
-    return pages.run(
-      () => listAddresses(state.page),
-      (rows: AddressRecord[]) => {
-        loaded();
-        state.addresList = rows;
-        if (rows.length === 0) state.loadingType = 1;
-        // Masked as they arrive, once: rows of earlier pages are masked already.
-        const masked = rows.map((row) => ({ ...row, receivePhone: hidden(row.receivePhone, 3, 4) }));
-        state.addresListlist = [...state.addresListlist, ...masked];
-        state.ifEmpty = state.addresListlist.length === 0;
-      },
-      () => {
-        // The request client has shown the server's message; the rows shown stay, and
-        // reaching the bottom again asks for the same page rather than skipping it.
-        loaded();
-        if (state.page > 1) state.page -= 1;
-      },
-    );
-  }
-
-  function restart(): void {
-    state.addresListlist = [];
-    state.page = 1;
-    state.loadingType = 0;
-    void getAddressList();
-  }
 
   onPageLoad((query) => {
     state.type = query.type ?? '';
   });
-  onPageShow(restart);
-  onReachBottom(() => {
-    if (state.loadingType === 1 || loading) return;
-    state.page += 1;
-    void getAddressList();
-  });
+  onPageShow(() => void list.restart());
 
   onBackPress(() => {
     if (mode() === 'checkout') {
@@ -117,5 +75,5 @@ export function useAddressList() {
     go(navigateTo(Route.addAddress, mode() === 'checkout' ? { type: 1, ordertype: 1 } : { type: 1 }));
   }
 
-  return { state, chooseAddress, editAddress, addAddress };
+  return { state, retry: list.retry, chooseAddress, editAddress, addAddress };
 }

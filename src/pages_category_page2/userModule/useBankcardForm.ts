@@ -13,6 +13,7 @@ import {
 import { failureMessage, NotDone } from '@/api/request';
 import { UPLOAD_FAILED } from '@/api/upload';
 import { handover } from '@/common/handover';
+import { useAction, type Action } from '@/common/useAction';
 import { chooseImage, compressImage } from '@/platform/device/media';
 import { failureText } from '@/platform/device/failure';
 import { usePageFeedback } from '@/platform/feedback';
@@ -70,7 +71,7 @@ export function useBankcardForm() {
     id: '' as string | number,
     bankcardId: '' as string | number,
     /** A save may start: none is on its way. */
-    submitFlage: true,
+    submitFlage: computed((): boolean => !saving.busy.value),
     /** The stored card's real-name status, as the server keeps it. */
     realNameStatus: '' as string | number,
     /** An edited card got new identity pictures, which go with its update. */
@@ -187,53 +188,44 @@ export function useBankcardForm() {
 
   const pictures = (): [string, string] => [state.idcardTraget.tempFilePaths0, state.idcardTraget.tempFilePaths1];
 
-  async function submit(): Promise<void> {
-    if (!state.submitFlage) return;
-    const problem = bankcardFormError(state);
-    if (problem) {
-      toast(problem, 2000);
-      return;
-    }
-    state.submitFlage = false;
-    showLoading({ title: '提交中', mask: true });
-    const editing = state.type === 2;
-    try {
+  /** A save: a new card (`editing` false) or the edited one. */
+  const saving: Action<[editing: boolean], void> = useAction(
+    async (editing: boolean) => {
+      // An empty-code reply stored nothing: it rejects with its words (else "操作失败").
       if (editing) await updateBankCard(state.id, fields(), state.picturesChanged ? pictures() : undefined);
       else await saveBankCard(fields(), pictures());
-    } catch (err) {
-      hideLoading();
-      state.submitFlage = true;
-      // An empty-code reply stored nothing: its words, else "操作失败".
-      if (err instanceof NotDone) toast(err.message || '操作失败', 2000);
-      else toast(editing ? '操作失败' : failureMessage(err), 2000);
-      return;
-    }
-    hideLoading();
-    state.submitFlage = true;
-    if (editing) state.picturesChanged = false;
-    await showModal({ title: '提示', content: editing ? '保存成功!' : '添加成功!', showCancel: false });
-    if (!editing && state.withdraw === '1') go(navigateTo(Route.despositCash));
-    else go(navigateBack());
+    },
+    {
+      check: () => bankcardFormError(state),
+      loading: { title: '提交中', mask: true },
+      toastDuration: 2000,
+      failure: (err, editing) => (editing ? '操作失败' : failureMessage(err)),
+      unexplained: '操作失败',
+      then: async (_done, editing) => {
+        if (editing) state.picturesChanged = false;
+        await showModal({ title: '提示', content: editing ? '保存成功!' : '添加成功!', showCancel: false });
+        if (!editing && state.withdraw === '1') go(navigateTo(Route.despositCash));
+        else go(navigateBack());
+      },
+    },
+  );
+
+  async function submit(): Promise<void> {
+    await saving.run(state.type === 2);
   }
 
   /** Deletes the edited card after asking, then opens a fresh card list. */
+  const removal = useAction(() => deleteBankCard(state.id), {
+    confirm: { title: '温馨提示', content: '确认删除该银行卡？', confirmText: '确定', cancelText: '取消' },
+    // The request client has shown the server's message; an empty-code reply deleted nothing
+    // and says so. The form stays either way.
+    unexplained: '删除失败',
+    toastDuration: 2000,
+    then: () => go(navigateTo(Route.bankcard)),
+  });
+
   async function delBankcard(): Promise<void> {
-    const answer = await showModal({
-      title: '温馨提示',
-      content: '确认删除该银行卡？',
-      confirmText: '确定',
-      cancelText: '取消',
-    });
-    if (!answer.confirm) return;
-    try {
-      await deleteBankCard(state.id);
-    } catch (err) {
-      // A refusal: the request client has shown the server's message. An empty-code reply
-      // deleted nothing. The form stays either way.
-      if (err instanceof NotDone) toast(err.message || '删除失败', 2000);
-      return;
-    }
-    go(navigateTo(Route.bankcard));
+    await removal.run();
   }
 
   /** "已认证" is the server's word on the holder, not the form's mode. */

@@ -1,9 +1,8 @@
-import { reactive } from 'vue';
-import { listBankCards, maskedCardNumber, type BankCardRecord } from '@/api/bankcard';
+import { computed, reactive } from 'vue';
+import { BANKCARD_PAGE_SIZE, listBankCards, maskedCardNumber, type BankCardRecord } from '@/api/bankcard';
 import { handover } from '@/common/handover';
-import { latestReply } from '@/common/latestReply';
-import { usePageFeedback } from '@/platform/feedback';
-import { onPageLoad, onPageShow, onReachBottom } from '@/platform/hooks';
+import { usePagedList } from '@/common/usePagedList';
+import { onPageLoad, onPageShow } from '@/platform/hooks';
 import { go, navigateBack, navigateTo } from '@/platform/router';
 import { Route } from '@/registry';
 
@@ -11,58 +10,27 @@ import { Route } from '@/registry';
 // screen that opened it; otherwise a tap opens the card for editing.
 
 export function useBankcardList() {
-  const { showLoading, hideLoading } = usePageFeedback();
+  const list = usePagedList<BankCardRecord>({
+    fetch: (page) => listBankCards(page),
+    size: BANKCARD_PAGE_SIZE,
+    // The cards count no total: an empty page is their end.
+    endOn: 'empty',
+    loading: { title: '加载中...', mask: true },
+  });
+  list.bindReachBottom();
+
   const state = reactive({
-    bankcardList: [] as BankCardRecord[],
-    page: 1,
-    pageSize: 20,
-    /** 1 once a page came back empty: there are no more. */
-    loadingType: 0,
-    ifEmpty: false,
+    bankcardList: list.rows,
+    ifEmpty: computed(() => list.page.value > 0 && list.rows.value.length === 0),
+    /** The first page failed and nothing is shown: the screen offers a retry. */
+    failed: computed(() => list.failed.value && list.rows.value.length === 0),
     select: 0,
   });
-  /** As in the address list: only the latest load's reply counts and ends the indicator. */
-  const pages = latestReply();
-  let loading = false;
-
-  function loaded(): void {
-    loading = false;
-    hideLoading();
-  }
-
-  function getBankcardList(): Promise<void> {
-    loading = true;
-    showLoading({ title: '加载中...', mask: true });
-    return pages.run(
-      () => listBankCards(state.page),
-      (rows: BankCardRecord[]) => {
-        loaded();
-        if (rows.length === 0) state.loadingType = 1;
-        state.bankcardList = [...state.bankcardList, ...rows];
-        state.ifEmpty = state.bankcardList.length === 0;
-      },
-      () => {
-        // The request client has shown the server's message; the cards shown stay.
-        loaded();
-        if (state.page > 1) state.page -= 1;
-      },
-    );
-  }
 
   onPageLoad((query) => {
     if (query.select !== undefined) state.select = Number(query.select) === 1 ? 1 : 0;
   });
-  onPageShow(() => {
-    state.bankcardList = [];
-    state.page = 1;
-    state.loadingType = 0;
-    void getBankcardList();
-  });
-  onReachBottom(() => {
-    if (state.loadingType === 1 || loading) return;
-    state.page += 1;
-    void getBankcardList();
-  });
+  onPageShow(() => void list.restart());
 
   function chooseCard(card: BankCardRecord): void {
     handover.bankcardId.write(card.bankId);
@@ -74,5 +42,5 @@ export function useBankcardList() {
     go(navigateTo(Route.addBankcard, { type: 1 }));
   }
 
-  return { state, chooseCard, addCard, maskedCardNumber };
+  return { state, retry: list.retry, chooseCard, addCard, maskedCardNumber };
 }

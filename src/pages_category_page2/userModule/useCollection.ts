@@ -1,14 +1,16 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import {
   cancelFavourite,
   deleteFavourites,
   getFavouriteProducts,
   getFavouriteShops,
+  FAVOURITES_PAGE_SIZE,
   type FavouriteProduct,
   type FavouriteShop,
 } from '@/api/favourites';
 import type { PagedList } from '@/api/request';
-import { failureMessage } from '@/api/request';
+import { useAction } from '@/common/useAction';
+import { usePagedList, type PagedListState } from '@/common/usePagedList';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageShow, onReachBottom } from '@/platform/hooks';
 
@@ -29,15 +31,15 @@ export interface RowMarks {
 export type GoodsRow = FavouriteProduct & RowMarks;
 export type ShopRow = FavouriteShop & RowMarks;
 
-interface TabList<T> {
+export interface TabList<T> {
   rows: T[];
   page: number;
   end: boolean;
   empty: boolean;
   total: number;
+  /** The first page failed and nothing is shown: the screen offers a retry. */
+  failed: boolean;
 }
-
-const freshList = <T>(): TabList<T> => ({ rows: [], page: 1, end: false, empty: false, total: 0 });
 
 export interface CollectionState {
   current: CollectionTab;
@@ -54,70 +56,78 @@ export interface CollectionState {
 const NOTHING_CHOSEN = ['请先选择要删除的收藏宝贝！', '请先选择要删除的收藏店铺！'] as const;
 const LOAD_FAILED = ['收藏商品查询失败', '失败'] as const;
 
+const marked = <T>(row: T): T & RowMarks => ({ ...row, show: false, selected: 0 as const });
+
 export function useCollection() {
   const feedback = usePageFeedback();
-  const state = reactive<CollectionState>({
-    current: GOODS,
-    goods: freshList(),
-    shops: freshList(),
-    editMode: false,
-    allSelected: [false, false],
-    dialog: { open: false, kind: GOODS, source: 'swipe' },
-    swiped: null,
-  });
-  /** One number per tab: a reply to an older load of that tab is dropped. */
-  const generation = [0, 0];
-  let removing = false;
+  const allSelected = reactive<[boolean, boolean]>([false, false]);
 
-  const listOf = (tab: CollectionTab): TabList<GoodsRow | ShopRow> => (tab === GOODS ? state.goods : state.shops);
-
-  async function load(tab: CollectionTab): Promise<void> {
-    const list = listOf(tab);
-    const mine = ++generation[tab];
-    feedback.showLoading({ title: '加载中...', mask: true });
-    let reply: PagedList<FavouriteProduct> | PagedList<FavouriteShop>;
-    try {
-      reply = await (tab === GOODS ? getFavouriteProducts(list.page) : getFavouriteShops(list.page));
-    } catch {
-      if (mine !== generation[tab]) return;
-      feedback.hideLoading();
-      feedback.toast(LOAD_FAILED[tab]);
-      return;
-    }
-    if (mine !== generation[tab]) return;
-    feedback.hideLoading();
-    list.total = reply.total;
-    if (reply.list.length === 0) {
-      list.end = true;
-      list.empty = true;
-      return;
-    }
-    // Goods stop at the total the server counts, so a page that overlaps the last one adds nothing twice.
-    const room = tab === GOODS ? Math.max(0, reply.total - list.rows.length) : reply.list.length;
-    const added = reply.list.slice(0, room).map((row) => ({ ...row, show: false, selected: 0 as const }));
-    list.rows = [...list.rows, ...added] as typeof list.rows;
-    list.page += 1;
-    for (const row of list.rows) {
+  /** Each load closes and unselects every row shown; the edit mode stays as it is. */
+  function unmark(tab: CollectionTab, rows: RowMarks[]): void {
+    for (const row of rows) {
       row.show = false;
       row.selected = 0;
     }
-    state.allSelected[tab] = false;
+    allSelected[tab] = false;
   }
 
-  function reload(tab: CollectionTab): Promise<void> {
-    const list = listOf(tab);
-    list.page = 1;
-    list.rows = [];
-    list.end = false;
-    list.empty = false;
-    return load(tab);
+  // The server counts no end of its own pages: a tab ends with the first page that brings nothing.
+  function tabList<R>(
+    tab: CollectionTab,
+    fetch: (page: number, size: number) => Promise<PagedList<R>>,
+  ): PagedListState<R & RowMarks> {
+    const list: PagedListState<R & RowMarks> = usePagedList<R & RowMarks, R>({
+      fetch,
+      size: FAVOURITES_PAGE_SIZE,
+      map: marked,
+      endOn: 'empty',
+      loading: { title: '加载中...', mask: true },
+      onFailure: () => feedback.toast(LOAD_FAILED[tab]),
+      onPage: () => unmark(tab, list.rows.value),
+    });
+    return list;
   }
+
+  const goodsList: PagedListState<GoodsRow> = tabList<FavouriteProduct>(GOODS, async (page, size) => {
+    const reply = await getFavouriteProducts(page, size);
+    // Goods stop at the total the server counts, so a page that overlaps the last one adds nothing twice.
+    const shown = page <= 1 ? 0 : goodsList.rows.value.length;
+    return { list: reply.list.slice(0, Math.max(0, reply.total - shown)), total: reply.total };
+  });
+  const shopsList = tabList<FavouriteShop>(SHOPS, (page, size) => getFavouriteShops(page, size));
+  const lists = [goodsList, shopsList] as const;
+
+  const tabState = <T>(list: PagedListState<T>) =>
+    reactive({
+      rows: list.rows,
+      page: list.page,
+      end: list.end,
+      // An empty page, whichever it was, with nothing shown.
+      empty: computed(() => list.end.value && list.rows.value.length === 0),
+      total: list.total,
+      failed: computed(() => list.failed.value && list.rows.value.length === 0),
+    });
+
+  const state = reactive({
+    current: GOODS as CollectionTab,
+    goods: tabState(goodsList),
+    shops: tabState(shopsList),
+    editMode: false,
+    allSelected,
+    dialog: { open: false, kind: GOODS as CollectionTab, source: 'swipe' as 'swipe' | 'edit' },
+    swiped: null as CollectionState['swiped'],
+  });
+
+  const listOf = (tab: CollectionTab): TabList<GoodsRow | ShopRow> => (tab === GOODS ? state.goods : state.shops);
+
+  /** Page 1 again; the rows shown stay until it arrives. */
+  const reload = (tab: CollectionTab): Promise<void> => lists[tab].restart();
 
   onPageShow(() => void reload(GOODS));
 
-  onReachBottom(() => {
-    if (!listOf(state.current).end) void load(state.current);
-  });
+  onReachBottom(() => void lists[state.current].next());
+
+  const retry = (): Promise<void> => lists[state.current].retry();
 
   function chooseTab(tab: CollectionTab): void {
     state.current = tab;
@@ -168,10 +178,30 @@ export function useCollection() {
     state.dialog.open = false;
   }
 
-  /** The server's refusal has been toasted by the request client; a lost answer is told here. */
-  function tellFailure(err: unknown): void {
-    if (!failureMessage(err)) feedback.toast('删除失败');
-  }
+  /** "确定" of a swiped row: the row leaves the list at once and comes back if the server keeps it. */
+  const swipeRemoval = useAction(
+    (swiped: NonNullable<CollectionState['swiped']>) => cancelFavourite(swiped.collectId),
+    {
+      success: '删除成功',
+      failure: '删除失败',
+      then: () => {
+        closeDialog();
+        state.swiped = null;
+        void reload(GOODS);
+        void reload(SHOPS);
+      },
+    },
+  );
+
+  /** "确定" of the edit mode: the chosen rows of the tab. */
+  const chosenRemoval = useAction((_kind: CollectionTab, ids: (number | string)[]) => deleteFavourites(ids), {
+    success: '删除成功',
+    failure: '删除失败',
+    then: (_done, kind) => {
+      closeDialog();
+      return reload(kind);
+    },
+  });
 
   async function removeSwiped(): Promise<void> {
     const swiped = state.swiped;
@@ -182,21 +212,12 @@ export function useCollection() {
     const list = listOf(swiped.kind);
     const at = list.rows.findIndex((r) => r.collectId === swiped.collectId);
     if (at >= 0) list.rows.splice(at, 1);
-    try {
-      await cancelFavourite(swiped.collectId);
-    } catch (err) {
-      closeDialog();
-      state.swiped = null;
-      tellFailure(err);
-      // The row left the list before the answer: the list is asked again, so it shows what is kept.
-      void reload(swiped.kind);
-      return;
-    }
+    const outcome = await swipeRemoval.run(swiped);
+    if (outcome.ok || outcome.reason === 'busy') return;
     closeDialog();
     state.swiped = null;
-    feedback.toast('删除成功');
-    void reload(GOODS);
-    void reload(SHOPS);
+    // The row left the list before the answer: the list is asked again, so it shows what is kept.
+    void reload(swiped.kind);
   }
 
   async function removeChosen(): Promise<void> {
@@ -208,27 +229,14 @@ export function useCollection() {
       closeDialog();
       return;
     }
-    try {
-      await deleteFavourites(ids);
-    } catch (err) {
-      closeDialog();
-      tellFailure(err);
-      return;
-    }
-    closeDialog();
-    feedback.toast('删除成功');
-    void reload(kind);
+    const outcome = await chosenRemoval.run(kind, ids);
+    if (!outcome.ok && outcome.reason !== 'busy') closeDialog();
   }
 
   /** "确定" of the confirmation: acts on what opened it, and only once until it has its answer. */
-  async function confirmRemoval(): Promise<void> {
-    if (removing) return;
-    removing = true;
-    try {
-      await (state.dialog.source === 'swipe' ? removeSwiped() : removeChosen());
-    } finally {
-      removing = false;
-    }
+  function confirmRemoval(): Promise<void> {
+    if (swipeRemoval.busy.value || chosenRemoval.busy.value) return Promise.resolve();
+    return state.dialog.source === 'swipe' ? removeSwiped() : removeChosen();
   }
 
   return {
@@ -242,5 +250,6 @@ export function useCollection() {
     askEditRemoval,
     closeDialog,
     confirmRemoval,
+    retry,
   };
 }

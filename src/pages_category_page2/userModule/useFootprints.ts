@@ -1,8 +1,17 @@
-import { reactive } from 'vue';
-import { deleteFootprints, getFootprints, type FootprintDay, type FootprintEntry } from '@/api/footprints';
+import { computed, reactive, ref } from 'vue';
+import {
+  deleteFootprints,
+  FOOTPRINT_PAGE_SIZE,
+  getFootprints,
+  type FootprintDay,
+  type FootprintEntry,
+} from '@/api/footprints';
+import { openGoodsDetails } from '@/common/goodsLink';
+import { useAction } from '@/common/useAction';
+import { usePagedList } from '@/common/usePagedList';
 import { usePageFeedback } from '@/platform/feedback';
-import { onPageShow, onReachBottom } from '@/platform/hooks';
-import { go, navigateTo, switchTab } from '@/platform/router';
+import { onPageShow } from '@/platform/hooks';
+import { go, switchTab } from '@/platform/router';
 import { Route } from '@/registry';
 
 // Browsing footprints by day: opened, removed one by its swipe button or several in the edit
@@ -11,65 +20,43 @@ import { Route } from '@/registry';
 export type FootprintRow = FootprintEntry & { show: boolean; selected: 0 | 1 };
 export type FootprintGroup = Omit<FootprintDay, 'products'> & { products: FootprintRow[] };
 
-export interface FootprintState {
-  tipsShow: boolean;
-  allCheckShow: boolean;
-  isAllCheck: boolean;
-  footprintList: FootprintGroup[];
-  page: number;
-  end: boolean;
-}
+type Id = FootprintEntry['productId'];
 
 export const footprintOptions = [{ text: '删除' }];
 
+const dayOf = (day: FootprintDay): FootprintGroup => ({
+  ...day,
+  products: day.products.map((p) => ({ ...p, show: false, selected: 0 as const })),
+});
+
 export function useFootprints() {
   const feedback = usePageFeedback();
-  const state = reactive<FootprintState>({
-    tipsShow: false,
-    allCheckShow: false,
-    isAllCheck: false,
-    footprintList: [],
-    page: 1,
-    end: false,
+  const isAllCheck = ref(false);
+  const list = usePagedList<FootprintGroup, FootprintDay>({
+    fetch: (page, size) => getFootprints(page, size),
+    size: FOOTPRINT_PAGE_SIZE,
+    map: dayOf,
+    loading: '加载中...',
+    onPage: () => (isAllCheck.value = false),
   });
-  let generation = 0;
-  let sending = false;
+  list.bindReachBottom();
 
-  const entries = () => state.footprintList.flatMap((d) => d.products);
+  const entries = () => list.rows.value.flatMap((d) => d.products);
 
-  async function load(): Promise<void> {
-    const mine = ++generation;
-    const page = state.page;
-    feedback.showLoading({ title: '加载中...' });
-    let reply;
-    try {
-      reply = await getFootprints(page);
-    } catch {
-      if (mine === generation) feedback.hideLoading();
-      return;
-    }
-    if (mine !== generation) return;
-    feedback.hideLoading();
-    const days = reply.list.map((d) => ({
-      ...d,
-      products: d.products.map((p) => ({ ...p, show: false, selected: 0 as const })),
-    }));
-    state.footprintList = page === 1 ? days : [...state.footprintList, ...days];
-    state.page = page + 1;
-    state.end = days.length === 0 || state.footprintList.length >= reply.total;
-    state.tipsShow = entries().length === 0;
-    state.isAllCheck = false;
-  }
+  const state = reactive({
+    tipsShow: computed(() => list.page.value > 0 && entries().length === 0),
+    allCheckShow: false,
+    isAllCheck,
+    footprintList: list.rows,
+    failed: computed(() => list.failed.value && list.rows.value.length === 0),
+  });
 
-  function reload(): Promise<void> {
-    state.page = 1;
-    state.end = false;
-    return load();
-  }
+  onPageShow(() => void list.restart());
 
-  onPageShow(() => void reload());
-  onReachBottom(() => {
-    if (!state.end) void load();
+  const removal = useAction((ids: (number | string)[]) => deleteFootprints(ids), {
+    success: '删除成功',
+    unexplained: '删除失败',
+    then: () => list.restart(),
   });
 
   const editClick = () => (state.allCheckShow = true);
@@ -91,44 +78,44 @@ export function useFootprints() {
     state.isAllCheck = value === 1;
   }
 
-  async function remove(ids: (number | string)[]): Promise<void> {
-    if (sending || ids.length === 0) return;
-    sending = true;
-    try {
-      await deleteFootprints(ids);
-    } catch {
-      return;
-    } finally {
-      sending = false;
-    }
-    feedback.toast('删除成功');
-    await reload();
-  }
-
   /** The swipe button of an entry. */
-  function click(index: number, day: number): Promise<void> {
+  async function click(index: number, day: number): Promise<void> {
     const row = state.footprintList[day]?.products[index];
-    return row ? remove([row.footprintId]) : Promise.resolve();
+    if (row) await removal.run([row.footprintId]);
   }
 
-  function footprintDel(): Promise<void> {
+  async function footprintDel(): Promise<void> {
     const ids = entries()
       .filter((p) => p.selected === 1)
       .map((p) => p.footprintId);
     if (ids.length === 0) {
       feedback.toast('请先选择要删除的足迹');
-      return Promise.resolve();
+      return;
     }
-    return remove(ids);
+    await removal.run(ids);
   }
 
-  function toGoodsDetails(productId: unknown, shopId: unknown, skuId: unknown): void {
-    go(navigateTo(Route.goodsDetails, { productId: String(productId), shopId: String(shopId), skuId: String(skuId) }));
+  function toGoodsDetails(productId: Id, shopId: Id, skuId: Id): void {
+    openGoodsDetails({ productId, shopId, skuId });
   }
 
   function goToIndex(): void {
     go(switchTab(Route.home));
   }
 
-  return { state, editClick, finishClick, open, click, footItemSel, allSel, footprintDel, toGoodsDetails, goToIndex };
+  return {
+    state,
+    retry: list.retry,
+    editClick,
+    finishClick,
+    open,
+    click,
+    footItemSel,
+    allSel,
+    footprintDel,
+    toGoodsDetails,
+    goToIndex,
+  };
 }
+
+export type FootprintState = ReturnType<typeof useFootprints>['state'];

@@ -1,12 +1,18 @@
-import { reactive } from 'vue';
-import { getNoticePage, isUnread, readAllNotices, removeNotice, type NoticeRecord } from '@/api/notices';
-import { usePageFeedback } from '@/platform/feedback';
-import { onPageShow, onReachBottom } from '@/platform/hooks';
+import { computed, reactive, ref } from 'vue';
+import { getNoticePage, readAllNotices, removeNotice } from '@/api/noticeCentre';
+import { isUnread, type NoticeRecord } from '@/api/notices';
+import { getUser } from '@/api/user';
+import { latestReply } from '@/common/latestReply';
+import { useAction } from '@/common/useAction';
+import { usePagedList } from '@/common/usePagedList';
+import { onPageShow } from '@/platform/hooks';
 import { go, navigateTo } from '@/platform/router';
 import { Route } from '@/registry';
 
 // The message centre: the user's notices, newest first, the unread count, "全部已读", and a
 // notice removed by its swipe button. Each change goes out once and shows only on success.
+// The count is the user record's `notRead`, the server's own count of every unread notice:
+// the pages loaded so far hold only some of them.
 
 export const ORDER_MESSAGE = 1;
 const PAGE_SIZE = 20;
@@ -22,92 +28,66 @@ export function noticeLabel(notice: Pick<NoticeRecord, 'noticeType'>): string {
 
 export type MessageRow = NoticeRecord & { show: boolean };
 
-export interface MessageCenterState {
-  num: number;
-  messageList: MessageRow[];
-  ifEmpty: boolean;
-  page: number;
-  end: boolean;
+/** `notRead` as a count: a whole number not below 0, or undefined when the record names none. */
+export function unreadCount(notRead: unknown): number | undefined {
+  const n = typeof notRead === 'string' && notRead.trim() !== '' ? Number(notRead) : notRead;
+  return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : undefined;
 }
 
 export function useMessageCenter() {
-  const feedback = usePageFeedback();
-  const state = reactive<MessageCenterState>({ num: 0, messageList: [], ifEmpty: false, page: 1, end: false });
-  let generation = 0;
-  let sending = false;
+  const list = usePagedList<MessageRow, NoticeRecord>({
+    fetch: (page, size) => getNoticePage(page, size),
+    size: PAGE_SIZE,
+    map: (n) => ({ ...n, show: false }),
+    loading: '加载中...',
+  });
+  list.bindReachBottom();
 
-  const countUnread = () => (state.num = state.messageList.filter((n) => isUnread(n)).length);
-
-  async function load(): Promise<void> {
-    const mine = ++generation;
-    const page = state.page;
-    feedback.showLoading({ title: '加载中...' });
-    let reply;
-    try {
-      reply = await getNoticePage(page, PAGE_SIZE);
-    } catch {
-      if (mine === generation) feedback.hideLoading();
-      return;
-    }
-    if (mine !== generation) return;
-    feedback.hideLoading();
-    const rows = reply.list.map((n) => ({ ...n, show: false }));
-    state.messageList = page === 1 ? rows : [...state.messageList, ...rows];
-    state.page = page + 1;
-    state.end = rows.length === 0 || state.messageList.length >= reply.total;
-    state.ifEmpty = state.messageList.length === 0;
-    countUnread();
+  const num = ref(0);
+  const counts = latestReply();
+  /** Asks the server's count again; a failed ask keeps the count shown. */
+  function recount(): Promise<void> {
+    return counts.run(getUser, (user) => {
+      const n = unreadCount(user?.notRead);
+      if (n !== undefined) num.value = n;
+    });
   }
 
-  function reload(): Promise<void> {
-    state.page = 1;
-    state.end = false;
-    return load();
-  }
-
-  onPageShow(() => void reload());
-  onReachBottom(() => {
-    if (!state.end) void load();
+  const state = reactive({
+    num,
+    messageList: list.rows,
+    ifEmpty: computed(() => list.page.value > 0 && list.rows.value.length === 0),
+    failed: computed(() => list.failed.value && list.rows.value.length === 0),
   });
 
-  async function once(run: () => Promise<void>): Promise<void> {
-    if (sending) return;
-    sending = true;
-    try {
-      await run();
-    } finally {
-      sending = false;
-    }
-  }
+  onPageShow(() => {
+    void list.restart();
+    void recount();
+  });
 
   /** "全部已读": every notice read, once the server has marked them. */
-  function allMessage(): Promise<void> {
-    return once(async () => {
-      try {
-        await readAllNotices();
-      } catch {
-        return;
-      }
-      for (const n of state.messageList) n.ifRead = 1;
-      countUnread();
-      feedback.toast('已全部标为已读');
-    });
-  }
+  const readAll = useAction(() => readAllNotices(), {
+    success: '已全部标为已读',
+    then: () => {
+      counts.forget();
+      for (const n of list.rows.value) n.ifRead = 1;
+      num.value = 0;
+    },
+  });
 
   /** The swipe button of a notice: it goes from the list once the server removed it. */
-  function productClick(notice: MessageRow): Promise<void> {
-    return once(async () => {
-      try {
-        await removeNotice(notice.noticeId);
-      } catch {
-        return;
-      }
-      state.messageList = state.messageList.filter((n) => n.noticeId !== notice.noticeId);
-      state.ifEmpty = state.messageList.length === 0;
-      countUnread();
-      feedback.toast('删除成功');
-    });
-  }
+  const removal = useAction((notice: MessageRow) => removeNotice(notice.noticeId), {
+    success: '删除成功',
+    unexplained: '删除失败',
+    then: (_done, notice) => {
+      list.rows.value = list.rows.value.filter((n) => n.noticeId !== notice.noticeId);
+      if (isUnread(notice)) num.value = Math.max(0, num.value - 1);
+      return recount();
+    },
+  });
+
+  const allMessage = async (): Promise<void> => void (await readAll.run());
+  const productClick = async (notice: MessageRow): Promise<void> => void (await removal.run(notice));
 
   function goToMesDetail(noticeId: NoticeRecord['noticeId'], only: unknown, jump: unknown): void {
     go(
@@ -119,5 +99,7 @@ export function useMessageCenter() {
     );
   }
 
-  return { state, allMessage, productClick, goToMesDetail };
+  return { state, retry: list.retry, allMessage, productClick, goToMesDetail };
 }
+
+export type MessageCenterState = ReturnType<typeof useMessageCenter>['state'];

@@ -1,12 +1,13 @@
 import { reactive } from 'vue';
 import { addInvite as postAddInvite, updateUser, type UserFieldChange } from '@/api/member';
 import { uploadPicture, UPLOAD_FAILED } from '@/api/upload';
-import { getUser, type UserRecord } from '@/api/user';
-import { inviterFromCode } from '@/common/inviteCode';
+import type { UserRecord } from '@/api/user';
+import { scanInviter as scanInviter_ } from '@/common/inviteCode';
+import { fetchProfile } from '@/common/profile';
+import { useAction } from '@/common/useAction';
 import { useLogout } from '@/common/logout';
 import { failureText } from '@/platform/device/failure';
 import { chooseImage } from '@/platform/device/media';
-import { scanCode } from '@/platform/device/scan';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad } from '@/platform/hooks';
 import { go, navigateTo } from '@/platform/router';
@@ -57,46 +58,33 @@ export function usePersonalDetails() {
     timeShow: false,
     tempFilePaths: '',
   });
-  /** A change on its way: no second one goes out until it has its answer. */
-  let sending = false;
-
   async function getUserInfo(): Promise<void> {
-    let user: UserRecord | undefined;
-    try {
-      user = await getUser();
-    } catch {
-      return;
-    }
-    if (!user) return;
-    state.item = user;
-    state.phone = String(user.phone ?? '');
-    state.name = String(user.name ?? '');
-    state.birthday = String(user.birthday ?? '');
+    const profile = await fetchProfile();
+    if (profile) Object.assign(state, profile);
   }
 
   onPageLoad(() => void getUserInfo());
 
-  /** Sends one change under the masked indicator; "修改成功" only once the server took it. */
-  async function send(loadingText: string, post: () => Promise<void>): Promise<boolean> {
-    if (sending) return false;
-    sending = true;
-    feedback.showLoading({ title: loadingText, mask: true });
-    try {
-      await post();
-    } catch {
-      // The request client has shown the server's message; what the user typed stays.
-      feedback.hideLoading();
-      sending = false;
-      return false;
-    }
-    await getUserInfo();
-    feedback.hideLoading();
-    feedback.showToast({ title: '修改成功', icon: 'success' });
-    sending = false;
-    return true;
+  /** One change under the masked indicator; "修改成功" once the server took it and the record is read again. */
+  const changing = (loading: string) =>
+    useAction(
+      async (post: () => Promise<void>) => {
+        await post();
+        await getUserInfo();
+      },
+      { loading: { title: loading, mask: true }, success: { title: '修改成功', icon: 'success' } },
+    );
+  const fieldChange = changing('正在加载中');
+  const inviteChange = changing('正在修改');
+  /** A change on its way: no second one goes out until it has its answer. */
+  const sending = (): boolean => fieldChange.busy.value || inviteChange.busy.value;
+
+  async function send(action: typeof fieldChange, post: () => Promise<void>): Promise<boolean> {
+    if (sending()) return false;
+    return (await action.run(post)).ok;
   }
 
-  const saveField = (change: UserFieldChange) => send('正在加载中', () => updateUser(change));
+  const saveField = (change: UserFieldChange) => send(fieldChange, () => updateUser(change));
 
   /** The nickname field lost focus: saved every time; an emptied name falls back to the phone. */
   async function saveName(): Promise<void> {
@@ -125,7 +113,7 @@ export function usePersonalDetails() {
 
   /** A tap on the user's own picture: choose a new one, upload it, then keep its address. */
   async function changeAvatar(): Promise<void> {
-    if (!state.item.headImage || sending) return;
+    if (!state.item.headImage || sending()) return;
     let path: string | undefined;
     try {
       path = (await chooseImage({ count: 1 })).tempFilePaths[0];
@@ -158,19 +146,8 @@ export function usePersonalDetails() {
   }
 
   async function scanInviter(): Promise<void> {
-    let text: string;
-    try {
-      text = String((await scanCode({ onlyFromCamera: true })).result ?? '');
-    } catch (err) {
-      feedback.toast(failureText(err));
-      return;
-    }
-    const inviter = inviterFromCode(text);
-    if (!inviter) {
-      feedback.toast('无效二维码信息！');
-      return;
-    }
-    state.invite = inviter;
+    const inviter = await scanInviter_((text) => feedback.toast(text));
+    if (inviter) state.invite = inviter;
   }
 
   async function submitInvite(): Promise<void> {
@@ -179,7 +156,7 @@ export function usePersonalDetails() {
       feedback.toast('邀请人不能为空！');
       return;
     }
-    if (await send('正在修改', () => postAddInvite(inviter))) state.addInvite = false;
+    if (await send(inviteChange, () => postAddInvite(inviter))) state.addInvite = false;
   }
 
   function toInvitees(): void {

@@ -1,14 +1,17 @@
-import { reactive } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import {
   deleteAnswers,
   deleteQuestions,
   getMyAnswers,
   getMyQuestions,
+  QUESTIONS_PAGE_SIZE,
   type AnswerEntry,
   type QuestionEntry,
 } from '@/api/myQuestions';
+import { useAction } from '@/common/useAction';
+import { usePagedList, type PageReply } from '@/common/usePagedList';
 import { usePageFeedback } from '@/platform/feedback';
-import { onPageShow } from '@/platform/hooks';
+import { onPageShow, onReachBottom } from '@/platform/hooks';
 import { go, navigateTo } from '@/platform/router';
 import { Route } from '@/registry';
 
@@ -21,69 +24,59 @@ export type AnswerRow = AnswerEntry & Marks;
 
 export const questionTypeList = [{ name: '我的提问' }, { name: '我的回答' }];
 
-export interface QuestionListState {
-  questionTypeFlag: 0 | 1;
-  allCheckShow: boolean;
-  problemList: QuestionRow[];
-  answerList: AnswerRow[];
-  isAllProblemCheck: boolean;
-  isAllAnswerCheck: boolean;
-  ifEmpty: boolean;
-  delshow: boolean;
-}
-
 /** "答" line of a question: its reply count, or that there is none yet. */
 export function replyText(count: unknown): string {
   const n = Number(count);
   return n > 0 ? `${n}条回复` : '暂无回复';
 }
 
+const marked = <T>(row: T): T & Marks => ({ ...row, show: false, selected: 0 as const });
+
 export function useQuestionList() {
   const feedback = usePageFeedback();
-  const state = reactive<QuestionListState>({
-    questionTypeFlag: 0,
+  const isAllProblemCheck = ref(false);
+  const isAllAnswerCheck = ref(false);
+  const unselect = () => {
+    isAllProblemCheck.value = false;
+    isAllAnswerCheck.value = false;
+  };
+  /** A tab's rows, page by page; each page that arrives clears the select-all marks. */
+  const tabList = <R>(fetch: (page: number, size: number) => Promise<PageReply<R>>) =>
+    usePagedList<R & Marks, R>({
+      fetch,
+      size: QUESTIONS_PAGE_SIZE,
+      map: marked,
+      loading: '加载中...',
+      onPage: unselect,
+    });
+  const questions = tabList<QuestionEntry>((page, size) => getMyQuestions(page, size));
+  const answers = tabList<AnswerEntry>((page, size) => getMyAnswers(page, size));
+  const questionTypeFlag = ref<0 | 1>(0);
+  const current = () => (questionTypeFlag.value === 0 ? questions : answers);
+
+  const state = reactive({
+    questionTypeFlag,
     allCheckShow: false,
-    problemList: [],
-    answerList: [],
-    isAllProblemCheck: false,
-    isAllAnswerCheck: false,
-    ifEmpty: false,
+    problemList: questions.rows,
+    answerList: answers.rows,
+    isAllProblemCheck,
+    isAllAnswerCheck,
+    ifEmpty: computed(() => current().page.value > 0 && current().rows.value.length === 0),
+    /** The tab's first page failed and nothing is shown: the screen offers a retry. */
+    failed: computed(() => current().failed.value && current().rows.value.length === 0),
     delshow: false,
   });
   /** What the confirmation removes. */
   let pending: { tab: 0 | 1; ids: (number | string)[] } | null = null;
-  let generation = 0;
-  let sending = false;
 
-  async function load(): Promise<void> {
-    const mine = ++generation;
-    const tab = state.questionTypeFlag;
-    feedback.showLoading({ title: '加载中...' });
-    try {
-      if (tab === 0) {
-        const { list } = await getMyQuestions(1, 100);
-        if (mine !== generation) return;
-        state.problemList = list.map((r) => ({ ...r, show: false, selected: 0 as const }));
-        state.ifEmpty = list.length === 0;
-      } else {
-        const { list } = await getMyAnswers(1, 100);
-        if (mine !== generation) return;
-        state.answerList = list.map((r) => ({ ...r, show: false, selected: 0 as const }));
-        state.ifEmpty = list.length === 0;
-      }
-      state.isAllProblemCheck = false;
-      state.isAllAnswerCheck = false;
-    } catch {
-      // The request client has said why.
-    } finally {
-      if (mine === generation) feedback.hideLoading();
-    }
-  }
+  const load = () => current().restart();
+  const retry = () => current().retry();
 
   onPageShow(() => void load());
+  onReachBottom(() => void current().next());
 
   function questionTypeActive(index: number): void {
-    state.questionTypeFlag = index === 1 ? 1 : 0;
+    questionTypeFlag.value = index === 1 ? 1 : 0;
     void load();
   }
 
@@ -150,21 +143,24 @@ export function useQuestionList() {
     pending = null;
   }
 
+  const removal = useAction(
+    (tab: 0 | 1, ids: (number | string)[]) => (tab === 0 ? deleteQuestions(ids) : deleteAnswers(ids)),
+    {
+      success: '删除成功',
+      unexplained: '删除失败',
+      then: (_done, tab) => {
+        cancelClick();
+        return (tab === 0 ? questions : answers).restart();
+      },
+    },
+  );
+
+  /** "继续删除": sent once; the confirmation closes with the answer, and the list changes once the server took it. */
   async function delClick(): Promise<void> {
-    if (sending || !pending) return;
+    if (!pending) return;
     const { tab, ids } = pending;
-    sending = true;
-    try {
-      await (tab === 0 ? deleteQuestions(ids) : deleteAnswers(ids));
-    } catch {
-      return;
-    } finally {
-      sending = false;
-      state.delshow = false;
-      pending = null;
-    }
-    feedback.toast('删除成功');
-    await load();
+    const outcome = await removal.run(tab, ids);
+    if (!outcome.ok && outcome.reason !== 'busy') cancelClick();
   }
 
   function goQuestionDetails(productId: unknown, problemId: unknown): void {
@@ -173,6 +169,7 @@ export function useQuestionList() {
 
   return {
     state,
+    retry,
     questionTypeActive,
     editClick,
     finishClick,
@@ -190,3 +187,5 @@ export function useQuestionList() {
     cancelClick,
   };
 }
+
+export type QuestionListState = ReturnType<typeof useQuestionList>['state'];

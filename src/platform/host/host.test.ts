@@ -89,6 +89,8 @@ describe('the page host', () => {
     expect((host.element as HTMLElement).style.getPropertyValue('--page-background')).toBe('#1c1c1c');
     const bar = host.find('.nav-bar').element as HTMLElement;
     expect([bar.style.background, bar.style.color]).toEqual(['rgb(51, 51, 51)', 'rgb(255, 255, 255)']);
+    // A dark bar draws no light hairline under it.
+    expect(bar.style.borderBottomColor).toBe('transparent');
   });
 
   it('reports the scroll, and reaching the bottom once per arrival', async () => {

@@ -346,6 +346,21 @@ describe('group buy (comGroup)', () => {
     expect(opened()[0].path).toBe('/pages_category_page1/goodsModule/goodsDetails');
   });
 
+  it.each([
+    ['the platform page opens the platform group buys', { typeId: 1 }, goods(3), {}],
+    [
+      "a shop page opens the shop's activity",
+      { typeId: 3, shopId: 2, componentContent: { shopGroupWorkId: 21 } },
+      [{ shopGroupWorkId: 21, products: goods(2) }],
+      { shopId: '2', shopGroupWorkId: '21' },
+    ],
+  ])('"更多": %s', async (_name, props, data, query) => {
+    answer(data);
+    const wrapper = await mountBlock(comGroup, props);
+    await tap(wrapper, '.block-head__more', { selector: true });
+    expect(opened()).toEqual([{ path: '/pages_category_page1/discount/groupBuy', query }]);
+  });
+
   it('on a shop page shows panel 0 of the shop activity', async () => {
     answer([{ shopGroupWorkId: 21, products: goods(2) }, { products: goods(5) }]);
     const wrapper = await mountBlock(comGroup, { typeId: 3, shopId: 2, componentContent: { shopGroupWorkId: 21 } });

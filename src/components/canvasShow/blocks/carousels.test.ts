@@ -158,9 +158,13 @@ describe.each([
     const card = component === comProduct ? '.goods-card' : '.new-card';
     await w.findAll(`.goods-carousel__copy ${card}`)[1].trigger('click');
     await w.findAll(`.van-swipe-item ${card}`)[1].trigger('click');
-    expect(navigateTo.mock.calls.map(([path, query]) => [path, (query as { productId: number }).productId])).toEqual([
-      ['/pages_category_page1/goodsModule/goodsDetails', 101],
-      ['/pages_category_page1/goodsModule/goodsDetails', 101],
+    const opened = navigateTo.mock.calls.map(([path, query]) => [
+      path,
+      String((query as { productId: unknown }).productId),
+    ]);
+    expect(opened).toEqual([
+      ['/pages_category_page1/goodsModule/goodsDetails', '101'],
+      ['/pages_category_page1/goodsModule/goodsDetails', '101'],
     ]);
   });
 });

@@ -13,13 +13,12 @@ import { operator } from '@/api/operator';
 import { go, navigateTo } from '@/platform/router';
 import { Route } from '@/registry';
 import { globalData } from '@/store/globalData';
-import { withClockTimes } from '@/common/storeTexts';
+import { LOCATION_FAILED, withClockTimes } from '@/common/storeTexts';
 
 // The buyback home: the live buyback gold price (fetched every second while the screen is
 // shown), the statistics, the nearest store, and the start of every sale.
 
 export const QUOTE_INTERVAL = 1000;
-export const LOCATION_FAILED = '获取定位失败，请检查是否允许本APP访问定位！';
 export const NO_PRICE = '获取金价异常，请稍后...';
 export const PENDING_MAIL = '当前存在未寄出订单！';
 export const SHARE_DESC = '黄金变现金';
