@@ -13,7 +13,7 @@ import {
   takeBankcardId,
   takeSignature,
 } from '@/common/buyback/form';
-import { EXPRESS_NUMBER_MAX_LENGTH, isExpressNumber } from '@/common/fieldRules';
+import { isExpressNumber } from '@/common/fieldRules';
 import { handover } from '@/common/handover';
 import { pictureForUpload, refusalText } from '@/common/picture';
 import { useAction } from '@/common/useAction';
@@ -32,7 +32,6 @@ import { Route } from '@/registry';
 // list or the signature pad.
 
 export const MAX_PHOTOS = 5;
-export const SHIP_SN_MAX_LENGTH = EXPRESS_NUMBER_MAX_LENGTH;
 export const SHIP_TYPE_NAMES = ['自主寄件', '顺丰上门'] as const;
 
 export const CHECKS = {
