@@ -123,6 +123,15 @@ describe('"预约回收"', () => {
     expect(backend.callsTo(P.buyBackOffline)).toEqual([]);
   });
 
+  it('refuses to book at a price of 0 when the quote failed, and offers to load it again', async () => {
+    backend.on(P.GetremenList, { status: 502, text: '' });
+    const kit = await start(backend, [Route.shopOrderAdd]);
+    await fill(kit);
+    await tap(kit.screen(Route.shopOrderAdd), '.booking__submit', { selector: true });
+    expect(kit.toasts()).toEqual(['获取金价异常，请稍后...']);
+    expect(kit.app.screen(Route.shopOrderAdd).find('.buyback-weights__retry').exists()).toBe(true);
+  });
+
   it('caps the name and the phone fields as they are typed', async () => {
     const kit = await start(backend, [Route.shopOrderAdd]);
     const form = kit.app.screen(Route.shopOrderAdd);

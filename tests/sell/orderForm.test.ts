@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ok, type FakeBackend } from '../fakeBackend';
+import { ok, type Answer, type FakeBackend } from '../fakeBackend';
 import { P, gold, quote, sellBackend, silver, start, store, type } from './kit';
 import { closeScreens, tap } from '../kit';
 import { Route } from '@/registry';
@@ -189,4 +189,29 @@ describe('creating a mail order', () => {
     const body = backend.callsTo(P.buyBackOnline)[0].body as { zorvShopBuybackOrderProductList: unknown[] };
     expect(body.zorvShopBuybackOrderProductList).toEqual([{ productId: 9001, initWeight: 2 }]);
   });
+});
+
+describe('a quote that fails to load', () => {
+  it.each([
+    ['a server error', { status: 500, text: '' }],
+    ['no answer', 'no-answer'],
+  ] as [string, Answer][])(
+    'after %s offers to load it again, and makes no order at a price of 0',
+    async (_case, answer) => {
+      backend.on(P.GetremenList, answer);
+      const kit = await open();
+      const form = kit.app.screen(Route.expressOrderAdd);
+      expect(form.find('.buyback-weights__retry').text()).toBe('金价加载失败，点击重试');
+      await type(kit, Route.expressOrderAdd, 'goldBarWeight', '2');
+      await tap(kit.screen(Route.expressOrderAdd), '.order-form__next', { selector: true });
+      await tap(kit.screen(Route.expressOrderAdd), '.protocol-dialog__button--agree', { selector: true });
+      expect(kit.toasts().at(-1)).toBe('获取金价异常，请稍后...');
+      expect(backend.callsTo(P.buyBackOnline)).toEqual([]);
+
+      backend.on(P.GetremenList, quote(gold()));
+      await tap(kit.screen(Route.expressOrderAdd), '.buyback-weights__retry', { selector: true });
+      expect(form.find('.buyback-weights__retry').exists()).toBe(false);
+      expect(estimate(kit)).toBe('965.00');
+    },
+  );
 });

@@ -84,19 +84,26 @@ export interface FormQuote {
   goldOrnaments: QuoteKind;
 }
 
-/** Fetches the quote into a form; a failed request, or no single gold row, leaves what it held. */
-export async function loadFormQuote(into: FormQuote): Promise<void> {
+/**
+ * Fetches the quote into a form; a failed request, or no single gold row, leaves what it held.
+ * Resolves false when the request failed (the form offers to ask again), true otherwise.
+ */
+export async function loadFormQuote(into: FormQuote): Promise<boolean> {
   let quote: BuybackQuote | undefined;
   try {
     quote = await getBuybackQuote();
   } catch {
-    return;
+    return false;
   }
-  if (!quote) return;
+  if (!quote) return true;
   if ('goods' in into) into.goods = quote;
   into.goldBar = kindOf(quote, 1);
   into.goldOrnaments = kindOf(quote, 2);
+  return true;
 }
+
+/** Said when an order would go out without a price: the quote has not come (yet). */
+export const NO_QUOTE = '获取金价异常，请稍后...';
 
 /** The service agreement an order is made under, as HTML; "" when the server has none. */
 export async function fetchServiceAgreement(): Promise<string> {

@@ -3,7 +3,14 @@ import { buyBackOnline, BuybackOrderType, BuybackShipType } from '@/api/buyback'
 import { orderLines } from '@/common/buyback/order';
 import type { BuybackQuote } from '@/api/buybackQuote';
 import { listStores, storeQuery, type StoreRecord } from '@/api/stores';
-import { emptyKind, fetchServiceAgreement, loadFormQuote, readWeight, weightText } from '@/common/buyback/form';
+import {
+  emptyKind,
+  fetchServiceAgreement,
+  loadFormQuote,
+  NO_QUOTE,
+  readWeight,
+  weightText,
+} from '@/common/buyback/form';
 import { emptyBuybackQuote, estimate, feeRate, pricePerGram } from '@/common/buyback/quote';
 import { compare, moneyText } from '@/common/money';
 import { useAction } from '@/common/useAction';
@@ -40,6 +47,8 @@ export function useExpressOrderForm() {
     offLineShop: NO_STORE,
     article_protocalContent: '',
     showProtocalDialog: false,
+    /** The quote's request failed: the prices offer to load it again. */
+    quoteFailed: false,
   });
 
   const ornamentReading = computed(() => readWeight(state.ornamentText, '饰品'));
@@ -54,7 +63,10 @@ export function useExpressOrderForm() {
     moneyText(estimate(state.goods, { ornaments: goldOrnamentsWeight.value, bars: goldBarWeight.value })),
   );
 
-  const getGoodsInfo = () => loadFormQuote(state);
+  async function getGoodsInfo(): Promise<void> {
+    state.quoteFailed = false;
+    state.quoteFailed = !(await loadFormQuote(state));
+  }
 
   async function getIssue(): Promise<void> {
     // Without it the dialog stays empty; agreeing still makes the order.
@@ -130,7 +142,8 @@ export function useExpressOrderForm() {
     },
     {
       loading: { title: '提交中...', mask: true },
-      check,
+      // An order at a price of 0 is no order the chain can honour.
+      check: () => check() || (compare(state.goods.price, 0) > 0 ? '' : NO_QUOTE),
       // The mail page takes the form's place: going back from it does not make a second order.
       then: (id) => go(redirectTo(Route.expressOrderMail, { id: String(id) })),
     },
@@ -171,5 +184,6 @@ export function useExpressOrderForm() {
     onUserConfirm,
     onCloseProtocalDialog,
     changeShop,
+    getGoodsInfo,
   };
 }

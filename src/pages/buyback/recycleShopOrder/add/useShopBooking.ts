@@ -10,6 +10,7 @@ import {
   fetchPayoutCard,
   fetchServiceAgreement,
   loadFormQuote,
+  NO_QUOTE,
   parseWeight,
   readWeight,
   takeBankcardId,
@@ -75,6 +76,8 @@ export function useShopBooking() {
     article_protocalContent: '',
     showProtocalDialog: false,
     showTimePicker: false,
+    /** The quote's request failed: the prices offer to load it again. */
+    quoteFailed: false,
   });
 
   const ornamentReading = computed(() => readWeight(state.ornamentText, '饰品'));
@@ -90,7 +93,10 @@ export function useShopBooking() {
   );
   const store = computed<StoreRecord | undefined>(() => state.shopList[state.shopIndex]);
 
-  const getGoodsInfo = () => loadFormQuote(state);
+  async function getGoodsInfo(): Promise<void> {
+    state.quoteFailed = false;
+    state.quoteFailed = !(await loadFormQuote(state));
+  }
 
   function chooseStore(id: number): boolean {
     const index = state.shopList.findIndex((s) => Number(s.id) === id);
@@ -143,6 +149,8 @@ export function useShopBooking() {
     if (!isMobilePhone(state.consignorMobile.trim())) return CHECKS.badPhone;
     if (!isRealNameVerified(state.bankInfo)) return CHECKS.realName;
     if (state.signPicUrl === '') return CHECKS.signature;
+    // A booking at a price of 0 is no booking the store can honour.
+    if (!(compare(state.goods.price, 0) > 0)) return NO_QUOTE;
     if (!store.value || !(Number(store.value.id) > 0)) return NO_STORE;
     return '';
   }
@@ -236,5 +244,6 @@ export function useShopBooking() {
     selectShop,
     selectRealName,
     gotoCustomerSign,
+    getGoodsInfo,
   };
 }
