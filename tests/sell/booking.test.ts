@@ -230,4 +230,18 @@ describe('the booking success page', () => {
     expect(kit.app.top().route).toBe('pages/buyback/orderRecycle/orderRecycle');
     expect(kit.app.routes()).not.toContain(Route.bookSuccess.slice(1));
   });
+
+  it('says when the order failed to load, and loads it again on a tap', async () => {
+    backend.on(
+      P.buyBackDetail,
+      { status: 500, text: '' },
+      ok({ id: 9400, orderType: 2, orderStatus: 7, store: store(2) }),
+    );
+    const kit = await start(backend, [Route.bookSuccess + '?id=9400']);
+    const page = kit.app.screen(Route.bookSuccess);
+    expect(page.find('.book-success__retry').text()).toBe('门店信息加载失败，点击重试');
+    await tap(kit.screen(Route.bookSuccess), '.book-success__retry', { selector: true });
+    expect(page.find('.book-success__retry').exists()).toBe(false);
+    expect(page.text()).toContain('文三路2号');
+  });
 });
