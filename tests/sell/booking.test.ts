@@ -3,9 +3,9 @@ import { handover } from '@/common/handover';
 import { memoryMedia, useMediaDriver } from '@/platform/device/media';
 import { memorySystem, useSystemDriver } from '@/platform/device/system';
 import { fail } from '@/platform/device/failure';
-import { ok, type FakeBackend } from '../fakeBackend';
+import { ok, type Answer, type FakeBackend } from '../fakeBackend';
 import { P, card, sellBackend, start, store, type } from './kit';
-import { closeScreens, settle, tap } from '../kit';
+import { closeScreens, deferred, settle, tap } from '../kit';
 import { Route } from '@/registry';
 import { visitColumns } from '@/pages/buyback/recycleShopOrder/add/visitTime';
 
@@ -183,6 +183,20 @@ describe('"预约回收"', () => {
     expect(kit.app.top().route).toBe(Route.bookSuccess.slice(1));
     expect(kit.app.top().options).toEqual({ id: '9400' });
     expect(kit.app.screen(Route.bookSuccess).text()).toContain('文三路2号');
+  });
+
+  it('opens nothing when the customer has left before the booking came back', async () => {
+    const reply = deferred<Answer>();
+    backend.on(P.buyBackOffline, () => reply.promise);
+    const kit = await start(backend, [Route.shopOrderAdd]);
+    await fill(kit);
+    await tap(kit.screen(Route.shopOrderAdd), '.booking__submit', { selector: true });
+    await tap(kit.screen(Route.shopOrderAdd), '.protocol-dialog__button--agree', { selector: true });
+    await kit.app.stack.userBack();
+    await settle();
+    reply.resolve(ok(9400));
+    await settle();
+    expect(kit.app.routes().map((r) => '/' + r)).toEqual([Route.home]);
   });
 
   it('after a refusal keeps everything entered', async () => {

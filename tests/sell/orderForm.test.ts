@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ok, type Answer, type FakeBackend } from '../fakeBackend';
 import { P, gold, quote, sellBackend, silver, start, store, type } from './kit';
-import { closeScreens, tap } from '../kit';
+import { closeScreens, deferred, settle, tap } from '../kit';
 import { Route } from '@/registry';
 
 let backend: FakeBackend;
@@ -172,6 +172,17 @@ describe('creating a mail order', () => {
     expect(
       (kit.app.screen(Route.expressOrderAdd).find('input[name="goldBarWeight"]').element as HTMLInputElement).value,
     ).toBe('12.5');
+  });
+
+  it('opens nothing when the customer has left before the order came back', async () => {
+    const reply = deferred<Answer>();
+    backend.on(P.buyBackOnline, () => reply.promise);
+    const kit = await agreeWith({ goldBarWeight: '12.5' });
+    await kit.app.stack.userBack();
+    await settle();
+    reply.resolve(ok(9300));
+    await settle();
+    expect(kit.app.routes().map((r) => '/' + r)).toEqual([Route.home]);
   });
 
   it('"不同意" closes the agreement and makes no order', async () => {

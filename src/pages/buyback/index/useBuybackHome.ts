@@ -10,7 +10,7 @@ import { getLocation, openLocation as openMap } from '@/platform/device/location
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageHide, onPageLoad, onPageShow, onPageUnload, onShareAppMessage, onShareTimeline } from '@/platform/hooks';
 import { operator } from '@/api/operator';
-import { go, navigateTo } from '@/platform/router';
+import { go, usePageNavigation } from '@/platform/router';
 import { Route } from '@/registry';
 import { globalData } from '@/store/globalData';
 import { LOCATION_FAILED, withClockTimes } from '@/common/storeTexts';
@@ -26,6 +26,8 @@ export const TIMELINE_TITLE = '黄金回收 国资背景 全程监控 即刻到�
 
 export function useBuybackHome() {
   const feedback = usePageFeedback();
+  // Moves after a reply or an answer belong to this page: once it has gone, nothing moves.
+  const { navigateTo } = usePageNavigation();
 
   const state = reactive({
     goldItem: emptyBuybackQuote() as BuybackQuote,

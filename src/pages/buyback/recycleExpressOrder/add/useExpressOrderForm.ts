@@ -18,7 +18,7 @@ import { withClockTimes } from '@/common/storeTexts';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad, onShareAppMessage } from '@/platform/hooks';
 import { operator } from '@/api/operator';
-import { go, navigateTo, redirectTo } from '@/platform/router';
+import { go, usePageNavigation } from '@/platform/router';
 import { Route } from '@/registry';
 import { globalData } from '@/store/globalData';
 
@@ -33,6 +33,8 @@ const NO_STORE = { id: -1 } as StoreRecord;
 
 export function useExpressOrderForm() {
   const feedback = usePageFeedback();
+  // Moves after a reply or an answer belong to this page: once it has gone, nothing moves.
+  const { navigateTo, redirectTo } = usePageNavigation();
 
   const state = reactive({
     orderType: BuybackOrderType.mail as BuybackOrderType,

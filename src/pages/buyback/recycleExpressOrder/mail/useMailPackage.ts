@@ -23,7 +23,7 @@ import { chooseImage } from '@/platform/device/media';
 import { scanCode } from '@/platform/device/scan';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad, onPageShow } from '@/platform/hooks';
-import { go, navigateTo, redirectTo } from '@/platform/router';
+import { go, usePageNavigation } from '@/platform/router';
 import { Route } from '@/registry';
 
 // The mail-package screen of a mail order not yet sent: how it travels, the sender, photos of
@@ -77,6 +77,8 @@ export function senderOf(rows: AddressRecord[]): AddressRecord | undefined {
 
 export function useMailPackage() {
   const feedback = usePageFeedback();
+  // Moves after a reply or an answer belong to this page: once it has gone, nothing moves.
+  const { navigateTo, redirectTo } = usePageNavigation();
 
   const state = reactive({
     id: 0,

@@ -25,7 +25,7 @@ import { isMobilePhone } from '@/common/phone';
 import { withClockTimes } from '@/common/storeTexts';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad, onPageShow } from '@/platform/hooks';
-import { go, navigateTo, redirectTo } from '@/platform/router';
+import { go, usePageNavigation } from '@/platform/router';
 import { Route } from '@/registry';
 import { globalData } from '@/store/globalData';
 
@@ -57,6 +57,8 @@ const queryWeight = (value: string | undefined): string => {
 
 export function useShopBooking() {
   const feedback = usePageFeedback();
+  // Moves after a reply or an answer belong to this page: once it has gone, nothing moves.
+  const { navigateTo, redirectTo } = usePageNavigation();
 
   const state = reactive({
     goods: emptyBuybackQuote() as BuybackQuote,
