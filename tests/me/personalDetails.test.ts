@@ -244,6 +244,24 @@ describe('the avatar', () => {
     expect(toasts()).toEqual(saves ? ['修改成功'] : ['上传失败']);
     expect(kit.feedback.loadings[0]).toMatchObject({ title: '上传中' });
   });
+
+  it.each([
+    ['a text file', new TextEncoder().encode('just some words.')],
+    ['an SVG with a script', new TextEncoder().encode('<svg onload="x">')],
+  ])('%s is no avatar: nothing goes up, nothing is saved, and "修改成功" is not said', async (_case, head) => {
+    await open();
+    const saved = serveUpload(answer({ code: '200', data: { url: 'https://img.example/new.png' } }));
+    useMediaDriver(
+      memoryMedia({
+        chooseImage: async () => ({ tempFilePaths: ['blob:pic'], tempFiles: [] }),
+        readFileHead: async () => ({ size: head.length, head }),
+      }),
+    );
+    await page().find('.details__avatar').trigger('click');
+    await settle();
+    expect(saved).toEqual([]);
+    expect(toasts()).toEqual(['只能上传图片（JPG、PNG、GIF、WEBP、BMP格式）']);
+  });
 });
 
 describe('logout', () => {

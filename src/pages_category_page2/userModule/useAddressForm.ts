@@ -11,7 +11,7 @@ import {
 import { useAction } from '@/common/useAction';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad } from '@/platform/hooks';
-import { go, navigateBack } from '@/platform/router';
+import { go, usePageNavigation } from '@/platform/router';
 import { isMobilePhone, readEditAddress } from './addressBook';
 import { loadRegions, regionCodeOf, regionNames, type RegionTable } from './regions';
 
@@ -57,6 +57,8 @@ export function addressFormError(fields: AddressFields): string | null {
 
 export function useAddressForm() {
   const feedback = usePageFeedback();
+  // Back to the list once saved or deleted, unless the user has left the form meanwhile.
+  const { navigateBack } = usePageNavigation();
   const { toast } = feedback;
 
   const state = reactive({
@@ -199,17 +201,14 @@ export function useAddressForm() {
   /** Sends the form when it passes its checks; the fields stay as typed on any refusal. */
   // A refusal: the request client has shown the server's message. An empty-code reply stored
   // nothing: its words, else the action's failure text.
-  const saving = useAction(
-    (send: (body: AddressForm) => Promise<unknown>) => send(form()),
-    {
-      check: () => addressFormError(state.addressData),
-      unexplained: '保存失败',
-      loading: { title: '保存中...', mask: true },
-      toastDuration: 2000,
-      success: { title: '保存成功', icon: 'none', duration: 1500 },
-      then: () => go(navigateBack()),
-    },
-  );
+  const saving = useAction((send: (body: AddressForm) => Promise<unknown>) => send(form()), {
+    check: () => addressFormError(state.addressData),
+    unexplained: '保存失败',
+    loading: { title: '保存中...', mask: true },
+    toastDuration: 2000,
+    success: { title: '保存成功', icon: 'none', duration: 1500 },
+    then: () => go(navigateBack()),
+  });
 
   const removal = useAction(() => deleteAddress(state.receiveId), {
     unexplained: '删除失败',

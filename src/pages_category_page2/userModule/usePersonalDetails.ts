@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { addInvite as postAddInvite, updateUser, type UserFieldChange } from '@/api/member';
 import { uploadPicture, UPLOAD_FAILED } from '@/api/upload';
+import { pictureForUpload, refusalText } from '@/common/picture';
 import type { UserRecord } from '@/api/user';
 import { scanInviter as scanInviter_ } from '@/common/inviteCode';
 import { fetchProfile } from '@/common/profile';
@@ -126,10 +127,11 @@ export function usePersonalDetails() {
     feedback.showLoading({ title: '上传中' });
     let url: string;
     try {
-      url = await uploadPicture(path);
-    } catch {
+      // Only a picture becomes the avatar, redrawn: a file of another kind is refused with its reason.
+      url = await uploadPicture(await pictureForUpload(path));
+    } catch (err) {
       feedback.hideLoading();
-      feedback.toast(UPLOAD_FAILED);
+      feedback.toast(refusalText(err) || UPLOAD_FAILED);
       return;
     }
     feedback.hideLoading();
