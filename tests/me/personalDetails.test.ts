@@ -169,7 +169,12 @@ describe('the inviter', () => {
     expect(toasts()).toEqual(['修改成功']);
   });
 
-  it.each([['an empty field', '', '邀请人不能为空！']])('%s: "%s" and nothing sent', async (_case, value, text) => {
+  it.each([
+    ['an empty field', '', '邀请人不能为空！'],
+    ['markup', '<script>alert(1)</script>', '请输入正确的邀请人（手机号或邀请码）'],
+    ['emoji', '138😀', '请输入正确的邀请人（手机号或邀请码）'],
+    ['a long text', '8'.repeat(100), '请输入正确的邀请人（手机号或邀请码）'],
+  ])('%s: "%s" and nothing sent', async (_case, value, text) => {
     await open();
     state().addInvite = true;
     state().invite = value;

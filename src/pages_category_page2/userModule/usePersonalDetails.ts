@@ -3,7 +3,7 @@ import { addInvite as postAddInvite, updateUser, type UserFieldChange } from '@/
 import { uploadPicture, UPLOAD_FAILED } from '@/api/upload';
 import { pictureForUpload, refusalText } from '@/common/picture';
 import type { UserRecord } from '@/api/user';
-import { scanInviter as scanInviter_ } from '@/common/inviteCode';
+import { BAD_INVITER, isInviter, scanInviter as scanInviter_ } from '@/common/inviteCode';
 import { fetchProfile } from '@/common/profile';
 import { useAction } from '@/common/useAction';
 import { useLogout } from '@/common/logout';
@@ -156,6 +156,10 @@ export function usePersonalDetails() {
     const inviter = state.invite.trim();
     if (inviter === '') {
       feedback.toast('邀请人不能为空！');
+      return;
+    }
+    if (!isInviter(inviter)) {
+      feedback.toast(BAD_INVITER);
       return;
     }
     if (await send(inviteChange, () => postAddInvite(inviter))) state.addInvite = false;
