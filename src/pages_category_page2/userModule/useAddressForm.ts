@@ -45,13 +45,19 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
+/** The longest receiver name and detail address the form takes, as its fields cap them. */
+export const RECEIVER_MAX_LENGTH = 20;
+export const ADDRESS_MAX_LENGTH = 100;
+
 /** The first message of a form that cannot be stored, or null. */
 export function addressFormError(fields: AddressFields): string | null {
   if (fields.username.trim() === '') return '请输入收货人';
+  if ([...fields.username.trim()].length > RECEIVER_MAX_LENGTH) return `收货人不能超过${RECEIVER_MAX_LENGTH}个字`;
   if (fields.phone.trim() === '') return '请输入手机号码';
   if (!isMobilePhone(fields.phone.trim())) return '请输入正确的手机号码';
   if (fields.ssqText === '') return '请选择所在地';
   if (fields.address.trim() === '') return '请输入详细地址';
+  if ([...fields.address.trim()].length > ADDRESS_MAX_LENGTH) return `详细地址不能超过${ADDRESS_MAX_LENGTH}个字`;
   return null;
 }
 
