@@ -137,6 +137,19 @@ describe('the birthday, set once', () => {
   });
 });
 
+describe('the first load', () => {
+  it('offers a retry when the record does not come, and shows it once it does', async () => {
+    kit = await openScreens({ [Route.personalDetails]: Details });
+    kit.backend.on(P.GetUser, { status: 500, text: '' }, ok({ ...USER }));
+    await kit.open(Route.personalDetails);
+    expect(page().text()).toContain('加载失败，点击重试');
+    expect(page().find('input[name="name"]').exists()).toBe(false);
+    await page().find('.load-state').trigger('click');
+    await settle();
+    expect(page().find('input[name="name"]').exists()).toBe(true);
+  });
+});
+
 describe('the inviter', () => {
   it('"去添加" shows while the record has no inviter name, even with an inviter phone', async () => {
     await open({ inviteName: '', invitePhone: '13800000002' });

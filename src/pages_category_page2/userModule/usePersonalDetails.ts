@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, ref } from 'vue';
 import { addInvite as postAddInvite, updateUser, type UserFieldChange } from '@/api/member';
 import { uploadPicture, UPLOAD_FAILED } from '@/api/upload';
 import { pictureForUpload, refusalText } from '@/common/picture';
@@ -64,7 +64,16 @@ export function usePersonalDetails() {
     if (profile) Object.assign(state, profile);
   }
 
-  onPageLoad(() => void getUserInfo());
+  /** The record never came: the page offers to load it again rather than an empty profile. */
+  const loadFailed = ref(false);
+  async function firstLoad(): Promise<void> {
+    loadFailed.value = false;
+    const profile = await fetchProfile();
+    if (profile) Object.assign(state, profile);
+    else loadFailed.value = true;
+  }
+
+  onPageLoad(() => void firstLoad());
 
   /** One change under the masked indicator; "修改成功" once the server took it and the record is read again. */
   const changing = (loading: string) =>
@@ -175,6 +184,8 @@ export function usePersonalDetails() {
 
   return {
     state,
+    loadFailed,
+    reload: firstLoad,
     saveName,
     saveSex,
     openBirthday,
