@@ -121,6 +121,25 @@ describe('the like toggle', () => {
   });
 });
 
+describe('one review', () => {
+  it.each([
+    ['a server error', { status: 500, text: '' }, '加载失败，点击重试'],
+    ['a review the back end does not know', ok({ list: [], total: 0 }), '评价不存在或已删除'],
+  ] as const)('after %s says so rather than showing a blank page', async (_case, answer, told) => {
+    backend.on('/comment/getAll', answer);
+    await open(`${DETAILS}?commentId=501`);
+    expect(kit.screen(DETAILS).find('.load-state').text()).toContain(told);
+  });
+
+  it('loads again from a failed load', async () => {
+    backend.on('/comment/getAll', 'no-answer', ok({ list: [review(501)], total: 1 }));
+    await open(`${DETAILS}?commentId=501`);
+    await kit.screen(DETAILS).find('.load-state').trigger('click');
+    await settle();
+    expect(kit.screen(DETAILS).text()).toContain('追加评价');
+  });
+});
+
 describe('writing a review', () => {
   type Form = { form: { comment: string; pictures: string[] } };
   const form = () => kit.screen(WRITE).findComponent({ name: 'reviewForm' }).vm as unknown as Form;
