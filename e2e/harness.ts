@@ -118,6 +118,12 @@ export async function startApp(opts: AppOptions = {}): Promise<App> {
     browser = await launchChromium();
     const context = await browser.newContext({ ...PHONE, ...opts.context });
     const page = await context.newPage();
+    // A popup takes no tap in its first moments (the app marks it while it opens): the tests
+    // wait for it to have opened before they tap, as a user's eyes and finger would.
+    await page.addLocatorHandler(
+      page.locator('[data-popup-opening]').filter({ visible: true }).first(),
+      async () => {},
+    );
     const b = browser;
     return {
       browser,

@@ -19,12 +19,21 @@ const shownAt = new WeakMap<Element, number>();
 
 const isShown = (el: Element): boolean => el.isConnected && (el as HTMLElement).style?.display !== 'none';
 
+/** Marks a popup that is still opening, for anyone who must wait for it (the browser tests). */
+export const OPENING_MARK = 'data-popup-opening';
+
 function note(el: Element, now: number): void {
   if (!isShown(el)) {
     shownAt.delete(el);
+    el.removeAttribute(OPENING_MARK);
     return;
   }
-  if (!shownAt.has(el)) shownAt.set(el, now);
+  if (shownAt.has(el)) return;
+  shownAt.set(el, now);
+  el.setAttribute(OPENING_MARK, '');
+  setTimeout(() => {
+    if (shownAt.get(el) === now) el.removeAttribute(OPENING_MARK);
+  }, OPENING_MS);
 }
 
 function noteTree(node: Node, now: number): void {
