@@ -13,7 +13,7 @@
 //   1026 a member price, 1027 off the shelf, 1010 a description with a script and 30 pictures.
 // The cart (kept here, per user, seeded from goods-details.json) is served by ./cart.
 // The favourite mark of a goods (`ifCollect`, `collectId`) comes from the favourites module.
-// GetHuabeiConfig GET /order/getHuabeiConfig → [{period, rate, minAmount?}]
+// The instalment fee configuration (GetHuabeiConfig) is served by ./orders.
 // selectByPriceId GET /price/selectByPriceId ?priceId → [{priceId, price, number}]
 // selectProductListByPriceId GET /product/selectProductListByPriceId ?priceId&page&pageSize
 //   → PagedList of goods rows with `number` (buyers) and `selected` (1 when in the caller's cart)
@@ -56,7 +56,6 @@ interface Fixtures {
   details: Record<string, DetailFixture>;
   extraProducts: Row[];
   carts: Record<string, CartLine[]>;
-  instalments: Record<string, unknown>[];
   ruleCounts: Record<string, number>;
 }
 
@@ -270,7 +269,6 @@ function combination(state: State, priceId: unknown) {
 
 export const routes: Route[] = [
   { method: 'GET', path: endpointPaths.QueryProductDetail, handler: detail },
-  { method: 'GET', path: endpointPaths.GetHuabeiConfig, handler: ({ state }) => ok(goods(state).fixtures.instalments) },
   {
     method: 'GET',
     path: endpointPaths.selectByPriceId,

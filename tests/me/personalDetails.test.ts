@@ -198,6 +198,18 @@ describe('the inviter', () => {
     expect(kit.backend.callsTo(P.addInvite)).toEqual([]);
   });
 
+  it('an inviter the back end answers with an empty code is not reported as added', async () => {
+    await open();
+    kit.backend.on(P.addInvite, { code: '', message: '邀请人不存在' });
+    state().addInvite = true;
+    state().invite = '13900000000';
+    await settle();
+    await page().find('.invite__add').trigger('click');
+    await settle();
+    expect(toasts()).toEqual(['邀请人不存在']);
+    expect(state()).toMatchObject({ addInvite: true, invite: '13900000000' });
+  });
+
   it('a code without an inviter says "无效二维码信息！" and leaves the field', async () => {
     useScanDriver(
       memoryScan({ scanCode: async () => ({ result: 'just text', scanType: 'QR_CODE', charSet: 'utf-8' }) }),
