@@ -4,7 +4,9 @@ import { getBuybackQuote, type BuybackQuote, type BuybackQuoteSku } from '@/api/
 import { handover } from '@/common/handover';
 import { compare, dec, product, type Decimal, type Numeric } from '@/common/money';
 import { escape2Html } from '@/common/screen';
-import { skuOf, type GoldKind } from './quote';
+import { computed } from 'vue';
+import { moneyText } from '@/common/money';
+import { estimate, feeRate, pricePerGram, skuOf, type GoldKind } from './quote';
 
 // What the buyback order forms and the mail-package screen share: how a typed weight is
 // read, how a fee rate is written in the tips, and which bank card receives the payout.
@@ -104,6 +106,41 @@ export async function loadFormQuote(into: FormQuote): Promise<boolean> {
 
 /** Said when an order would go out without a price: the quote has not come (yet). */
 export const NO_QUOTE = '获取金价异常，请稍后...';
+
+/** What both order forms hold of the quote and the typed weights. */
+export interface OrderFormFields extends FormQuote {
+  goods: BuybackQuote;
+  ornamentText: string;
+  barText: string;
+  /** The quote's request failed: the prices offer to load it again. */
+  quoteFailed: boolean;
+}
+
+/**
+ * The figures of an order form, worked out afresh on every keystroke: each weight as read, the
+ * first weight that is no weight, the prices per gram and the estimate; and the quote's load.
+ */
+export function useOrderFormFigures(state: OrderFormFields) {
+  const ornamentReading = computed(() => readWeight(state.ornamentText, '饰品'));
+  const barReading = computed(() => readWeight(state.barText, '金条'));
+  const goldOrnamentsWeight = computed(() => ornamentReading.value.grams);
+  const goldBarWeight = computed(() => barReading.value.grams);
+  return {
+    goldOrnamentsWeight,
+    goldBarWeight,
+    /** The first weight field whose text is no weight, in the form's order; "" when both are. */
+    weightProblem: (): string => ornamentReading.value.problem || barReading.value.problem,
+    ornamentPrice: computed(() => moneyText(pricePerGram(state.goods.price, feeRate(state.goods, 2)))),
+    barPrice: computed(() => moneyText(pricePerGram(state.goods.price, feeRate(state.goods, 1)))),
+    estimateText: computed(() =>
+      moneyText(estimate(state.goods, { ornaments: goldOrnamentsWeight.value, bars: goldBarWeight.value })),
+    ),
+    async getGoodsInfo(): Promise<void> {
+      state.quoteFailed = false;
+      state.quoteFailed = !(await loadFormQuote(state));
+    },
+  };
+}
 
 /** The service agreement an order is made under, as HTML; "" when the server has none. */
 export async function fetchServiceAgreement(): Promise<string> {

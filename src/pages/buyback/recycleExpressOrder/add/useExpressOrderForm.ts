@@ -1,18 +1,11 @@
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
 import { buyBackOnline, BuybackOrderType, BuybackShipType } from '@/api/buyback';
 import { orderLines } from '@/common/buyback/order';
 import type { BuybackQuote } from '@/api/buybackQuote';
 import { listStores, storeQuery, type StoreRecord } from '@/api/stores';
-import {
-  emptyKind,
-  fetchServiceAgreement,
-  loadFormQuote,
-  NO_QUOTE,
-  readWeight,
-  weightText,
-} from '@/common/buyback/form';
-import { emptyBuybackQuote, estimate, feeRate, pricePerGram } from '@/common/buyback/quote';
-import { compare, moneyText } from '@/common/money';
+import { emptyKind, fetchServiceAgreement, NO_QUOTE, useOrderFormFigures, weightText } from '@/common/buyback/form';
+import { emptyBuybackQuote } from '@/common/buyback/quote';
+import { compare } from '@/common/money';
 import { useAction } from '@/common/useAction';
 import { withClockTimes } from '@/common/storeTexts';
 import { usePageFeedback } from '@/platform/feedback';
@@ -53,22 +46,8 @@ export function useExpressOrderForm() {
     quoteFailed: false,
   });
 
-  const ornamentReading = computed(() => readWeight(state.ornamentText, '饰品'));
-  const barReading = computed(() => readWeight(state.barText, '金条'));
-  const goldOrnamentsWeight = computed(() => ornamentReading.value.grams);
-  const goldBarWeight = computed(() => barReading.value.grams);
-  /** The first weight field whose text is no weight, in the form's order; "" when both are. */
-  const weightProblem = () => ornamentReading.value.problem || barReading.value.problem;
-  const ornamentPrice = computed(() => moneyText(pricePerGram(state.goods.price, feeRate(state.goods, 2))));
-  const barPrice = computed(() => moneyText(pricePerGram(state.goods.price, feeRate(state.goods, 1))));
-  const estimateText = computed(() =>
-    moneyText(estimate(state.goods, { ornaments: goldOrnamentsWeight.value, bars: goldBarWeight.value })),
-  );
-
-  async function getGoodsInfo(): Promise<void> {
-    state.quoteFailed = false;
-    state.quoteFailed = !(await loadFormQuote(state));
-  }
+  const { goldOrnamentsWeight, goldBarWeight, weightProblem, ornamentPrice, barPrice, estimateText, getGoodsInfo } =
+    useOrderFormFigures(state);
 
   async function getIssue(): Promise<void> {
     // Without it the dialog stays empty; agreeing still makes the order.

@@ -9,16 +9,15 @@ import {
   emptyKind,
   fetchPayoutCard,
   fetchServiceAgreement,
-  loadFormQuote,
   NO_QUOTE,
   parseWeight,
-  readWeight,
   takeBankcardId,
   takeSignature,
+  useOrderFormFigures,
   weightText,
 } from '@/common/buyback/form';
-import { emptyBuybackQuote, estimate, feeRate, pricePerGram } from '@/common/buyback/quote';
-import { compare, moneyText } from '@/common/money';
+import { emptyBuybackQuote } from '@/common/buyback/quote';
+import { compare } from '@/common/money';
 import { useAction } from '@/common/useAction';
 import { handover } from '@/common/handover';
 import { isMobilePhone } from '@/common/phone';
@@ -82,23 +81,9 @@ export function useShopBooking() {
     quoteFailed: false,
   });
 
-  const ornamentReading = computed(() => readWeight(state.ornamentText, '饰品'));
-  const barReading = computed(() => readWeight(state.barText, '金条'));
-  const goldOrnamentsWeight = computed(() => ornamentReading.value.grams);
-  const goldBarWeight = computed(() => barReading.value.grams);
-  /** The first weight field whose text is no weight, in the form's order; "" when both are. */
-  const weightProblem = () => ornamentReading.value.problem || barReading.value.problem;
-  const ornamentPrice = computed(() => moneyText(pricePerGram(state.goods.price, feeRate(state.goods, 2))));
-  const barPrice = computed(() => moneyText(pricePerGram(state.goods.price, feeRate(state.goods, 1))));
-  const estimateText = computed(() =>
-    moneyText(estimate(state.goods, { ornaments: goldOrnamentsWeight.value, bars: goldBarWeight.value })),
-  );
+  const { goldOrnamentsWeight, goldBarWeight, weightProblem, ornamentPrice, barPrice, estimateText, getGoodsInfo } =
+    useOrderFormFigures(state);
   const store = computed<StoreRecord | undefined>(() => state.shopList[state.shopIndex]);
-
-  async function getGoodsInfo(): Promise<void> {
-    state.quoteFailed = false;
-    state.quoteFailed = !(await loadFormQuote(state));
-  }
 
   function chooseStore(id: number): boolean {
     const index = state.shopList.findIndex((s) => Number(s.id) === id);
