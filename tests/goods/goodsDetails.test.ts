@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import GoodsDetails from '@/pages_category_page1/goodsModule/goodsDetails.vue';
 import { endpointPaths } from '@/api/endpoints';
 import type { MemoryFeedback } from '@/platform/feedback-driver';
 import { tabBarState } from '@/platform/window';
 import { Route } from '@/registry';
 import { fakeBackend } from '../fakeBackend';
-import { closeScreens, deferred, ok, settle, stored, type Answer, type FakeBackend } from '../kit';
+import { closeScreens, deferred, ok, settle, stored, useFakeClock, wait, type Answer, type FakeBackend } from '../kit';
 import { openAs, type Shown } from './kit';
 
 const ROUTE = Route.goodsDetails;
@@ -201,6 +201,29 @@ describe('goods details', () => {
     const o = await openGoods({ ...bangle, shelveState: 0 });
     expect(o.wrapper.find('.goods__bar').text()).toContain('商品已下架');
     expect(find(o, '立即购买')).toBeUndefined();
+  });
+
+  it('counts a running activity down to its end each second while shown, from the clock, and holds at zero', async () => {
+    useFakeClock();
+    vi.setSystemTime(new Date(2027, 0, 10, 9, 0, 0));
+    try {
+      const sku = { ...groupGoods.map['单款项'], activityType: 2, endTime: '2027-01-10 09:00:03' };
+      const o = await openGoods({ ...groupGoods, map: { 单款项: sku } }, 'shopId=2&productId=1012&skuId=10121');
+      const clock = () => o.wrapper.find('.goods__clock').text();
+      expect(clock()).toBe('00:00:03');
+      await wait(1000);
+      expect(clock()).toBe('00:00:02');
+      // A late tick (a phone asleep, a busy page) still shows the time the clock tells.
+      vi.setSystemTime(new Date(2027, 0, 10, 9, 0, 2, 500));
+      await wait(0);
+      await wait(1000);
+      expect(clock()).toBe('00:00:00');
+      await wait(5000);
+      expect(clock()).toBe('00:00:00');
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('a failed load leaves the page undrawn', async () => {

@@ -1,4 +1,4 @@
-import { clockParts, clockText, secondsUntil } from '@/common/countdown';
+import { clockText } from '@/common/countdown';
 import type { CheckoutShopEntry, GroupCheckoutRequest } from '@/api/orders';
 import {
   ActivityType,
@@ -242,12 +242,6 @@ export function unavailableReason(sku: SkuRecord | undefined): string {
 
 // ---------------------------------------------------------------------------------------
 // Times
-
-/** The count-down to `end` ("YYYY-MM-DD HH:mm:ss", local time) at `now`: hours (may pass 24), minutes, seconds. */
-export function countdownParts(end: string | undefined, now: number): { hou: string; min: string; sec: string } {
-  const [hou, min, sec] = clockParts(secondsUntil(end?.trim(), now));
-  return { hou, min, sec };
-}
 
 /** A group's time left, in seconds, as "HH:mm:ss". */
 export function timeChange(time: unknown): string {

@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue';
+import { computed, reactive, watch } from 'vue';
 import { storeToRefs } from 'pinia';
 import { cancelFavourite, collectGoods, favouriteGoodsId } from '@/api/favourites';
 import { couponsOf, type CouponRecord } from '@/api/coupons';
@@ -16,7 +16,7 @@ import { handOverPurchase } from '@/common/handover';
 import { usePricePoll } from '@/common/quote';
 import { useSetData } from '@/common/screen';
 import { useAction } from '@/common/useAction';
-import { useInterval } from '@/common/useInterval';
+import { useCountdown } from '@/common/useCountdown';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad, onPageShow } from '@/platform/hooks';
 import { go, navigateTo, switchTab } from '@/platform/router';
@@ -31,7 +31,6 @@ import {
   chooseBySkuId,
   chosenLabels,
   clampCount,
-  countdownParts,
   firstValues,
   groupPurchase,
   instalments,
@@ -183,12 +182,10 @@ export function useGoodsDetails() {
   // ---------------------------------------------------------------------------------------
   // The count-down of a running or coming activity
 
-  const countdown = useInterval(tick, 1000, { immediate: true });
-
-  function tick(): void {
-    const parts = countdownParts(state.selectedSku.endTime, Date.now());
-    setData(parts);
-  }
+  // The app's one count-down: it reads the clock at each tick, stands still while the page is
+  // covered and holds at 00:00:00 once the activity has ended.
+  const countdown = useCountdown(() => state.selectedSku.endTime?.trim());
+  watch(countdown.parts, (parts) => setData(parts), { immediate: true });
 
   function followSku(): void {
     const sku = state.selectedSku;
@@ -198,7 +195,7 @@ export function useGoodsDetails() {
     setData({ buyNum: clampCount(state.buyNum, sku.stockNumber) });
     const type = activityOf(sku);
     if (!state.skuMissing && type >= 1 && type <= 5 && state.timeActivetype) countdown.start();
-    else countdown.pause();
+    else countdown.stop();
   }
 
   // ---------------------------------------------------------------------------------------
