@@ -1,22 +1,19 @@
 import { computed, reactive } from 'vue';
 import { UPLOAD_FAILED } from '@/api/upload';
 import { failureText } from '@/platform/device/failure';
-import { chooseImage, type ChosenFile } from '@/platform/device/media';
+import { chooseImage } from '@/platform/device/media';
 import { usePageFeedback, type Feedback } from '@/platform/feedback';
+import { pictureForUpload, refusalText } from './picture';
 
 // The pictures a form collects (a package's photos, the proof of an after-sale application):
-// each is uploaded as soon as it is chosen and shown as an entry with its state. A failed
-// upload leaves the list with "上传失败", so what the list shows is exactly what the form
-// sends; a form sends nothing while an entry is still on its way (PHOTOS_UPLOADING).
+// each is checked as a picture by its content and redrawn to a sensible size, uploaded as
+// soon as it is chosen and shown as an entry with its state. A file that is no picture
+// never shows; a failed upload leaves the list with "上传失败", so what the list shows is
+// exactly what the form sends; a form sends nothing while an entry is still on its way
+// (PHOTOS_UPLOADING).
 
 /** Sending while a picture is still on its way would send fewer pictures than the screen shows. */
 export const PHOTOS_UPLOADING = '图片上传中，请稍候';
-/** A chosen file that is no picture. */
-export const NOT_A_PICTURE = '请选择图片文件';
-
-/** The picture types a form takes; "image" stands for any picture type the phone names. */
-export const PICTURE_TYPES = ['png', 'jpg', 'jpeg', 'webp', 'gif', 'image'] as const;
-
 /** One picture as the screen shows it: uploading, or uploaded with its address. */
 export interface PhotoEntry {
   key: number;
@@ -39,17 +36,6 @@ export interface PictureUploadOptions {
 /** How many pictures one choice may bring when the list has no limit. */
 const CHOICE_AT_MOST = 9;
 
-/** Whether a chosen file names a picture type; a file that names no type at all is let through. */
-export function isPictureFile(file: ChosenFile | undefined): boolean {
-  if (!file) return true;
-  const type = (file.type ?? '').toLowerCase();
-  if (type) return type.startsWith('image/');
-  const name = (file.name ?? '').toLowerCase();
-  const dot = name.lastIndexOf('.');
-  if (dot < 0) return true;
-  return (PICTURE_TYPES as readonly string[]).includes(name.slice(dot + 1));
-}
-
 export function usePictureUpload(options: PictureUploadOptions) {
   const feedback = options.feedback ?? usePageFeedback();
   const max = options.max ?? Number.POSITIVE_INFINITY;
@@ -61,10 +47,17 @@ export function usePictureUpload(options: PictureUploadOptions) {
   const full = computed(() => room.value <= 0);
 
   async function uploadOne(path: string): Promise<void> {
-    const key = nextKey++;
-    photos.push({ key, preview: path, status: 'uploading', url: '' });
+    let picture: string;
     try {
-      const url = await options.upload(path);
+      picture = await pictureForUpload(path);
+    } catch (err) {
+      feedback.toast(refusalText(err) || UPLOAD_FAILED);
+      return;
+    }
+    const key = nextKey++;
+    photos.push({ key, preview: picture, status: 'uploading', url: '' });
+    try {
+      const url = await options.upload(picture);
       const shown = photos.find((p) => p.key === key);
       // Removed by the user while it was on its way: it stays removed.
       if (!shown) return;
@@ -81,16 +74,14 @@ export function usePictureUpload(options: PictureUploadOptions) {
   /** Lets the user choose pictures and uploads each at once. */
   async function add(): Promise<void> {
     if (full.value) return;
-    let chosen;
+    let chosen: { tempFilePaths: string[] };
     try {
       chosen = await chooseImage({ count: Math.min(room.value, CHOICE_AT_MOST), sizeType: ['compressed'] });
     } catch (err) {
       feedback.toast(failureText(err));
       return;
     }
-    const paths = chosen.tempFilePaths.filter((_, i) => isPictureFile(chosen.tempFiles?.[i]));
-    if (paths.length < chosen.tempFilePaths.length) feedback.toast(NOT_A_PICTURE);
-    await Promise.all(paths.slice(0, Math.max(room.value, 0)).map(uploadOne));
+    await Promise.all(chosen.tempFilePaths.slice(0, Math.max(room.value, 0)).map(uploadOne));
   }
 
   function remove(index: number): void {

@@ -300,6 +300,15 @@ describe('sending', () => {
     expect(applications()[0]).toMatchObject({ image: 'https://cdn.test/up1.jpg,https://cdn.test/up3.jpg,' });
   });
 
+  it('never shows a chosen file that is no picture', async () => {
+    const kit = await openRefund();
+    const form = kit.screen(Route.afterSaleApplyRefund);
+    await addPictures(backend, uploads, form, 'http://local.test/page.jpg');
+    expect(kit.toasts()).toEqual(['只能上传图片（JPG、PNG、GIF、WEBP、BMP格式）']);
+    expect(form.findAll('.picture-upload__photo')).toHaveLength(0);
+    expect(uploads.sent).toEqual([]);
+  });
+
   it('takes at most four pictures', async () => {
     const kit = await openRefund();
     const form = kit.screen(Route.afterSaleApplyRefund);

@@ -2,7 +2,7 @@
 // and the uploads, and the paths of the back end.
 import { vi } from 'vitest';
 import { endpointPaths } from '@/api/endpoints';
-import { useMediaDriver } from '@/platform/device/media';
+import { JPEG_HEAD, useMediaDriver } from '@/platform/device/media';
 import { ok, type FakeBackend } from '../fakeBackend';
 import { tap } from '../kit';
 import type { VueWrapper } from '@vue/test-utils';
@@ -68,6 +68,12 @@ export function useUploads(backend: FakeBackend): Uploads {
       const paths = uploads.chosen.shift() ?? [];
       return { tempFilePaths: paths, tempFiles: paths.map((path) => ({ path, size: 1, type: 'image/jpeg' })) };
     },
+    // Pictures are small JPEGs, "page" files an HTML page; a redrawn picture keeps its path.
+    readFileHead: async ({ src, length }) => ({
+      size: 4096,
+      head: (src.includes('page') ? new TextEncoder().encode('<!DOCTYPE html><html>') : JPEG_HEAD).slice(0, length),
+    }),
+    compressImage: async ({ src }) => ({ tempFilePath: src }),
   });
   let n = 0;
   backend.on(P.UploadUrl, (call) => {

@@ -4,7 +4,9 @@ import EvaluateList from '@/pages_category_page1/goodsModule/evaluateList.vue';
 import EvaluateDetails from '@/pages_category_page1/goodsModule/evaluateDetails.vue';
 import Evaluate from '@/pages_category_page1/goodsModule/evaluate.vue';
 import AnswerList from '@/pages_category_page1/goodsModule/answerList.vue';
-import { memoryMedia, useMediaDriver } from '@/platform/device/media';
+import PutQuestions from '@/pages_category_page1/goodsModule/putQuestions.vue';
+import { endpointPaths } from '@/api/endpoints';
+import { JPEG_HEAD, memoryMedia, useMediaDriver } from '@/platform/device/media';
 import { Route } from '@/registry';
 import { fakeBackend } from '../fakeBackend';
 import { BUYER, closeScreens, deferred, ok, openScreens, settle, type FakeBackend, type Kit } from '../kit';
@@ -26,6 +28,7 @@ const SCREENS = {
   [DETAILS]: EvaluateDetails,
   [WRITE]: Evaluate,
   [QUESTIONS]: AnswerList,
+  [Route.putQuestions]: PutQuestions,
 };
 
 let backend: FakeBackend;
@@ -118,6 +121,25 @@ describe('the like toggle', () => {
   });
 });
 
+describe('one review', () => {
+  it.each([
+    ['a server error', { status: 500, text: '' }, '加载失败，点击重试'],
+    ['a review the back end does not know', ok({ list: [], total: 0 }), '评价不存在或已删除'],
+  ] as const)('after %s says so rather than showing a blank page', async (_case, answer, told) => {
+    backend.on('/comment/getAll', answer);
+    await open(`${DETAILS}?commentId=501`);
+    expect(kit.screen(DETAILS).find('.load-state').text()).toContain(told);
+  });
+
+  it('loads again from a failed load', async () => {
+    backend.on('/comment/getAll', 'no-answer', ok({ list: [review(501)], total: 1 }));
+    await open(`${DETAILS}?commentId=501`);
+    await kit.screen(DETAILS).find('.load-state').trigger('click');
+    await settle();
+    expect(kit.screen(DETAILS).text()).toContain('追加评价');
+  });
+});
+
 describe('writing a review', () => {
   type Form = { form: { comment: string; pictures: string[] } };
   const form = () => kit.screen(WRITE).findComponent({ name: 'reviewForm' }).vm as unknown as Form;
@@ -180,6 +202,24 @@ describe('writing a review', () => {
     expect(kit.routes().at(-1)).toBe(WRITE);
   });
 
+  it('refuses a chosen file that is no picture, and sends the pictures redrawn', async () => {
+    useMediaDriver(
+      memoryMedia({
+        chooseImage: async () => ({ tempFilePaths: ['page.html', 'a.png'], tempFiles: [] }),
+        readFileHead: async ({ src, length }) => ({
+          size: 2048,
+          head: (src === 'page.html' ? new TextEncoder().encode('<html><script>') : JPEG_HEAD).slice(0, length),
+        }),
+        compressImage: async ({ src }) => ({ tempFilePath: `redrawn-${src}` }),
+      }),
+    );
+    await open(`${WRITE}?orderId=9&productId=1001&skuId=10011`);
+    await kit.screen(WRITE).find('.review-form__add').trigger('click');
+    await settle();
+    expect(titles()).toEqual(['只能上传图片（JPG、PNG、GIF、WEBP、BMP格式）']);
+    expect(form().form.pictures).toEqual(['https://cdn/redrawn-a.png']);
+  });
+
   it('a browser without a picture chooser says so in Chinese; a closed chooser says nothing', async () => {
     useMediaDriver(memoryMedia({ chooseImage: () => Promise.reject({ errMsg: 'chooseImage:fail not supported' }) }));
     await open(`${WRITE}?orderId=9&productId=1001&skuId=10011`);
@@ -216,5 +256,27 @@ describe('the question list', () => {
     expect(items[1].text()).toContain('暂无答复');
     expect(items[1].text()).toContain('立即回答');
     expect(items[1].text()).not.toContain('查看全部答复');
+  });
+});
+
+describe('asking a question', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('after "提问成功" closes nothing more when the user went back before its delayed return', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    backend.on(endpointPaths.addProblem, ok(null));
+    backend.on('/seckill/getProblems', ok({ list: [], total: 0 }));
+    await open(`${QUESTIONS}?productId=1001`);
+    await kit.open(`${Route.putQuestions}?productId=1001`);
+    await kit.screen(Route.putQuestions).find('textarea').setValue('是足金吗？');
+    await kit.screen(Route.putQuestions).find('form').trigger('submit');
+    await settle();
+    expect(titles()).toContain('提问成功');
+    // The user does not wait for it.
+    await kit.app.stack.userBack();
+    await settle();
+    await vi.advanceTimersByTimeAsync(2_000);
+    await settle();
+    expect(kit.routes()).toEqual([Route.home, QUESTIONS]);
   });
 });
