@@ -75,6 +75,7 @@ const SIGN_IN_POINTS = 10;
 const PROMOTIONS = 23;
 const MAX_PAGE_SIZE = 50;
 
+
 function credit(state: State): CreditState {
   return state.credit as CreditState;
 }
@@ -289,6 +290,7 @@ function picture(name: string) {
     { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' },
   );
 }
+
 
 export const CREDIT_TODAY_CONTROL_PATH = '/__control/credit/today';
 
