@@ -167,6 +167,32 @@ describe('the checks before anything goes out', () => {
     expect(placed()).toEqual([]);
   });
 
+  it('waits for the settlement: a tap before its reply, or while a new one is on its way, sends nothing', async () => {
+    const first = deferred<Answer>();
+    await open('?type=2', () => first.promise);
+    await submit.submOrderApp();
+    await wait(1000);
+    expect(kit.toasts()).toEqual(['订单金额计算中，请稍候']);
+    // Neither an address book for an address not known yet, nor an order.
+    expect(top().route).toBe(Route.orderConfirm);
+    first.resolve(settlement());
+    await settle();
+
+    // The pickup tab prices the purchase again: the total shown is not the one it will be.
+    const again = deferred<Answer>();
+    backend.on(P.Settlement, () => again.promise);
+    page.addresschange(1);
+    await submit.submOrderApp();
+    expect(kit.toasts().at(-1)).toBe('订单金额计算中，请稍候');
+    again.resolve(settlement());
+    await settle();
+    page.addresschange(0);
+    await settle();
+    await submit.submOrderApp();
+    await settle();
+    expect(placed()).toHaveLength(1);
+  });
+
   it('asks for an address with self-pickup chosen too', async () => {
     await open('?type=2', settlement({ address: false }));
     page.addresschange(1);
