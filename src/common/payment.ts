@@ -18,7 +18,7 @@ import { requireNativePlugin } from '@/platform/device/system';
 import { appFeedback, type Feedback } from '@/platform/feedback';
 import { go, navigateTo } from '@/platform/router';
 import { Route } from '@/registry';
-import { compare } from './money';
+import { compare, isDecimal } from './money';
 import { useInterval } from './useInterval';
 
 // Paying a mall order, whichever screen starts it (checkout, the cashier page, the order list,
@@ -181,6 +181,14 @@ export function stopPayStatusPolls(): void {
 
 // ---------------------------------------------------------------------------------------
 // The payment step: cashier (8) or UnionPay (9)
+
+/**
+ * A placed order with nothing left to pay: its `money` reads as zero. A reply without a
+ * readable amount is no such order: its payment is asked for, and the back end says then
+ * what is owed, rather than the app showing a payment that never happened.
+ */
+export const nothingToPay = (money: Numeric | null | undefined): boolean =>
+  isDecimal(money) && compare(money, 0) === 0;
 
 export interface PaymentStep {
   collageId?: Numeric | null;

@@ -300,13 +300,23 @@ describe('placing the order', () => {
     expect(backend.callsTo(P.DeleteCart)).toEqual([]);
   });
 
-  it('opens the success page at once when nothing is left to pay', async () => {
-    backend.on(P.PlaceOrder, ok({ orderId: 9001, money: 0, collageId: 0 }));
+  it.each([0, '0', '0.00'])('opens the success page at once when nothing is left to pay (money %j)', async (money) => {
+    backend.on(P.PlaceOrder, ok({ orderId: 9001, money, collageId: 0 }));
     await open();
     await submit.submOrderApp();
     await settle();
     expect(top()).toEqual({ route: Route.paySuccessful, options: {} });
     expect(backend.callsTo(P.gotoAppPay)).toEqual([]);
+  });
+
+  it.each([undefined, null, ''])('takes a reply without a readable money (%j) for no payment made', async (money) => {
+    backend.on(P.PlaceOrder, ok({ orderId: 9001, money, collageId: 0 }));
+    await open();
+    await submit.submOrderApp();
+    await settle();
+    // The back end says what is to pay when the payment is asked for; nothing claims it paid.
+    expect(backend.callsTo(P.gotoAppPay)).toHaveLength(1);
+    expect(top().route).toBe(Route.payToApp);
   });
 
   it('pays on the cashier page with the reply’s money, attempt 1', async () => {

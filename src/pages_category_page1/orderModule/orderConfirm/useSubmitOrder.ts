@@ -7,6 +7,7 @@ import {
   gotoMetalBeanPay,
   NO_UNIONPAY,
   NO_WECHAT_PAY,
+  nothingToPay,
   startPayment,
   unionPayPlugin,
   wechatAppPay,
@@ -199,7 +200,7 @@ export function useSubmitOrder(checkout: Checkout) {
     if (!placed) return;
     takeOutOfCart(body);
     if (gone()) return;
-    if (compare(placed.money, 0) === 0) {
+    if (nothingToPay(placed.money)) {
       go(navigateTo(Route.paySuccessful));
       return;
     }
@@ -227,7 +228,7 @@ export function useSubmitOrder(checkout: Checkout) {
       return;
     }
     // Nothing to pay in money: the beans pay it all.
-    if (compare(placed.money, 0) === 0) {
+    if (nothingToPay(placed.money)) {
       if ((await gotoMetalBeanPay(placed, placed.money, feedback)) === 'failed') state.oneClickSubmit = true;
       return;
     }
@@ -255,7 +256,7 @@ export function useSubmitOrder(checkout: Checkout) {
     const placed = await send(body, failedAgain);
     if (!placed) return;
     takeOutOfCart(body);
-    if (compare(placed.money, 0) === 0) {
+    if (nothingToPay(placed.money)) {
       go(navigateTo(Route.paySuccessful));
       return;
     }
