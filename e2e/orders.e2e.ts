@@ -124,4 +124,22 @@ describe('paying and following an order in the browser', () => {
     const states = await app.control.state<{ orderId: number; state: number }[]>('mallOrders.orders');
     expect(states.find((o) => o.orderId === order.orderId)?.state).toBe(2);
   });
+
+  it('keeps a long shop name of an order on its line, beside the service entry', async () => {
+    const shopName = '<b>金悦珠宝</b> 南京路旗舰店'.repeat(6);
+    const order = await ordersControl(app.standIn.url).put({ phone: PHONE, paymentMode: 8, shopName });
+    await navigateTo(page, `/${DETAILS}?orderId=${order.orderId}`);
+    await waitForActive(page, DETAILS);
+    const details = onTop(DETAILS);
+    const name = details.locator('.order-detail__shop-name');
+    await expect.poll(() => name.innerText()).toContain('<b>金悦珠宝</b>');
+    const service = details.getByRole('button', { name: '联系客服' });
+    const [nameBox, serviceBox] = [(await name.boundingBox())!, (await service.boundingBox())!];
+    // One line each (14 px text), side by side, inside the card.
+    expect(nameBox.height).toBeLessThan(30);
+    expect(serviceBox.height).toBeLessThan(30);
+    expect(nameBox.x + nameBox.width).toBeLessThanOrEqual(serviceBox.x);
+    expect(serviceBox.x + serviceBox.width).toBeLessThanOrEqual(375);
+    await screenshot(page, 'orders-details-long-shop');
+  });
 });
