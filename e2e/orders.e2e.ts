@@ -131,7 +131,7 @@ describe('paying and following an order in the browser', () => {
     await navigateTo(page, `/${DETAILS}?orderId=${order.orderId}`);
     await waitForActive(page, DETAILS);
     const details = onTop(DETAILS);
-    const name = details.locator('.order-detail__shop-name');
+    const name = details.locator('.order-detail__shop-text');
     await expect.poll(() => name.innerText()).toContain('<b>金悦珠宝</b>');
     const service = details.getByRole('button', { name: '联系客服' });
     const [nameBox, serviceBox] = [(await name.boundingBox())!, (await service.boundingBox())!];
