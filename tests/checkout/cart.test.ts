@@ -108,6 +108,7 @@ describe('the Cart tab', () => {
     expect(texts(kit, '.cart-shop__name')).toEqual(['店1', '店2', '店4']);
     expect(texts(kit, '.cart-line__spec-text')).toEqual(['默认规格', '默认规格', '8g 54mm', '默认规格']);
     expect(texts(kit, '.cart-shop__rule')).toEqual(['已满足【499元任选2件】！']);
+    expect(texts(kit, '.cart-line__price')).toEqual(['￥5999.00', '￥0.10', '￥0.20', '￥1.00']);
     expect(screen(kit).find('.cart__money').text()).toBe('¥5999.40');
     expect(screen(kit).find('.cart__settle').text()).toBe('结算（3）');
     expect(stored('allCartNum')).toBe(7);
@@ -249,7 +250,7 @@ describe('the Cart tab', () => {
     await chips()[2].trigger('click');
     await chips()[1].trigger('click');
     await settle();
-    expect(screen(kit).find('.spec__price').text()).toBe('¥160');
+    expect(screen(kit).find('.spec__price').text()).toBe('¥160.00');
     kit.backend.on(
       P.UpdateSkuCart,
       ok([group(2, [{ skuId: 10113, productId: 1011, price: 160, number: 2, value: '8g 54mm' }])]),

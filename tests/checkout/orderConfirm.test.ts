@@ -329,6 +329,27 @@ describe('what the page shows', () => {
     expect(screen(kit).text()).not.toContain('余额：');
   });
 
+  it.each([
+    ['an ordinary sale', '?type=2', ['￥199.50', '快递 ¥12.00', '余额：30.00元']],
+    ['a trade-in', '?type=2&swapArea=1', ['￥199.50', '快递 ¥12.00', '回收账户余额￥3560.80']],
+  ])('writes the amounts of %s in yuan with two decimals', async (_kind, query, texts) => {
+    const shop = {
+      shopId: 1,
+      shopName: '旗舰店',
+      total: 199.5,
+      number: 1,
+      priceAfterDiscount: 0,
+      distribution: { distributionPrice: 12, distributionName: '快递' },
+      shopCoupons: [],
+      skus: [line(11, 199.5)],
+      skuDiscountInfoMap: {},
+    };
+    const { kit } = await openCheckout(query, { skuItemDTOList: PURCHASE }, backendWith(reply({}, [shop])));
+    const text = screen(kit).text().replace(/\s+/g, '');
+    for (const expected of texts) expect(text).toContain(expected.replace(/\s+/g, ''));
+    expect(screen(kit).find('.shop-block__price').text()).toBe('￥199.50');
+  });
+
   it('says a failed first settlement with a retry', async () => {
     const { kit, backend } = await openCheckout(
       '?type=2',

@@ -320,7 +320,7 @@ export function useOrderConfirm() {
 
   /** A shop's delivery row: the shipping, "免邮" once there is an address to send to. */
   function shippingText(price: unknown): string {
-    if (compare(price as Decimal, 0) > 0) return `快递 ¥${String(price)}`;
+    if (compare(price as Decimal, 0) > 0) return `快递 ¥${moneyText(price)}`;
     return state.userAddressInfo.receiveName ? '快递 免邮' : '快递 ';
   }
 
