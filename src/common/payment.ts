@@ -187,8 +187,7 @@ export function stopPayStatusPolls(): void {
  * readable amount is no such order: its payment is asked for, and the back end says then
  * what is owed, rather than the app showing a payment that never happened.
  */
-export const nothingToPay = (money: Numeric | null | undefined): boolean =>
-  isDecimal(money) && compare(money, 0) === 0;
+export const nothingToPay = (money: Numeric | null | undefined): boolean => isDecimal(money) && compare(money, 0) === 0;
 
 export interface PaymentStep {
   collageId?: Numeric | null;
