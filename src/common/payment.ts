@@ -200,12 +200,24 @@ export interface PaymentStep {
   platform: string;
 }
 
-export type PaymentStarted = 'polling' | 'cashier' | 'refused' | 'failed';
+export type PaymentStarted = 'polling' | 'cashier' | 'refused' | 'failed' | 'left';
 
 /** Says what a refused or failed payment call leaves to say: the request client has said the rest. */
 function sayFailure(feedback: Feedback, error: unknown, fallback?: string): void {
   if (error instanceof NotDone) feedback.toast(error.message || fallback);
   else if (fallback) feedback.toast(fallback);
+}
+
+export interface PaymentOptions {
+  /** The feedback of the poll, which outlives the page (the app's own by default). */
+  pollFeedback?: Feedback;
+  /** The poll's "支付中..." shows at once, not only at its first check. */
+  announce?: boolean;
+  /**
+   * The page that asked has gone (the customer went back while the payment was asked for):
+   * nothing is started over whatever page shows now, and the order waits, unpaid, in the list.
+   */
+  gone?: () => boolean;
 }
 
 /**
@@ -216,7 +228,7 @@ function sayFailure(feedback: Feedback, error: unknown, fallback?: string): void
 export async function startPayment(
   step: PaymentStep,
   feedback: Feedback,
-  options: { pollFeedback?: Feedback; announce?: boolean } = {},
+  options: PaymentOptions = {},
 ): Promise<PaymentStarted> {
   const unionPay = step.paymentMode === PaymentMode.unionPay;
   const plugin = unionPay ? unionPayPlugin() : undefined;
@@ -240,6 +252,7 @@ export async function startPayment(
     return 'failed';
   }
   feedback.hideLoading();
+  if (options.gone?.()) return 'left';
   const codeUrl = typeof reply.codeUrl === 'string' ? reply.codeUrl : '';
   if (plugin) {
     const pollFeedback = options.pollFeedback ?? appFeedback;

@@ -336,6 +336,20 @@ describe('placing the order', () => {
     });
   });
 
+  it('opens no cashier over the cart once the customer has gone back while the payment was asked for', async () => {
+    const reply = deferred<Answer>();
+    backend.on(P.gotoAppPay, () => reply.promise);
+    await open();
+    const submitted = submit.submOrderApp();
+    await settle();
+    expect(placed()).toHaveLength(1);
+    await kit.app.stack.navigateBack(1);
+    reply.resolve(ok({ codeUrl: 'https://pay.example/c' }));
+    await submitted;
+    await settle();
+    expect(top().route).toBe(Route.cart);
+  });
+
   it('pays by UnionPay through the plugin on a phone that has it, and polls', async () => {
     const calls: unknown[] = [];
     useSystemDriver(memorySystem({ requireNativePlugin: () => ({ payWithData: (p: unknown) => void calls.push(p) }) }));

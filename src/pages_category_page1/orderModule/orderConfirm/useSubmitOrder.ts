@@ -160,6 +160,7 @@ export function useSubmitOrder(checkout: Checkout) {
         platform: state.platform,
       },
       feedback,
+      { gone },
     );
 
   /** Sends the body once; the page takes a new tap again only when placing it failed. */
