@@ -32,21 +32,21 @@ function line(skuId: number, price: number, more: Record<string, unknown> = {}) 
     ...more,
   };
 }
+/** The one shop of the purchase, priced. */
+const SHOP = {
+  shopId: 1,
+  shopName: '旗舰店',
+  total: 200,
+  number: 1,
+  priceAfterDiscount: 0,
+  distribution: { distributionPrice: 0, distributionName: '快递' },
+  shopCoupons: [],
+  skus: [line(11, 200)],
+  skuDiscountInfoMap: {},
+};
 function reply(more: Record<string, unknown> = {}, shops?: Record<string, unknown>[]) {
   return ok({
-    shops: shops ?? [
-      {
-        shopId: 1,
-        shopName: '旗舰店',
-        total: 200,
-        number: 1,
-        priceAfterDiscount: 0,
-        distribution: { distributionPrice: 0, distributionName: '快递' },
-        shopCoupons: [],
-        skus: [line(11, 200)],
-        skuDiscountInfoMap: {},
-      },
-    ],
+    shops: shops ?? [SHOP],
     coupons: [],
     receive: {
       receiveId: 501,
@@ -334,15 +334,10 @@ describe('what the page shows', () => {
     ['a trade-in', '?type=2&swapArea=1', ['￥199.50', '快递 ¥12.00', '回收账户余额￥3560.80']],
   ])('writes the amounts of %s in yuan with two decimals', async (_kind, query, texts) => {
     const shop = {
-      shopId: 1,
-      shopName: '旗舰店',
+      ...SHOP,
       total: 199.5,
-      number: 1,
-      priceAfterDiscount: 0,
       distribution: { distributionPrice: 12, distributionName: '快递' },
-      shopCoupons: [],
       skus: [line(11, 199.5)],
-      skuDiscountInfoMap: {},
     };
     const { kit } = await openCheckout(query, { skuItemDTOList: PURCHASE }, backendWith(reply({}, [shop])));
     const text = screen(kit).text().replace(/\s+/g, '');
