@@ -11,7 +11,7 @@ import {
   type PayAttempt,
   type PlacedOrder,
 } from '@/api/orders';
-import { isSessionEnded, NotDone } from '@/api/request';
+import { failureMessage, isSessionEnded, NotDone } from '@/api/request';
 import { isDeviceFailure } from '@/platform/device/failure';
 import { paymentAvailable, requestPayment, type PaymentResult } from '@/platform/device/payment';
 import { requireNativePlugin } from '@/platform/device/system';
@@ -39,6 +39,8 @@ export const APP_SCHEME = 'tovrane://';
 export const NO_UNIONPAY = '当前设备不支持云闪付';
 export const NO_ALIPAY = '当前设备不支持支付宝支付';
 export const NO_WECHAT_PAY = '当前设备不支持微信支付';
+/** The payment request got no answer the server explained; the order waits, unpaid. */
+export const PAY_INFO_FAILED = '获取支付信息失败，请稍后重试';
 
 /** What the plugin's `payWithData` takes. */
 export interface UnionPayParams {
@@ -248,7 +250,8 @@ export async function startPayment(
     });
   } catch (error) {
     feedback.hideLoading();
-    sayFailure(feedback, error);
+    if (error instanceof NotDone) sayFailure(feedback, error, PAY_INFO_FAILED);
+    else if (!failureMessage(error)) feedback.toast(PAY_INFO_FAILED);
     return 'failed';
   }
   feedback.hideLoading();

@@ -176,6 +176,14 @@ describe('the Cart tab', () => {
     expect(texts(kit, '.cart-line__num')).toEqual(['1', '3', '2']);
   });
 
+  it('says a change that got no answer it could read did not go through', async () => {
+    const kit = await openCart();
+    kit.backend.on(P.SelectedCart, { status: 502, text: '' });
+    await tap(screen(kit), '.cart__select-all', { selector: true });
+    expect(kit.toasts()).toEqual(['操作失败，请稍后重试']);
+    expect(screen(kit).find('.cart__money').text()).toBe('¥5999.40');
+  });
+
   it.each([
     ['结算', '请选择要结算的商品'],
     ['删除', '请选择要删除的商品'],

@@ -272,15 +272,30 @@ describe('the buttons', () => {
     expect(top()).toEqual({ route: Route.orderCenter, options: { type: '4' } });
   });
 
-  it('leaves the order as shown when an action fails', async () => {
-    backend.on(P.CancelOrder, { code: '500', message: '订单状态已变更，请刷新后重试' });
-    await open(mallOrder(8801));
-    await tap(screen(), '取消订单');
-    expect(kit.toasts()).toEqual(['订单状态已变更，请刷新后重试']);
-    expect(kit.loadingShown()).toBe(false);
-    await wait(3000);
-    expect(top().route).toBe(Route.orderDetails);
-  });
+  it.each([
+    [
+      1,
+      '取消订单',
+      P.CancelOrder,
+      { code: '500', message: '订单状态已变更，请刷新后重试' },
+      '订单状态已变更，请刷新后重试',
+    ],
+    // No answer the server explained: the page says the action did not go through.
+    [1, '取消订单', P.CancelOrder, { status: 502, text: '' }, '取消失败'],
+    [5, '删除订单', P.DelOrder, { status: 500, text: 'Internal Server Error' }, '删除失败'],
+    [3, '确认收货', P.ConfirmReceive, { status: 200, text: '<html>' }, '确认失败'],
+  ] as const)(
+    'leaves an order in state %s as shown when "%s" fails, and says so',
+    async (state, label, path, answer, said) => {
+      backend.on(path, answer);
+      await open(mallOrder(8801, { state, collageId: 0 }));
+      await tap(screen(), label);
+      expect(kit.toasts()).toEqual([said]);
+      expect(kit.loadingShown()).toBe(false);
+      await wait(3000);
+      expect(top().route).toBe(Route.orderDetails);
+    },
+  );
 
   it('hands the lines still open to the refund form of the whole order', async () => {
     await open(mallOrder(8801, { state: 2, price: 99.5 }));

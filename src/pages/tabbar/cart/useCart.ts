@@ -33,6 +33,8 @@ export const FROM_CART = 2;
 
 export const NOTHING_TO_SETTLE = '请选择要结算的商品';
 export const NOTHING_TO_DELETE = '请选择要删除的商品';
+/** A change the server answered with nothing it could explain (no answer, no envelope). */
+export const CHANGE_FAILED = '操作失败，请稍后重试';
 
 export function useCart() {
   const feedback = usePageFeedback();
@@ -80,6 +82,7 @@ export function useCart() {
   // could undo the one before it.
   const change = useAction((send: () => Promise<CartShopGroup[]>) => send(), {
     loading: { title: '加载中...', mask: true },
+    unexplained: CHANGE_FAILED,
     key: () => 'cart',
     then: show,
   });
