@@ -176,6 +176,14 @@ describe('the Cart tab', () => {
     expect(texts(kit, '.cart-line__num')).toEqual(['1', '3', '2']);
   });
 
+  it('says why the options popup does not open when the goods did not come', async () => {
+    const kit = await openCart();
+    kit.backend.on(P.QueryProductDetail, { status: 502, text: '' });
+    await tap(screen(kit), '.cart-line__spec', { selector: true });
+    expect(kit.toasts()).toEqual(['加载失败，请稍后重试']);
+    expect(kit.loadingShown()).toBe(false);
+  });
+
   it('says a change that got no answer it could read did not go through', async () => {
     const kit = await openCart();
     kit.backend.on(P.SelectedCart, { status: 502, text: '' });
