@@ -105,6 +105,8 @@ export interface StorePager {
   readonly pages: Ref<number>;
   /** True from the start of a load until its reply; stays true after a failed one. */
   readonly loading: Ref<boolean>;
+  /** The last load failed with no store to show: the list says so and asks again at a tap. */
+  readonly failed: Ref<boolean>;
   /** The chosen city; "" for none. */
   readonly city: Ref<string>;
   readonly cityOptions: ShallowRef<CityOption[]>;
@@ -124,6 +126,7 @@ export function useStorePager(loader: StoreLoader = visitStores, options: StoreP
   const page = ref(1);
   const pages = ref(0);
   const loading = ref(true);
+  const failed = ref(false);
   const city = ref('');
   const cityOptions = shallowRef<CityOption[]>([]);
   // Shown twice quickly, the page asks twice: the stores of the later ask are the ones kept.
@@ -138,6 +141,7 @@ export function useStorePager(loader: StoreLoader = visitStores, options: StoreP
     pages.value = Math.ceil(rows.length / STORES_PER_PAGE);
     city.value = '';
     loading.value = false;
+    failed.value = false;
   }
 
   return {
@@ -146,12 +150,14 @@ export function useStorePager(loader: StoreLoader = visitStores, options: StoreP
     page,
     pages,
     loading,
+    failed,
     city,
     cityOptions,
     load() {
       page.value = 1;
       loading.value = true;
-      return latest.run(loader, apply);
+      // Stores already shown stay, as they were, when a later load fails.
+      return latest.run(loader, apply, () => (failed.value = all.value.length === 0));
     },
     nextPage() {
       if (pages.value > page.value && city.value === '') {
