@@ -116,4 +116,13 @@ describe('the courier trace', () => {
     const page = await openOne(Route.logisticsInfo, Logistics, 'express=x&deliverFormid=y');
     expect(page.text()).toContain('你还没有物流信息哦～');
   });
+
+  it('says a trace that did not come, rather than that there is none, and asks again at a tap', async () => {
+    backend.on(P.ShippingTrace, { status: 502, text: '' }, ok([{ reason: 'A', time: '1' }]));
+    const page = await openOne(Route.logisticsInfo, Logistics, 'express=x&deliverFormid=y');
+    expect(page.text()).toContain('加载失败，点击重试');
+    expect(page.text()).not.toContain('你还没有物流信息哦～');
+    await tap(page, '.load-state', { selector: true });
+    expect(page.findAll('.trace-steps__title').map((t) => t.text())).toEqual(['A']);
+  });
 });
