@@ -18,6 +18,8 @@ const switchTab = (page: Page, url: string) =>
   page.evaluate((u) => (window as unknown as WindowWithHandle).tovrane.switchTab(u), url);
 const navigateTo = (page: Page, url: string) =>
   page.evaluate((u) => (window as unknown as WindowWithHandle).tovrane.navigateTo(u), url);
+const reLaunch = (page: Page, url: string) =>
+  page.evaluate((u) => (window as unknown as WindowWithHandle).tovrane.reLaunch(u), url);
 const unionPayCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as WindowWithHandle).tovrane.unionPayCalls());
 
@@ -123,5 +125,47 @@ describe('paying and following an order in the browser', () => {
     await waitForActive(page, SUCCESS, 15_000);
     const states = await app.control.state<{ orderId: number; state: number }[]>('mallOrders.orders');
     expect(states.find((o) => o.orderId === order.orderId)?.state).toBe(2);
+  });
+
+  it('keeps long server text of an order inside its boxes', async () => {
+    const shopName = '<b>金悦珠宝</b> 南京路旗舰店'.repeat(6);
+    const unbroken = 'A'.repeat(120);
+    const order = await ordersControl(app.standIn.url).put({
+      phone: PHONE,
+      paymentMode: 8,
+      shopName,
+      orderFormid: 'X'.repeat(60),
+      receiveName: unbroken,
+      address: unbroken,
+      skus: [{ productId: 1001, price: 5800, number: 1, productName: unbroken, value: unbroken, values: [unbroken] }],
+    });
+    /** The elements under `root` whose text runs out of their box. */
+    const overflowing = (root: ReturnType<typeof onTop>) =>
+      root.evaluate((el) =>
+        [...el.querySelectorAll('p, span, div')]
+          .filter((e) => e.children.length === 0 && e.scrollWidth > e.clientWidth + 1)
+          .filter((e) => getComputedStyle(e).textOverflow !== 'ellipsis' && getComputedStyle(e).overflow !== 'hidden')
+          .map((e) => e.className),
+      );
+    // The walks before have filled the page stack.
+    await reLaunch(page, `/${LIST}?type=1`);
+    await waitForActive(page, LIST);
+    await expect.poll(() => list().locator('.order-card').count()).toBeGreaterThan(0);
+    await expect.poll(() => list().locator('.order-card__value', { hasText: 'AAAA' }).count()).toBe(1);
+    expect(await overflowing(list())).toEqual([]);
+    await navigateTo(page, `/${DETAILS}?orderId=${order.orderId}`);
+    await waitForActive(page, DETAILS);
+    const details = onTop(DETAILS);
+    const name = details.locator('.order-detail__shop-text');
+    await expect.poll(() => name.innerText()).toContain('<b>金悦珠宝</b>');
+    const service = details.getByRole('button', { name: '联系客服' });
+    const [nameBox, serviceBox] = [(await name.boundingBox())!, (await service.boundingBox())!];
+    // One line each (14 px text), side by side, inside the card.
+    expect(nameBox.height).toBeLessThan(30);
+    expect(serviceBox.height).toBeLessThan(30);
+    expect(nameBox.x + nameBox.width).toBeLessThanOrEqual(serviceBox.x);
+    expect(serviceBox.x + serviceBox.width).toBeLessThanOrEqual(375);
+    expect(await overflowing(details)).toEqual([]);
+    await screenshot(page, 'orders-details-long-text');
   });
 });

@@ -11,14 +11,14 @@ import {
   type PayAttempt,
   type PlacedOrder,
 } from '@/api/orders';
-import { isSessionEnded, NotDone } from '@/api/request';
+import { failureMessage, isSessionEnded, NotDone } from '@/api/request';
 import { isDeviceFailure } from '@/platform/device/failure';
 import { paymentAvailable, requestPayment, type PaymentResult } from '@/platform/device/payment';
 import { requireNativePlugin } from '@/platform/device/system';
 import { appFeedback, type Feedback } from '@/platform/feedback';
 import { go, navigateTo } from '@/platform/router';
 import { Route } from '@/registry';
-import { compare } from './money';
+import { compare, isDecimal } from './money';
 import { useInterval } from './useInterval';
 
 // Paying a mall order, whichever screen starts it (checkout, the cashier page, the order list,
@@ -39,6 +39,8 @@ export const APP_SCHEME = 'tovrane://';
 export const NO_UNIONPAY = '当前设备不支持云闪付';
 export const NO_ALIPAY = '当前设备不支持支付宝支付';
 export const NO_WECHAT_PAY = '当前设备不支持微信支付';
+/** The payment request got no answer the server explained; the order waits, unpaid. */
+export const PAY_INFO_FAILED = '获取支付信息失败，请稍后重试';
 
 /** What the plugin's `payWithData` takes. */
 export interface UnionPayParams {
@@ -182,6 +184,13 @@ export function stopPayStatusPolls(): void {
 // ---------------------------------------------------------------------------------------
 // The payment step: cashier (8) or UnionPay (9)
 
+/**
+ * A placed order with nothing left to pay: its `money` reads as zero. A reply without a
+ * readable amount is no such order: its payment is asked for, and the back end says then
+ * what is owed, rather than the app showing a payment that never happened.
+ */
+export const nothingToPay = (money: Numeric | null | undefined): boolean => isDecimal(money) && compare(money, 0) === 0;
+
 export interface PaymentStep {
   collageId?: Numeric | null;
   money: Numeric;
@@ -193,12 +202,24 @@ export interface PaymentStep {
   platform: string;
 }
 
-export type PaymentStarted = 'polling' | 'cashier' | 'refused' | 'failed';
+export type PaymentStarted = 'polling' | 'cashier' | 'refused' | 'failed' | 'left';
 
 /** Says what a refused or failed payment call leaves to say: the request client has said the rest. */
 function sayFailure(feedback: Feedback, error: unknown, fallback?: string): void {
   if (error instanceof NotDone) feedback.toast(error.message || fallback);
   else if (fallback) feedback.toast(fallback);
+}
+
+export interface PaymentOptions {
+  /** The feedback of the poll, which outlives the page (the app's own by default). */
+  pollFeedback?: Feedback;
+  /** The poll's "支付中..." shows at once, not only at its first check. */
+  announce?: boolean;
+  /**
+   * The page that asked has gone (the customer went back while the payment was asked for):
+   * nothing is started over whatever page shows now, and the order waits, unpaid, in the list.
+   */
+  gone?: () => boolean;
 }
 
 /**
@@ -209,7 +230,7 @@ function sayFailure(feedback: Feedback, error: unknown, fallback?: string): void
 export async function startPayment(
   step: PaymentStep,
   feedback: Feedback,
-  options: { pollFeedback?: Feedback; announce?: boolean } = {},
+  options: PaymentOptions = {},
 ): Promise<PaymentStarted> {
   const unionPay = step.paymentMode === PaymentMode.unionPay;
   const plugin = unionPay ? unionPayPlugin() : undefined;
@@ -229,10 +250,12 @@ export async function startPayment(
     });
   } catch (error) {
     feedback.hideLoading();
-    sayFailure(feedback, error);
+    if (error instanceof NotDone) sayFailure(feedback, error, PAY_INFO_FAILED);
+    else if (!failureMessage(error)) feedback.toast(PAY_INFO_FAILED);
     return 'failed';
   }
   feedback.hideLoading();
+  if (options.gone?.()) return 'left';
   const codeUrl = typeof reply.codeUrl === 'string' ? reply.codeUrl : '';
   if (plugin) {
     const pollFeedback = options.pollFeedback ?? appFeedback;

@@ -141,6 +141,7 @@ export function useStorePager(loader: StoreLoader = visitStores, options: StoreP
     pages.value = Math.ceil(rows.length / STORES_PER_PAGE);
     city.value = '';
     loading.value = false;
+    failed.value = false;
   }
 
   return {

@@ -108,6 +108,7 @@ describe('the Cart tab', () => {
     expect(texts(kit, '.cart-shop__name')).toEqual(['店1', '店2', '店4']);
     expect(texts(kit, '.cart-line__spec-text')).toEqual(['默认规格', '默认规格', '8g 54mm', '默认规格']);
     expect(texts(kit, '.cart-shop__rule')).toEqual(['已满足【499元任选2件】！']);
+    expect(texts(kit, '.cart-line__price')).toEqual(['￥5999.00', '￥0.10', '￥0.20', '￥1.00']);
     expect(screen(kit).find('.cart__money').text()).toBe('¥5999.40');
     expect(screen(kit).find('.cart__settle').text()).toBe('结算（3）');
     expect(stored('allCartNum')).toBe(7);
@@ -173,6 +174,22 @@ describe('the Cart tab', () => {
     expect(kit.backend.callsTo(P.UpdateNumberCart).map((c) => c.body)).toEqual([{ skuId: 11, number: 2 }]);
     expect(kit.toasts()).toContain('库存不足');
     expect(texts(kit, '.cart-line__num')).toEqual(['1', '3', '2']);
+  });
+
+  it('says why the options popup does not open when the goods did not come', async () => {
+    const kit = await openCart();
+    kit.backend.on(P.QueryProductDetail, { status: 502, text: '' });
+    await tap(screen(kit), '.cart-line__spec', { selector: true });
+    expect(kit.toasts()).toEqual(['加载失败，请稍后重试']);
+    expect(kit.loadingShown()).toBe(false);
+  });
+
+  it('says a change that got no answer it could read did not go through', async () => {
+    const kit = await openCart();
+    kit.backend.on(P.SelectedCart, { status: 502, text: '' });
+    await tap(screen(kit), '.cart__select-all', { selector: true });
+    expect(kit.toasts()).toEqual(['操作失败，请稍后重试']);
+    expect(screen(kit).find('.cart__money').text()).toBe('¥5999.40');
   });
 
   it.each([
@@ -249,7 +266,7 @@ describe('the Cart tab', () => {
     await chips()[2].trigger('click');
     await chips()[1].trigger('click');
     await settle();
-    expect(screen(kit).find('.spec__price').text()).toBe('¥160');
+    expect(screen(kit).find('.spec__price').text()).toBe('¥160.00');
     kit.backend.on(
       P.UpdateSkuCart,
       ok([group(2, [{ skuId: 10113, productId: 1011, price: 160, number: 2, value: '8g 54mm' }])]),

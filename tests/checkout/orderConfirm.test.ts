@@ -32,21 +32,21 @@ function line(skuId: number, price: number, more: Record<string, unknown> = {}) 
     ...more,
   };
 }
+/** The one shop of the purchase, priced. */
+const SHOP = {
+  shopId: 1,
+  shopName: '旗舰店',
+  total: 200,
+  number: 1,
+  priceAfterDiscount: 0,
+  distribution: { distributionPrice: 0, distributionName: '快递' },
+  shopCoupons: [],
+  skus: [line(11, 200)],
+  skuDiscountInfoMap: {},
+};
 function reply(more: Record<string, unknown> = {}, shops?: Record<string, unknown>[]) {
   return ok({
-    shops: shops ?? [
-      {
-        shopId: 1,
-        shopName: '旗舰店',
-        total: 200,
-        number: 1,
-        priceAfterDiscount: 0,
-        distribution: { distributionPrice: 0, distributionName: '快递' },
-        shopCoupons: [],
-        skus: [line(11, 200)],
-        skuDiscountInfoMap: {},
-      },
-    ],
+    shops: shops ?? [SHOP],
     coupons: [],
     receive: {
       receiveId: 501,
@@ -327,6 +327,22 @@ describe('what the page shows', () => {
     expect(screen(kit).text()).toContain('剩余Zell金豆数量');
     expect(screen(kit).text()).toContain('1200个');
     expect(screen(kit).text()).not.toContain('余额：');
+  });
+
+  it.each([
+    ['an ordinary sale', '?type=2', ['￥199.50', '快递 ¥12.00', '余额：30.00元']],
+    ['a trade-in', '?type=2&swapArea=1', ['￥199.50', '快递 ¥12.00', '回收账户余额￥3560.80']],
+  ])('writes the amounts of %s in yuan with two decimals', async (_kind, query, texts) => {
+    const shop = {
+      ...SHOP,
+      total: 199.5,
+      distribution: { distributionPrice: 12, distributionName: '快递' },
+      skus: [line(11, 199.5)],
+    };
+    const { kit } = await openCheckout(query, { skuItemDTOList: PURCHASE }, backendWith(reply({}, [shop])));
+    const text = screen(kit).text().replace(/\s+/g, '');
+    for (const expected of texts) expect(text).toContain(expected.replace(/\s+/g, ''));
+    expect(screen(kit).find('.shop-block__price').text()).toBe('￥199.50');
   });
 
   it('says a failed first settlement with a retry', async () => {

@@ -116,6 +116,18 @@ describe('the pickup store chooser', () => {
     expect(names(kit)).toEqual(['门店1']);
   });
 
+  it('says a load that failed with no store to show, asks again at a tap, and keeps stores shown', async () => {
+    const failed = { status: 502, text: '' };
+    const { kit } = await openChooser(failed, failed, page([store(1)]), failed);
+    expect(screen(kit).text()).toContain('加载失败，点击重试');
+    await tap(screen(kit), '.load-state', { selector: true });
+    expect(names(kit)).toEqual(['门店1']);
+    // A later failed load leaves the stores as they were.
+    kit.app.top().emit('show');
+    await settle();
+    expect(names(kit)).toEqual(['门店1']);
+  });
+
   it('hands the chosen store back to checkout under "storeId_self" and goes back', async () => {
     const { kit } = await openChooser(page([store(7), store(8)]));
     await tap(screen(kit).findAll('.store-row')[1], '选择门店');

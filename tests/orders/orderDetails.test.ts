@@ -4,12 +4,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endpointPaths as P } from '@/api/endpoints';
 import type { MallOrder } from '@/api/orders';
 import { handover } from '@/common/handover';
-import { stopPayStatusPolls } from '@/common/payment';
+import { payStatusPoll, stopPayStatusPolls } from '@/common/payment';
 import { memoryMedia, useMediaDriver } from '@/platform/device/media';
 import { memorySystem, useSystemDriver } from '@/platform/device/system';
 import { Route } from '@/registry';
 import Details from '@/pages_category_page1/orderModule/orderDetails.vue';
-import { closeScreens, ok, openScreens, settle, tap, type Answer, type FakeBackend, type Kit, wait } from '../kit';
+import {
+  closeScreens,
+  deferred,
+  ok,
+  openScreens,
+  settle,
+  tap,
+  type Answer,
+  type FakeBackend,
+  type Kit,
+  wait,
+} from '../kit';
 import { fakeBackend } from '../fakeBackend';
 
 import { line, mallOrder } from './fixtures';
@@ -261,15 +272,30 @@ describe('the buttons', () => {
     expect(top()).toEqual({ route: Route.orderCenter, options: { type: '4' } });
   });
 
-  it('leaves the order as shown when an action fails', async () => {
-    backend.on(P.CancelOrder, { code: '500', message: '订单状态已变更，请刷新后重试' });
-    await open(mallOrder(8801));
-    await tap(screen(), '取消订单');
-    expect(kit.toasts()).toEqual(['订单状态已变更，请刷新后重试']);
-    expect(kit.loadingShown()).toBe(false);
-    await wait(3000);
-    expect(top().route).toBe(Route.orderDetails);
-  });
+  it.each([
+    [
+      1,
+      '取消订单',
+      P.CancelOrder,
+      { code: '500', message: '订单状态已变更，请刷新后重试' },
+      '订单状态已变更，请刷新后重试',
+    ],
+    // No answer the server explained: the page says the action did not go through.
+    [1, '取消订单', P.CancelOrder, { status: 502, text: '' }, '取消失败'],
+    [5, '删除订单', P.DelOrder, { status: 500, text: 'Internal Server Error' }, '删除失败'],
+    [3, '确认收货', P.ConfirmReceive, { status: 200, text: '<html>' }, '确认失败'],
+  ] as const)(
+    'leaves an order in state %s as shown when "%s" fails, and says so',
+    async (state, label, path, answer, said) => {
+      backend.on(path, answer);
+      await open(mallOrder(8801, { state, collageId: 0 }));
+      await tap(screen(), label);
+      expect(kit.toasts()).toEqual([said]);
+      expect(kit.loadingShown()).toBe(false);
+      await wait(3000);
+      expect(top().route).toBe(Route.orderDetails);
+    },
+  );
 
   it('hands the lines still open to the refund form of the whole order', async () => {
     await open(mallOrder(8801, { state: 2, price: 99.5 }));
@@ -353,6 +379,31 @@ describe('the buttons', () => {
     expect(backend.callsTo(P.checkPayOrder)[0].query).toEqual({ orderId: '8801', type: '2' });
     expect(top()).toEqual({ route: Route.paySuccessful, options: {} });
   });
+
+  it.each([8, 9])(
+    'starts no payment of mode %s once the customer has left the order while it was asked for',
+    async (paymentMode) => {
+      const paid: unknown[] = [];
+      useSystemDriver(
+        memorySystem({ requireNativePlugin: () => ({ payWithData: (p: unknown) => void paid.push(p) }) }),
+      );
+      const reply = deferred<Answer>();
+      backend.on(P.gotoAppPay, () => reply.promise);
+      backend.on(P.GetOrderDetail, ok(mallOrder(8801, { paymentMode })));
+      kit = await openScreens(
+        { [Route.orderDetails]: Details },
+        { signedIn: true, backend, open: [Route.orderCenter, `${Route.orderDetails}?orderId=8801`] },
+      );
+      await tap(screen(), '立即付款');
+      await kit.app.stack.navigateBack(1);
+      reply.resolve(ok({ codeUrl: paymentMode === 8 ? 'https://pay.example/c' : 'UP1' }));
+      await settle();
+      // The order stays unpaid in the list the customer went back to: no cashier over it, no plugin, no poll.
+      expect(kit.routes()).toEqual([Route.home, Route.orderCenter]);
+      expect(paid).toEqual([]);
+      expect(payStatusPoll(8801)).toBeUndefined();
+    },
+  );
 
   it('refuses a UnionPay payment in a browser, and a WeChat one, before anything is sent', async () => {
     await open(mallOrder(8801, { paymentMode: 9 }));

@@ -217,6 +217,15 @@ describe('what the buttons do', () => {
     expect(listCalls()).toHaveLength(2);
   });
 
+  it('says a cancel that got no answer it could read did not go through, and keeps the card', async () => {
+    backend.on(P.CancelOrder, { status: 502, text: '' });
+    await open();
+    await tap(shopCard('一号店'), '取消订单');
+    await tap(screen(), '确定取消');
+    expect(kit.toasts()).toEqual(['取消失败']);
+    expect(listCalls()).toHaveLength(1);
+  });
+
   it('pays a cashier order again on the cashier page, attempt 2', async () => {
     backend.on(P.gotoAppPay, ok({ codeUrl: 'https://pay.example/c?t=1&a=2' }));
     await open();

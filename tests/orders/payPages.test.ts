@@ -1,6 +1,7 @@
 // The cashier page, the payment-success page and the courier trace over the fake back end.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endpointPaths as P } from '@/api/endpoints';
+import type { OrderPolite } from '@/api/orders';
 import { payStatusPoll, stopPayStatusPolls } from '@/common/payment';
 import { Route } from '@/registry';
 import Logistics from '@/pages_category_page1/orderModule/logisticsInfo.vue';
@@ -66,8 +67,10 @@ describe('the payment-success page', () => {
     ],
     [{ growth: 12 }, ['恭喜获得额外会员成长值12']],
     [{ couponList: [{ discount: 20, couponType: 1 }] }, ['恭喜获得20满减优惠券']],
+    // A coupon the back end sends without its figure still says what it is, and no "undefined".
+    [{ couponList: [{ couponType: 1 }, { discount: null, couponType: 2 }] }, ['恭喜获得满减优惠券', '恭喜获得折扣券']],
   ])('the reward %j reads %j', (reward, lines) => {
-    expect(rewardLines(reward)).toEqual(lines);
+    expect(rewardLines(reward as OrderPolite | null)).toEqual(lines);
   });
 
   it('asks the reward and the ad of its trigger, and leads to all orders or Home', async () => {
@@ -112,5 +115,14 @@ describe('the courier trace', () => {
     backend.on(P.ShippingTrace, reply);
     const page = await openOne(Route.logisticsInfo, Logistics, 'express=x&deliverFormid=y');
     expect(page.text()).toContain('你还没有物流信息哦～');
+  });
+
+  it('says a trace that did not come, rather than that there is none, and asks again at a tap', async () => {
+    backend.on(P.ShippingTrace, { status: 502, text: '' }, ok([{ reason: 'A', time: '1' }]));
+    const page = await openOne(Route.logisticsInfo, Logistics, 'express=x&deliverFormid=y');
+    expect(page.text()).toContain('加载失败，点击重试');
+    expect(page.text()).not.toContain('你还没有物流信息哦～');
+    await tap(page, '.load-state', { selector: true });
+    expect(page.findAll('.trace-steps__title').map((t) => t.text())).toEqual(['A']);
   });
 });

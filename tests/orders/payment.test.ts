@@ -206,11 +206,14 @@ describe('the payment step', () => {
     expect(payStatusPoll(8801)).toBeUndefined();
   });
 
-  it('leaves the order unpaid when the payment request fails, the server having said why', async () => {
+  it.each([
+    ['the server having said why', { code: '500', message: '订单已关闭' }, '订单已关闭'],
+    ['saying so when nothing came it could read', { status: 502, text: '' }, '获取支付信息失败，请稍后重试'],
+  ] as const)('leaves the order unpaid when the payment request fails, %s', async (_why, answer, said) => {
     withUnionPay();
-    kit.backend.on(P.gotoAppPay, { code: '500', message: '订单已关闭' });
+    kit.backend.on(P.gotoAppPay, answer);
     expect(await startPayment({ ...step, paymentMode: 9 }, appFeedback)).toBe('failed');
-    expect(kit.toasts()).toEqual(['订单已关闭']);
+    expect(kit.toasts()).toEqual([said]);
     expect(kit.loadingShown()).toBe(false);
     expect(payStatusPoll(8801)).toBeUndefined();
   });

@@ -167,6 +167,32 @@ describe('the checks before anything goes out', () => {
     expect(placed()).toEqual([]);
   });
 
+  it('waits for the settlement: a tap before its reply, or while a new one is on its way, sends nothing', async () => {
+    const first = deferred<Answer>();
+    await open('?type=2', () => first.promise);
+    await submit.submOrderApp();
+    await wait(1000);
+    expect(kit.toasts()).toEqual(['订单金额计算中，请稍候']);
+    // Neither an address book for an address not known yet, nor an order.
+    expect(top().route).toBe(Route.orderConfirm);
+    first.resolve(settlement());
+    await settle();
+
+    // The pickup tab prices the purchase again: the total shown is not the one it will be.
+    const again = deferred<Answer>();
+    backend.on(P.Settlement, () => again.promise);
+    page.addresschange(1);
+    await submit.submOrderApp();
+    expect(kit.toasts().at(-1)).toBe('订单金额计算中，请稍候');
+    again.resolve(settlement());
+    await settle();
+    page.addresschange(0);
+    await settle();
+    await submit.submOrderApp();
+    await settle();
+    expect(placed()).toHaveLength(1);
+  });
+
   it('asks for an address with self-pickup chosen too', async () => {
     await open('?type=2', settlement({ address: false }));
     page.addresschange(1);
@@ -274,13 +300,23 @@ describe('placing the order', () => {
     expect(backend.callsTo(P.DeleteCart)).toEqual([]);
   });
 
-  it('opens the success page at once when nothing is left to pay', async () => {
-    backend.on(P.PlaceOrder, ok({ orderId: 9001, money: 0, collageId: 0 }));
+  it.each([0, '0', '0.00'])('opens the success page at once when nothing is left to pay (money %j)', async (money) => {
+    backend.on(P.PlaceOrder, ok({ orderId: 9001, money, collageId: 0 }));
     await open();
     await submit.submOrderApp();
     await settle();
     expect(top()).toEqual({ route: Route.paySuccessful, options: {} });
     expect(backend.callsTo(P.gotoAppPay)).toEqual([]);
+  });
+
+  it.each([undefined, null, ''])('takes a reply without a readable money (%j) for no payment made', async (money) => {
+    backend.on(P.PlaceOrder, ok({ orderId: 9001, money, collageId: 0 }));
+    await open();
+    await submit.submOrderApp();
+    await settle();
+    // The back end says what is to pay when the payment is asked for; nothing claims it paid.
+    expect(backend.callsTo(P.gotoAppPay)).toHaveLength(1);
+    expect(top().route).toBe(Route.payToApp);
   });
 
   it('pays on the cashier page with the reply’s money, attempt 1', async () => {
@@ -298,6 +334,20 @@ describe('placing the order', () => {
       route: Route.payToApp,
       options: { url: 'https://pay.example/c?t=1&a=2', orderId: '9001', type: '1' },
     });
+  });
+
+  it('opens no cashier over the cart once the customer has gone back while the payment was asked for', async () => {
+    const reply = deferred<Answer>();
+    backend.on(P.gotoAppPay, () => reply.promise);
+    await open();
+    const submitted = submit.submOrderApp();
+    await settle();
+    expect(placed()).toHaveLength(1);
+    await kit.app.stack.navigateBack(1);
+    reply.resolve(ok({ codeUrl: 'https://pay.example/c' }));
+    await submitted;
+    await settle();
+    expect(top().route).toBe(Route.cart);
   });
 
   it('pays by UnionPay through the plugin on a phone that has it, and polls', async () => {

@@ -8,6 +8,7 @@ import {
   type CartShopGroup,
 } from '@/api/cart';
 import { fetchProductDetail, type ProductDetail, type SkuRecord } from '@/api/goods';
+import { failureMessage } from '@/api/request';
 import { keepCartCount } from '@/common/cart';
 import { openGoodsDetails } from '@/common/goodsLink';
 import { handOverPurchase } from '@/common/handover';
@@ -33,6 +34,9 @@ export const FROM_CART = 2;
 
 export const NOTHING_TO_SETTLE = '请选择要结算的商品';
 export const NOTHING_TO_DELETE = '请选择要删除的商品';
+/** A change the server answered with nothing it could explain (no answer, no envelope). */
+export const CHANGE_FAILED = '操作失败，请稍后重试';
+export const DETAIL_FAILED = '加载失败，请稍后重试';
 
 export function useCart() {
   const feedback = usePageFeedback();
@@ -80,6 +84,7 @@ export function useCart() {
   // could undo the one before it.
   const change = useAction((send: () => Promise<CartShopGroup[]>) => send(), {
     loading: { title: '加载中...', mask: true },
+    unexplained: CHANGE_FAILED,
     key: () => 'cart',
     then: show,
   });
@@ -139,8 +144,9 @@ export function useCart() {
     let detail: ProductDetail | undefined;
     try {
       detail = await fetchProductDetail({ shopId: group.shopId, productId: line.productId, skuId: line.skuId });
-    } catch {
-      // The request client has said why; the popup stays shut.
+    } catch (error) {
+      // The popup stays shut; the request client has told a refusal, and nothing else would.
+      if (!failureMessage(error)) feedback.toast(DETAIL_FAILED);
       return;
     } finally {
       feedback.hideLoading();

@@ -18,7 +18,7 @@ import { usePagedList } from '@/common/usePagedList';
 import { onPageLoad, onPageShow } from '@/platform/hooks';
 import { go, navigateTo } from '@/platform/router';
 import { Route } from '@/registry';
-import { ASK_CONFIRM_RECEIPT, ASK_DELETE } from '../parts/orderDialogs';
+import { ASK_CONFIRM_RECEIPT, ASK_DELETE, NOT_DONE } from '../parts/orderDialogs';
 import { paysLikeCheckout, usePayAgain } from '../parts/usePayAgain';
 
 // The order centre: the customer's mall orders as cards under five state tabs, each card with
@@ -63,6 +63,7 @@ export function useOrderList() {
   const cancel = useAction((orderId: Id) => sendCancel(orderId), {
     loading: { title: '提交中...', mask: true },
     success: { title: '取消成功', icon: 'success' },
+    unexplained: NOT_DONE.cancel,
     key: (orderId) => String(orderId),
     then: reload,
   });
@@ -71,6 +72,7 @@ export function useOrderList() {
     confirm: ASK_DELETE,
     loading: { title: '提交中...', mask: true },
     success: { title: '删除成功', icon: 'success' },
+    unexplained: NOT_DONE.delete,
     key: (orderId) => String(orderId),
     then: reload,
   });
@@ -79,6 +81,7 @@ export function useOrderList() {
     confirm: ASK_CONFIRM_RECEIPT,
     loading: { title: '确认中...', mask: true },
     success: { title: '确认成功', icon: 'success' },
+    unexplained: NOT_DONE.confirm,
     key: (orderId) => String(orderId),
     then: reload,
   });

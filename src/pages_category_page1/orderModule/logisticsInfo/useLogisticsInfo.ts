@@ -1,10 +1,12 @@
 import { reactive } from 'vue';
 import { shippingTrace, traceSteps } from '@/api/orders';
+import { failureMessage } from '@/api/request';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad } from '@/platform/hooks';
 
 // The courier trace of a shipped order, asked once with the courier and the waybill the order
-// list handed over. A failed request leaves the empty state (the request client has said why).
+// list handed over. A refusal leaves the empty state (the request client has said why); a
+// request that got no answer says so and asks again at a tap, since the trace may well exist.
 
 export function useLogisticsInfo() {
   const feedback = usePageFeedback();
@@ -14,6 +16,8 @@ export function useLogisticsInfo() {
     steps: [] as { title: string; desc: string }[],
     /** The trace has been asked and answered (or refused). */
     loaded: false,
+    /** The last ask got no answer the server explained. */
+    failed: false,
   });
 
   async function getTrace(): Promise<void> {
@@ -22,10 +26,11 @@ export function useLogisticsInfo() {
       return;
     }
     feedback.showLoading({ title: '加载中...' });
+    state.failed = false;
     try {
       state.steps = traceSteps(await shippingTrace(state.express, state.deliverFormid));
-    } catch {
-      // The empty state stays.
+    } catch (error) {
+      state.failed = !failureMessage(error);
     } finally {
       feedback.hideLoading();
       state.loaded = true;
@@ -38,5 +43,5 @@ export function useLogisticsInfo() {
     void getTrace();
   });
 
-  return { state };
+  return { state, getTrace };
 }

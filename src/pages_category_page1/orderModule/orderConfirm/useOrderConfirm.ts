@@ -89,6 +89,8 @@ export function useOrderConfirm() {
     orderId: '' as number | string,
     /** Where the settlement stands: for the failed and unknown states of the page. */
     phase: 'idle' as SettlePhase,
+    /** A settlement is on its way: what the page shows may not be what the order would cost. */
+    settling: false,
     /** The pickup picker is open; its default day is the one of the last pick. */
     timePickerShow: false,
     pickerDay: '',
@@ -213,9 +215,13 @@ export function useOrderConfirm() {
     return () => fetchSettlement(body);
   }
 
+  let asked = 0;
+
   function getSettlement(): Promise<void> {
+    const mine = ++asked;
     feedback.showLoading({ title: '加载中...' });
     state.ifShow = true;
+    state.settling = true;
     if (!state.settlement) state.phase = 'loading';
     return settling
       .run(
@@ -231,7 +237,12 @@ export function useOrderConfirm() {
           if (!state.settlement) state.phase = 'failed';
         },
       )
-      .finally(() => feedback.hideLoading());
+      .finally(() => {
+        // An earlier request settling says nothing of the one still on its way.
+        if (mine !== asked) return;
+        state.settling = false;
+        feedback.hideLoading();
+      });
   }
 
   function applySettlement(reply: SettlementResult): void {
@@ -309,7 +320,7 @@ export function useOrderConfirm() {
 
   /** A shop's delivery row: the shipping, "免邮" once there is an address to send to. */
   function shippingText(price: unknown): string {
-    if (compare(price as Decimal, 0) > 0) return `快递 ¥${String(price)}`;
+    if (compare(price as Decimal, 0) > 0) return `快递 ¥${moneyText(price)}`;
     return state.userAddressInfo.receiveName ? '快递 免邮' : '快递 ';
   }
 

@@ -7,6 +7,7 @@ import {
   gotoMetalBeanPay,
   NO_UNIONPAY,
   NO_WECHAT_PAY,
+  nothingToPay,
   startPayment,
   unionPayPlugin,
   wechatAppPay,
@@ -44,6 +45,7 @@ export const Said = {
   pickupContact: '请填写预留电话和取货人姓名！',
   pickupPhone: '请输入正确的预留电话！',
   failed: '提交失败',
+  settling: '订单金额计算中，请稍候',
 } as const;
 
 const BEAN_ZONE = '2';
@@ -87,6 +89,17 @@ export function useSubmitOrder(checkout: Checkout) {
       selectIntegral: checkout.coupons.state.selectIntegral,
       integralRatio: checkout.coupons.state.integralRatio,
     };
+  }
+
+  /**
+   * The settlement is in. Until its reply the page knows neither the address nor what the
+   * order costs: a tap on a slow network would otherwise be sent to the address book, or
+   * place an order at a total the page is about to replace.
+   */
+  function settled(): boolean {
+    if (state.settlement && !state.settling) return true;
+    feedback.toast(Said.settling);
+    return false;
   }
 
   /** Guards 2 and 3: an address to go on, and no order sent yet. */
@@ -147,6 +160,7 @@ export function useSubmitOrder(checkout: Checkout) {
         platform: state.platform,
       },
       feedback,
+      { gone },
     );
 
   /** Sends the body once; the page takes a new tap again only when placing it failed. */
@@ -168,6 +182,7 @@ export function useSubmitOrder(checkout: Checkout) {
   }
 
   async function submOrderApp(): Promise<void> {
+    if (!settled()) return;
     if (compare(checkout.totalPrice.value, LARGEST_ORDER) > 0) {
       await feedback.showModal({ title: '温馨提示', content: Said.tooLarge, confirmText: '确定', cancelText: '取消' });
       return;
@@ -186,7 +201,7 @@ export function useSubmitOrder(checkout: Checkout) {
     if (!placed) return;
     takeOutOfCart(body);
     if (gone()) return;
-    if (compare(placed.money, 0) === 0) {
+    if (nothingToPay(placed.money)) {
       go(navigateTo(Route.paySuccessful));
       return;
     }
@@ -199,7 +214,7 @@ export function useSubmitOrder(checkout: Checkout) {
 
   /** The zone road: trade-in and bean orders placed for the buyback account or beans. */
   async function dealParams(): Promise<void> {
-    if (!addressAndOnce(false)) return;
+    if (!settled() || !addressAndOnce(false)) return;
     const made = prepare(false);
     if (!made) return;
     const body = zonePayload(made);
@@ -214,7 +229,7 @@ export function useSubmitOrder(checkout: Checkout) {
       return;
     }
     // Nothing to pay in money: the beans pay it all.
-    if (compare(placed.money, 0) === 0) {
+    if (nothingToPay(placed.money)) {
       if ((await gotoMetalBeanPay(placed, placed.money, feedback)) === 'failed') state.oneClickSubmit = true;
       return;
     }
@@ -231,7 +246,7 @@ export function useSubmitOrder(checkout: Checkout) {
 
   /** The WeChat road. */
   async function submitOrder(): Promise<void> {
-    if (!addressAndOnce(true)) return;
+    if (!settled() || !addressAndOnce(true)) return;
     if (!paymentAvailable()) {
       feedback.toast(NO_WECHAT_PAY);
       return;
@@ -242,7 +257,7 @@ export function useSubmitOrder(checkout: Checkout) {
     const placed = await send(body, failedAgain);
     if (!placed) return;
     takeOutOfCart(body);
-    if (compare(placed.money, 0) === 0) {
+    if (nothingToPay(placed.money)) {
       go(navigateTo(Route.paySuccessful));
       return;
     }

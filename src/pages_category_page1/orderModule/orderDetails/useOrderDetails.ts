@@ -28,7 +28,7 @@ import { onPageLoad, onPageUnload } from '@/platform/hooks';
 import { go, navigateTo, redirectTo } from '@/platform/router';
 import { Route } from '@/registry';
 import { globalData } from '@/store/globalData';
-import { ASK_CANCEL, ASK_CONFIRM_RECEIPT, ASK_DELETE } from '../parts/orderDialogs';
+import { ASK_CANCEL, ASK_CONFIRM_RECEIPT, ASK_DELETE, NOT_DONE } from '../parts/orderDialogs';
 import { paysLikeCheckout, usePayAgain } from '../parts/usePayAgain';
 import { remainingSeconds, tickDown, tickParts, twoDigits, type TickParts } from './reloadTick';
 
@@ -161,6 +161,7 @@ export function useOrderDetails() {
     confirm: ASK_CANCEL,
     loading: { title: '提交中...', mask: true },
     success: { title: '取消成功', icon: 'success' },
+    unexplained: NOT_DONE.cancel,
     then: () => reloadSoon.start(),
   });
 
@@ -168,6 +169,7 @@ export function useOrderDetails() {
     confirm: ASK_DELETE,
     loading: { title: '提交中...', mask: true },
     success: { title: '删除成功', icon: 'success' },
+    unexplained: NOT_DONE.delete,
     then: () => toListSoon.start(),
   });
 
@@ -175,6 +177,7 @@ export function useOrderDetails() {
     confirm: ASK_CONFIRM_RECEIPT,
     loading: '确认中...',
     success: { title: '确认成功', icon: 'success' },
+    unexplained: NOT_DONE.confirm,
     then: () => go(navigateTo(Route.orderCenter, { type: 4 })),
   });
 

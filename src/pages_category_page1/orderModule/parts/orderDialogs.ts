@@ -1,6 +1,7 @@
 import type { ModalOptions } from '@/platform/feedback-driver';
 
-// What the order screens ask before a delete or a confirmed receipt.
+// What the order screens ask before a delete or a confirmed receipt, and say when one did not
+// go through for a reason the server gave no words for (no answer, a reply that is no envelope).
 
 export const ASK_DELETE: ModalOptions = {
   title: '温馨提示',
@@ -22,3 +23,9 @@ export const ASK_CANCEL: ModalOptions = {
   confirmText: '确定取消',
   cancelText: '点错了',
 };
+
+export const NOT_DONE = {
+  cancel: '取消失败',
+  delete: '删除失败',
+  confirm: '确认失败',
+} as const;

@@ -3,6 +3,7 @@ import { payAgainByWechat, startPayment } from '@/common/payment';
 import { useAction } from '@/common/useAction';
 import { getSystemInfo } from '@/platform/device/system';
 import { usePageFeedback } from '@/platform/feedback';
+import { useCurrentPage } from '@/platform/hooks';
 
 // Paying an unpaid order again, from the order list or the order details: an order placed for
 // the web cashier or UnionPay goes the same way again (attempt 2), an order of another mode by
@@ -14,6 +15,7 @@ export const paysLikeCheckout = (order: Pick<MallOrder, 'paymentMode'>): boolean
 
 export function usePayAgain() {
   const feedback = usePageFeedback();
+  const page = useCurrentPage();
   let platform = '';
   getSystemInfo().then(
     (info) => (platform = info.platform),
@@ -32,7 +34,7 @@ export function usePayAgain() {
           platform,
         },
         feedback,
-        { announce: true },
+        { announce: true, gone: () => page?.isUnloaded === true },
       ),
     { key: (order) => String(order.orderId) },
   );

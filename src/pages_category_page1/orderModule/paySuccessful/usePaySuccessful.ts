@@ -22,7 +22,8 @@ export function rewardLines(reward: OrderPolite | null): string[] {
   if (present(reward.credit)) lines.push(`恭喜获得额外积分${reward.credit}`);
   if (present(reward.growth)) lines.push(`恭喜获得额外会员成长值${reward.growth}`);
   for (const coupon of coupons) {
-    lines.push(`恭喜获得${coupon.discount}${Number(coupon.couponType) === 1 ? '满减优惠券' : '折扣券'}`);
+    const figure = coupon.discount === undefined || coupon.discount === null ? '' : coupon.discount;
+    lines.push(`恭喜获得${figure}${Number(coupon.couponType) === 1 ? '满减优惠券' : '折扣券'}`);
   }
   return lines;
 }
