@@ -430,3 +430,79 @@ describe('the return details and the shipping form', () => {
     expect(kit.toasts()).toEqual(['退货信息有误']);
   });
 });
+
+// ---------------------------------------------------------------------------------------
+
+describe('an action without an answer', () => {
+  const NO_ANSWER = '网络异常，请稍后重试';
+  const listOf = (row: AfterSaleRecord) => ok({ list: [row], total: 1 });
+
+  it.each([
+    {
+      name: 'deleting a record',
+      path: P.deleteAfter,
+      url: Route.afterSale,
+      answers: { [P.FindReturnList]: listOf(record({ afterState: 4 })) },
+      act: async (kit: Kit) => {
+        const list = kit.screen(Route.afterSale);
+        await tap(list, '删除记录');
+        list.findComponent({ name: 'van-dialog' }).vm.$emit('confirm');
+        await settle();
+      },
+    },
+    {
+      name: 'withdrawing from the list',
+      path: P.CancelReturnGoods,
+      url: Route.afterSale,
+      answers: { [P.FindReturnList]: listOf(record({ afterType: 2, afterState: 10 })) },
+      act: (kit: Kit) => tap(kit.screen(Route.afterSale), '撤销退货'),
+    },
+    {
+      name: 'withdrawing in the refund details',
+      path: P.CancelRefund,
+      url: `${Route.refundDetails}?returnCode=AS1`,
+      answers: { [P.ReturnDetail]: ok(record({ afterState: 0 })) },
+      act: (kit: Kit) => tap(kit.screen(Route.refundDetails), '撤销申请'),
+    },
+    {
+      name: 'asking the platform in the refund details',
+      path: P.platform,
+      url: `${Route.refundDetails}?returnCode=AS1`,
+      answers: { [P.ReturnDetail]: ok(record({ afterState: 6 })) },
+      act: (kit: Kit) => tap(kit.screen(Route.refundDetails), '平台介入'),
+    },
+    {
+      name: 'asking the platform in the return details',
+      path: P.platform,
+      url: `${Route.returnDetails}?returnCode=AS1`,
+      answers: { [P.ReturnDetail]: ok(record({ afterType: 2, afterState: 8 })) },
+      act: async (kit: Kit) => {
+        const page = kit.screen(Route.returnDetails);
+        await tap(page, '平台介入');
+        await fill(page.find('.after-detail__popup'), 'reason', '商家不回复');
+        await tap(page.find('.after-detail__popup'), '确定');
+      },
+    },
+    {
+      name: "sending the return's courier",
+      path: P.SendReturnGoods,
+      url: `${Route.addLogistics}?afterId=81`,
+      answers: { [P.ShippingCompany]: ok([{ code: 'SF', name: '顺丰速运' }]) },
+      act: async (kit: Kit) => {
+        const form = kit.screen(Route.addLogistics);
+        await tap(form, '[data-row="company"]', { selector: true });
+        form.findComponent({ name: 'van-picker' }).vm.$emit('confirm', { selectedValues: ['SF'] });
+        await fill(form, 'logisticsNum', 'SF123456789');
+        await tap(form, '提交');
+      },
+    },
+  ])('says so after $name, and stays', async ({ path, url, answers, act }) => {
+    for (const [answered, answer] of Object.entries(answers)) backend.on(answered, answer);
+    backend.on(path, 'no-answer');
+    const kit = await open(url);
+    await act(kit);
+    expect(backend.callsTo(path)).toHaveLength(1);
+    expect(kit.toasts().at(-1)).toBe(NO_ANSWER);
+    expect(kit.routes().at(-1)).toBe(url.split('?')[0]);
+  });
+});

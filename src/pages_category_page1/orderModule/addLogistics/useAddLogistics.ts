@@ -18,6 +18,8 @@ export const CHECKS = {
   number: '请填写物流编号',
 } as const;
 export const NO_COMPANIES = '物流公司加载失败，请稍后重试';
+/** Said when the courier got no answer: nothing else would tell the customer it did not go through. */
+export const NO_ANSWER = '网络异常，请稍后重试';
 export const NUMBER_MAX_LENGTH = 30;
 
 export function useAddLogistics() {
@@ -85,6 +87,7 @@ export function useAddLogistics() {
       check,
       loading: { title: '提交中...', mask: true },
       success: '提交成功',
+      unexplained: NO_ANSWER,
       then: () => go(navigateBack()),
     },
   );
