@@ -317,6 +317,9 @@ describe('the return details and the shipping form', () => {
     expect(page(kit).find('.after-detail__title').text()).toBe('');
     expect(page(kit).text()).toContain('退货说明');
     expect(page(kit).findAll('.after-detail__card .after-detail__button')).toHaveLength(0);
+    // No amount is made up before the record says one.
+    expect(page(kit).find('.after-info').text()).toContain('退款金额：￥');
+    expect(page(kit).text()).not.toMatch(/\d\.\d\d/);
   });
 
   it.each([
