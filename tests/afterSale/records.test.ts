@@ -150,6 +150,15 @@ describe('the after-sale list', () => {
     expect(shown.find('.after-card__line-money').text()).toBe('退款：￥20.00');
   });
 
+  it('keeps the picture box of a line without a picture, drawing no broken picture', async () => {
+    const bare = record();
+    bare.skus = [{ ...bare.skus[0], image: '' }, { ...bare.skus[0], image: undefined }, bare.skus[0]];
+    const { list } = await openList(bare);
+    const lines = card(list).findAll('.after-line');
+    expect(lines.map((l) => l.find('.after-line__picture').exists())).toEqual([true, true, true]);
+    expect(lines.map((l) => l.find('img').exists())).toEqual([false, false, true]);
+  });
+
   it('asks before deleting: "取消" keeps the record, "确定" deletes it and asks the list again', async () => {
     const { kit, list } = await openList(record());
     await tap(card(list), '删除记录');
