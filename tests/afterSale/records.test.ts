@@ -435,11 +435,16 @@ describe('the return details and the shipping form', () => {
     expect(form.findComponent({ name: 'van-picker' }).props('columns')).toEqual([{ text: '顺丰速运', value: 'SF' }]);
   });
 
-  it('refuses to send for a return it does not know', async () => {
+  it('says at once that it does not know the return, with a way back, and refuses to send', async () => {
     backend.on(P.ShippingCompany, ok([]));
     const kit = await open(Route.addLogistics);
+    const note = kit.screen(Route.addLogistics).find('.bad-order');
+    expect(note.text()).toContain('退货信息有误');
+    expect(note.find('button').text()).toBe('返回');
     await tap(kit.screen(Route.addLogistics), '提交');
     expect(kit.toasts()).toEqual(['退货信息有误']);
+    const known = await open(`${Route.addLogistics}?afterId=81`);
+    expect(known.screen(Route.addLogistics).find('.bad-order').exists()).toBe(false);
   });
 });
 

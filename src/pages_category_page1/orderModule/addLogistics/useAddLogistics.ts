@@ -26,6 +26,8 @@ export function useAddLogistics() {
   const feedback = usePageFeedback();
   const state = reactive({
     afterId: '',
+    /** The query has been read: only then does a missing return count as unknown. */
+    loaded: false,
     SendReturnQuery: { logisticsName: '', logisticsCode: '', logisticsNum: '', returnGoodsDesc: '' },
     companyList: [] as ShippingCompany[],
     showPicker: false,
@@ -97,6 +99,7 @@ export function useAddLogistics() {
 
   onPageLoad((query) => {
     state.afterId = typeof query.afterId === 'string' ? query.afterId.trim() : '';
+    state.loaded = true;
     state.headerToken = sessionToken();
     void getCompanies();
   });
