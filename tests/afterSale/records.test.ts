@@ -150,6 +150,15 @@ describe('the after-sale list', () => {
     expect(shown.find('.after-card__line-money').text()).toBe('退款：￥20.00');
   });
 
+  it('keeps the picture box of a line without a picture, drawing no broken picture', async () => {
+    const bare = record();
+    bare.skus = [{ ...bare.skus[0], image: '' }, { ...bare.skus[0], image: undefined }, bare.skus[0]];
+    const { list } = await openList(bare);
+    const lines = card(list).findAll('.after-line');
+    expect(lines.map((l) => l.find('.after-line__picture').exists())).toEqual([true, true, true]);
+    expect(lines.map((l) => l.find('img').exists())).toEqual([false, false, true]);
+  });
+
   it('asks before deleting: "取消" keeps the record, "确定" deletes it and asks the list again', async () => {
     const { kit, list } = await openList(record());
     await tap(card(list), '删除记录');
@@ -317,6 +326,9 @@ describe('the return details and the shipping form', () => {
     expect(page(kit).find('.after-detail__title').text()).toBe('');
     expect(page(kit).text()).toContain('退货说明');
     expect(page(kit).findAll('.after-detail__card .after-detail__button')).toHaveLength(0);
+    // No amount is made up before the record says one.
+    expect(page(kit).find('.after-info').text()).toContain('退款金额：￥');
+    expect(page(kit).text()).not.toMatch(/\d\.\d\d/);
   });
 
   it.each([
@@ -423,10 +435,91 @@ describe('the return details and the shipping form', () => {
     expect(form.findComponent({ name: 'van-picker' }).props('columns')).toEqual([{ text: '顺丰速运', value: 'SF' }]);
   });
 
-  it('refuses to send for a return it does not know', async () => {
+  it('says at once that it does not know the return, with a way back, and refuses to send', async () => {
     backend.on(P.ShippingCompany, ok([]));
     const kit = await open(Route.addLogistics);
+    const note = kit.screen(Route.addLogistics).find('.bad-order');
+    expect(note.text()).toContain('退货信息有误');
+    expect(note.find('button').text()).toBe('返回');
     await tap(kit.screen(Route.addLogistics), '提交');
     expect(kit.toasts()).toEqual(['退货信息有误']);
+    const known = await open(`${Route.addLogistics}?afterId=81`);
+    expect(known.screen(Route.addLogistics).find('.bad-order').exists()).toBe(false);
+  });
+});
+
+// ---------------------------------------------------------------------------------------
+
+describe('an action without an answer', () => {
+  const NO_ANSWER = '网络异常，请稍后重试';
+  const listOf = (row: AfterSaleRecord) => ok({ list: [row], total: 1 });
+
+  it.each([
+    {
+      name: 'deleting a record',
+      path: P.deleteAfter,
+      url: Route.afterSale,
+      answers: { [P.FindReturnList]: listOf(record({ afterState: 4 })) },
+      act: async (kit: Kit) => {
+        const list = kit.screen(Route.afterSale);
+        await tap(list, '删除记录');
+        list.findComponent({ name: 'van-dialog' }).vm.$emit('confirm');
+        await settle();
+      },
+    },
+    {
+      name: 'withdrawing from the list',
+      path: P.CancelReturnGoods,
+      url: Route.afterSale,
+      answers: { [P.FindReturnList]: listOf(record({ afterType: 2, afterState: 10 })) },
+      act: (kit: Kit) => tap(kit.screen(Route.afterSale), '撤销退货'),
+    },
+    {
+      name: 'withdrawing in the refund details',
+      path: P.CancelRefund,
+      url: `${Route.refundDetails}?returnCode=AS1`,
+      answers: { [P.ReturnDetail]: ok(record({ afterState: 0 })) },
+      act: (kit: Kit) => tap(kit.screen(Route.refundDetails), '撤销申请'),
+    },
+    {
+      name: 'asking the platform in the refund details',
+      path: P.platform,
+      url: `${Route.refundDetails}?returnCode=AS1`,
+      answers: { [P.ReturnDetail]: ok(record({ afterState: 6 })) },
+      act: (kit: Kit) => tap(kit.screen(Route.refundDetails), '平台介入'),
+    },
+    {
+      name: 'asking the platform in the return details',
+      path: P.platform,
+      url: `${Route.returnDetails}?returnCode=AS1`,
+      answers: { [P.ReturnDetail]: ok(record({ afterType: 2, afterState: 8 })) },
+      act: async (kit: Kit) => {
+        const page = kit.screen(Route.returnDetails);
+        await tap(page, '平台介入');
+        await fill(page.find('.after-detail__popup'), 'reason', '商家不回复');
+        await tap(page.find('.after-detail__popup'), '确定');
+      },
+    },
+    {
+      name: "sending the return's courier",
+      path: P.SendReturnGoods,
+      url: `${Route.addLogistics}?afterId=81`,
+      answers: { [P.ShippingCompany]: ok([{ code: 'SF', name: '顺丰速运' }]) },
+      act: async (kit: Kit) => {
+        const form = kit.screen(Route.addLogistics);
+        await tap(form, '[data-row="company"]', { selector: true });
+        form.findComponent({ name: 'van-picker' }).vm.$emit('confirm', { selectedValues: ['SF'] });
+        await fill(form, 'logisticsNum', 'SF123456789');
+        await tap(form, '提交');
+      },
+    },
+  ])('says so after $name, and stays', async ({ path, url, answers, act }) => {
+    for (const [answered, answer] of Object.entries(answers)) backend.on(answered, answer);
+    backend.on(path, 'no-answer');
+    const kit = await open(url);
+    await act(kit);
+    expect(backend.callsTo(path)).toHaveLength(1);
+    expect(kit.toasts().at(-1)).toBe(NO_ANSWER);
+    expect(kit.routes().at(-1)).toBe(url.split('?')[0]);
   });
 });

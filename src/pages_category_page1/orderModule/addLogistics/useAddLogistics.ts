@@ -18,12 +18,16 @@ export const CHECKS = {
   number: '请填写物流编号',
 } as const;
 export const NO_COMPANIES = '物流公司加载失败，请稍后重试';
+/** Said when the courier got no answer: nothing else would tell the customer it did not go through. */
+export const NO_ANSWER = '网络异常，请稍后重试';
 export const NUMBER_MAX_LENGTH = 30;
 
 export function useAddLogistics() {
   const feedback = usePageFeedback();
   const state = reactive({
     afterId: '',
+    /** The query has been read: only then does a missing return count as unknown. */
+    loaded: false,
     SendReturnQuery: { logisticsName: '', logisticsCode: '', logisticsNum: '', returnGoodsDesc: '' },
     companyList: [] as ShippingCompany[],
     showPicker: false,
@@ -85,6 +89,7 @@ export function useAddLogistics() {
       check,
       loading: { title: '提交中...', mask: true },
       success: '提交成功',
+      unexplained: NO_ANSWER,
       then: () => go(navigateBack()),
     },
   );
@@ -94,6 +99,7 @@ export function useAddLogistics() {
 
   onPageLoad((query) => {
     state.afterId = typeof query.afterId === 'string' ? query.afterId.trim() : '';
+    state.loaded = true;
     state.headerToken = sessionToken();
     void getCompanies();
   });

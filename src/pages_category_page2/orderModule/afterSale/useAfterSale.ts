@@ -13,7 +13,7 @@ import { usePagedList } from '@/common/usePagedList';
 import { onPageShow } from '@/platform/hooks';
 import { go, navigateTo } from '@/platform/router';
 import { Route } from '@/registry';
-import { WITHDRAW_ASK } from '../parts/useAfterSaleRecord';
+import { NO_ANSWER, WITHDRAW_ASK } from '../parts/useAfterSaleRecord';
 
 // The customer's refunds and returns, newest first, ten a page: each with its state, its
 // withdraw and delete buttons and the way into its details. The list is asked again each
@@ -53,6 +53,7 @@ export function useAfterSale() {
   const deleting = useAction((record: AfterSaleRecord) => deleteAfter(record.afterId), {
     loading: { title: '删除中...', mask: true },
     success: '删除成功',
+    unexplained: NO_ANSWER,
     then: reload,
   });
 
@@ -68,6 +69,7 @@ export function useAfterSale() {
       confirm: WITHDRAW_ASK,
       loading: { title: '提交中...', mask: true },
       success: '撤销成功',
+      unexplained: NO_ANSWER,
       key: (record) => record.afterId,
       then: reload,
     },

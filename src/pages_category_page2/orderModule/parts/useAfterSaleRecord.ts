@@ -10,6 +10,8 @@ import { onPageLoad, onPageShow } from '@/platform/hooks';
 
 export const WITHDRAW_ASK = '确定撤销申请吗？';
 export const NO_RECORD = '售后记录不存在或已删除';
+/** Said when an action got no answer: nothing else would tell the customer it did not go through. */
+export const NO_ANSWER = '网络异常，请稍后重试';
 
 /** What a detail page draws before its record has come. */
 export const EMPTY_RECORD: AfterSaleRecord = {
@@ -43,6 +45,7 @@ export function useAfterSaleRecord() {
       confirm: WITHDRAW_ASK,
       loading: { title: '提交中...', mask: true },
       success: '撤销成功',
+      unexplained: NO_ANSWER,
       then: () => record.load(),
     },
   );

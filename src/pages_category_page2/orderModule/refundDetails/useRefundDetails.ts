@@ -1,7 +1,7 @@
 import { computed } from 'vue';
 import { askPlatform, refundDetailsOffers, stateLabel } from '@/api/afterSale';
 import { useAction } from '@/common/useAction';
-import { useAfterSaleRecord } from '../parts/useAfterSaleRecord';
+import { NO_ANSWER, useAfterSaleRecord } from '../parts/useAfterSaleRecord';
 
 // The details of a refund: where it stands, what the customer can do next (withdraw, ask
 // the platform to step in), its lines and its negotiation history.
@@ -17,6 +17,7 @@ export function useRefundDetails() {
 
   const asking = useAction((afterId: Id, orderId: Id) => askPlatform({ afterId, orderId }), {
     loading: { title: '提交中...', mask: true },
+    unexplained: NO_ANSWER,
     then: () => {
       details.state.intervention = true;
       void details.load();

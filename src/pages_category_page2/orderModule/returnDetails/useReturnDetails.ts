@@ -3,7 +3,7 @@ import { askPlatform, returnDetailsOffers, stateLabel } from '@/api/afterSale';
 import { useAction } from '@/common/useAction';
 import { go, navigateTo } from '@/platform/router';
 import { Route } from '@/registry';
-import { useAfterSaleRecord } from '../parts/useAfterSaleRecord';
+import { NO_ANSWER, useAfterSaleRecord } from '../parts/useAfterSaleRecord';
 
 // The details of a return: where it stands, the address to send the goods to once the shop
 // agrees, what the customer can do next (withdraw, ask the platform with a reason, enter the
@@ -38,6 +38,7 @@ export function useReturnDetails() {
       check: () => (reason.value.trim() === '' ? NO_REASON : ''),
       loading: { title: '提交中...', mask: true },
       success: '提交成功',
+      unexplained: NO_ANSWER,
       then: () => {
         closeInterventionFn();
         reason.value = '';
