@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import AccountLogin from './accountLogin.vue';
-import Login from './login.vue';
-import Register from './register.vue';
-import BindPhone from './bindPhone.vue';
-import MobilePhone from './mobilePhone.vue';
-import Protocol from './protocol.vue';
+import AccountLogin from '@/pages_category_page2/userModule/accountLogin.vue';
+import Login from '@/pages_category_page2/userModule/login.vue';
+import Register from '@/pages_category_page2/userModule/register.vue';
+import BindPhone from '@/pages_category_page2/userModule/bindPhone.vue';
+import MobilePhone from '@/pages_category_page2/userModule/mobilePhone.vue';
+import Protocol from '@/pages_category_page2/userModule/protocol.vue';
 import { globalData } from '@/store/globalData';
 import { getUser } from '@/api/user';
-import { SIGN_IN_AGAIN } from './useBindPhone';
+import { SIGN_IN_AGAIN } from '@/pages_category_page2/userModule/bindPhone/useBindPhone';
 import { getStorage, memoryStorage, setStorage, useStorageDriver } from '@/platform/storage';
 import type { MemoryFeedback } from '@/platform/feedback-driver';
 import type { VueWrapper } from '@vue/test-utils';
 import { memoryAccount, useAccountDriver } from '@/platform/device/account';
 import { memoryScan, useScanDriver, type ScanDriver } from '@/platform/device/scan';
-import { fakeBackend, type Answer, type FakeBackend } from '../../../tests/fakeBackend';
-import { fill, installDoubles, openApp, settle, tap, type TestApp } from '../../../tests/kit';
+import { fakeBackend, type Answer, type FakeBackend } from '../fakeBackend';
+import { fill, installDoubles, openApp, settle, tap, type TestApp } from '../kit';
 import { Route } from '@/registry';
 
 const SCREENS = {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { endpointPaths } from '@/api/endpoints';
 import { Route } from '@/registry';
 import MessageCenter from '@/pages_category_page2/userModule/messageCenter.vue';
-import { showsRedDot, unreadCount, type MessageCenterState } from '@/pages_category_page2/userModule/useMessageCenter';
+import { showsRedDot, unreadCount, type MessageCenterState } from '@/pages_category_page2/userModule/parts/useMessageCenter';
 import { closeScreens, deferred, ok, openScreens, settle, type Answer, type Kit } from '../kit';
 
 const P = endpointPaths;

@@ -1,7 +1,7 @@
 import type { CartPieces } from '@/api/cart';
 import type { PriceRule, ProductDetail, SpecName } from '@/api/goods';
 import { readDecimal } from '@/common/money';
-import type { ChosenValues } from './goodsRules';
+import type { ChosenValues } from '@/common/skuChoice';
 
 // The rules of the price-combination screen that need no screen: how a rule reads, how many
 // of the combination's pieces the cart holds and what that earns, and how the chips chosen

@@ -30,7 +30,7 @@ import {
   shownPrice,
   skuOf,
   unavailableReason,
-} from './goodsRules';
+} from '../goodsDetails/goodsRules';
 
 // "Any N pieces for X yuan": the combination's rules turning in a band, its goods in two
 // columns, and an options popup per goods that puts the chosen sku into the cart.

@@ -10,7 +10,7 @@ import {
 import { go, navigateTo } from '@/platform/router';
 import { Route } from '@/registry';
 import { hasStoredSession } from '@/store/session';
-import { useLikeToggle, usePreview } from './useReviews';
+import { useLikeToggle, usePreview } from '../parts/useReviews';
 
 // The reviews and questions tabs of goods details: their counts, the first rows of each, the
 // thumbs of the reviews, and the ways on to every review and question of the goods.

@@ -16,7 +16,7 @@ import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad, useCurrentPage } from '@/platform/hooks';
 import { go, navigateTo } from '@/platform/router';
 import { Route } from '@/registry';
-import { smsSignIn, useGuardedCodeRequest } from './smsForm';
+import { smsSignIn, useGuardedCodeRequest } from '../parts/smsForm';
 
 // SMS sign-in: phone, code, an optional inviter, consent, then `Login`. Afterwards the page
 // returns to where the user was (or to the group-buy invitation that sent the user here).

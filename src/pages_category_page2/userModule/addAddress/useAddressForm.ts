@@ -12,7 +12,7 @@ import { useAction } from '@/common/useAction';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad } from '@/platform/hooks';
 import { go, navigateBack } from '@/platform/router';
-import { isMobilePhone, readEditAddress } from './addressBook';
+import { isMobilePhone, readEditAddress } from '../parts/addressBook';
 import { loadRegions, regionCodeOf, regionNames, type RegionTable } from './regions';
 
 // The address form: a new address (`type` 1), an edited one (2, with its `receiveId`) or

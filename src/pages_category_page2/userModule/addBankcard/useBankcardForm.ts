@@ -20,7 +20,7 @@ import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad } from '@/platform/hooks';
 import { go, navigateBack, navigateTo } from '@/platform/router';
 import { Route } from '@/registry';
-import { isMobilePhone } from './addressBook';
+import { isMobilePhone } from '../parts/addressBook';
 
 // The card form: both sides of the holder's identity card, read by the server (the front
 // gives the holder's name and identity number), then the holder's phone, bank, branch and

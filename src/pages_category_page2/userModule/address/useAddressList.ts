@@ -6,7 +6,7 @@ import { usePagedList } from '@/common/usePagedList';
 import { onBackPress, onPageLoad, onPageShow } from '@/platform/hooks';
 import { go, navigateBack, navigateTo, switchTab } from '@/platform/router';
 import { Route } from '@/registry';
-import { editAddressKey } from './addressBook';
+import { editAddressKey } from '../parts/addressBook';
 
 // The address book: management from the Me tab, the choice of a delivery address for
 // checkout (`type` 1), and picking a sender or return address for the buyback (`type` 2).

@@ -11,7 +11,7 @@ import {
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad } from '@/platform/hooks';
 import { unboundSignInToken } from '@/store/session';
-import { submitWithLoading, useGuardedCodeRequest } from './smsForm';
+import { submitWithLoading, useGuardedCodeRequest } from '../parts/smsForm';
 
 // Phone binding for a platform-account user without a bound phone: by SMS code, or by the
 // platform's phone-number authorisation. A successful binding leaves the session record

@@ -5,7 +5,7 @@ import { registerPhoneError } from '@/common/signIn';
 import { usePageFeedback } from '@/platform/feedback';
 import { go, navigateTo } from '@/platform/router';
 import { Route, type PagePath } from '@/registry';
-import { sendSmsCode, submitWithLoading } from './smsForm';
+import { sendSmsCode, submitWithLoading } from '../parts/smsForm';
 
 // Registration: phone and SMS code, then `Login` with type 1. The user signs in afterwards
 // on the SMS sign-in page; nothing of the reply is kept.

@@ -11,7 +11,7 @@ import {
   prepareDetail,
   skuOf,
   type ChosenValues,
-} from '@/pages_category_page1/goodsModule/goodsRules';
+} from '@/common/skuChoice';
 
 // A gift of the bean shop: its pictures, price and description, and its options chosen by
 // the same rules as goods details (a sku named in the address, else every option's first

@@ -17,7 +17,7 @@ import { useLoad } from '@/common/useLoad';
 import { usePagedList } from '@/common/usePagedList';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad } from '@/platform/hooks';
-import { withImgUrlList, type ShownTopic } from '../useCommunity';
+import { withImgUrlList, type ShownTopic } from '../parts/useCommunity';
 import {
   COMMENT_PAGE_SIZE,
   commentBody,
