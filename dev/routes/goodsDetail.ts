@@ -13,7 +13,13 @@
 //   1026 a member price, 1027 off the shelf, 1010 a description with a script and 30 pictures.
 // The cart (kept here, per user, seeded from goods-details.json) is served by ./cart.
 // The favourite mark of a goods (`ifCollect`, `collectId`) comes from the favourites module.
-// GetHuabeiConfig GET /order/getHuabeiConfig → [{period, rate, minAmount?}]
+// GetHuabeiConfig GET /order/getHuabeiConfig → {huabeiChargeType, huabeiFeeRateList} (the
+//   fee rates in percent for 3, 6 and 12 periods, charged when the type is 2)
+// selectCompose GET /product/selectCompose ?productId&shopId → [CombinedSale] (ours): the sets
+//   the goods is sold in, each {composeId, composeName, composePrice (the set), originalPrice
+//   (its goods at their own live prices), products: [{productId, skuId, shopId, productName,
+//   image, price (the goods' share of the set), names, map}]}. Checkout's lines that carry a
+//   set's `composeId` are priced at those shares (./settlement).
 // selectByPriceId GET /price/selectByPriceId ?priceId → [{priceId, price, number}]
 // selectProductListByPriceId GET /product/selectProductListByPriceId ?priceId&page&pageSize
 //   → PagedList of goods rows with `number` (buyers) and `selected` (1 when in the caller's cart)
@@ -56,8 +62,17 @@ interface Fixtures {
   details: Record<string, DetailFixture>;
   extraProducts: Row[];
   carts: Record<string, CartLine[]>;
-  instalments: Record<string, unknown>[];
+  huabei: { huabeiChargeType: number; huabeiFeeRateList: number[] };
   ruleCounts: Record<string, number>;
+  compositions: Composition[];
+}
+
+/** A combined sale: goods of one shop sold together, each at its share of the set's price. */
+export interface Composition {
+  composeId: number;
+  composeName: string;
+  shopId: number;
+  products: { productId: number; price: number }[];
 }
 
 export interface CartLine {
@@ -262,6 +277,45 @@ function collectMark(ctx: Context, productId: number) {
   return { ifCollect: mine ? 1 : 0, collectId: mine?.collectId ?? 0 };
 }
 
+/** The combined sale of an id. */
+export function compositionOf(state: State, composeId: unknown): Composition | undefined {
+  return goods(state).fixtures.compositions.find((c) => c.composeId === Number(composeId));
+}
+
+/** The combined sales a goods of a shop is part of, with each goods' options. */
+function combinedSales(ctx: Context) {
+  const { query, state } = ctx;
+  const productId = Number(query.productId);
+  const sets = goods(state).fixtures.compositions.filter(
+    (c) =>
+      c.products.some((p) => p.productId === productId) &&
+      (query.shopId === undefined || Number(query.shopId) === c.shopId),
+  );
+  return ok(
+    sets.map((c) => {
+      const rows = c.products.map((p) => ({ share: p.price, row: goodsRow(state, p.productId) }));
+      const known = rows.filter((r): r is { share: number; row: Row } => r.row !== undefined);
+      const original = known.reduce((n, { row }) => n + (Number(listed(state, row).price) || 0), 0);
+      return {
+        composeId: c.composeId,
+        composeName: c.composeName,
+        composePrice: c.products.reduce((n, p) => n + p.price, 0),
+        originalPrice: Math.round(original * 100) / 100,
+        products: known.map(({ share, row }) => ({
+          productId: row.productId,
+          skuId: row.skuId,
+          shopId: row.shopId,
+          productName: row.productName,
+          image: row.image,
+          price: share,
+          names: goods(state).fixtures.details[String(row.productId)]?.names ?? [],
+          map: skusOf(state, row),
+        })),
+      };
+    }),
+  );
+}
+
 function combination(state: State, priceId: unknown) {
   const blocks = state.blocks as
     (BlocksState & { prices: { priceId: number; price: number; productIds: number[] }[] }) | undefined;
@@ -270,7 +324,8 @@ function combination(state: State, priceId: unknown) {
 
 export const routes: Route[] = [
   { method: 'GET', path: endpointPaths.QueryProductDetail, handler: detail },
-  { method: 'GET', path: endpointPaths.GetHuabeiConfig, handler: ({ state }) => ok(goods(state).fixtures.instalments) },
+  { method: 'GET', path: endpointPaths.GetHuabeiConfig, handler: ({ state }) => ok(goods(state).fixtures.huabei) },
+  { method: 'GET', path: endpointPaths.selectCompose, handler: combinedSales },
   {
     method: 'GET',
     path: endpointPaths.selectByPriceId,

@@ -20,17 +20,16 @@ import { go, navigateTo } from '@/platform/router';
 import { Route } from '@/registry';
 import { hasStoredSession } from '@/store/session';
 import { chosenByIndex, combinationPieces, combinationStatus, indexOfChosen } from './combinationRules';
+import { moneyText, product } from '@/common/money';
 import {
   chooseBySkuId,
   chosenLabels,
   clampCount,
   firstValues,
-  lineTotal,
   prepareDetail,
-  shownPrice,
   skuOf,
   unavailableReason,
-} from '../goodsDetails/goodsRules';
+} from '@/common/skuChoice';
 
 // "Any N pieces for X yuan": the combination's rules turning in a band, its goods in two
 // columns, and an options popup per goods that puts the chosen sku into the cart.
@@ -83,7 +82,9 @@ export function useCombination() {
     Number(state.detailList.activityType) === 1 ? state.skuOriginalPrice : state.skuPrice,
   );
   /** What the chosen pieces cost at the sku's own price. */
-  const popupTotal = computed(() => (state.selectedSku ? lineTotal(shownSkuPrice.value, state.buyNum) : '0.00'));
+  const popupTotal = computed(() =>
+    state.selectedSku ? moneyText(product(shownSkuPrice.value, state.buyNum)) : '0.00',
+  );
 
   // ---------------------------------------------------------------------------------------
   // Loading
@@ -135,8 +136,8 @@ export function useCombination() {
   function showSku(sku: SkuRecord | undefined): void {
     state.selectedSku = sku;
     state.skuImg = sku?.image || state.detailList.images?.[0] || state.row?.image || '';
-    state.skuPrice = shownPrice(sku?.price);
-    state.skuOriginalPrice = shownPrice(sku?.originalPrice);
+    state.skuPrice = moneyText(sku?.price);
+    state.skuOriginalPrice = moneyText(sku?.originalPrice);
     state.stockNumber = Number(sku?.stockNumber) || 0;
     state.buyNum = clampCount(state.buyNum, sku?.stockNumber);
   }

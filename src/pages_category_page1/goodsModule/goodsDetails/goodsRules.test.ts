@@ -8,7 +8,6 @@ import {
   directPurchase,
   firstValues,
   groupPurchase,
-  instalments,
   openGroups,
   popupRule,
   prepareDetail,
@@ -292,7 +291,7 @@ describe('the popup buttons', () => {
   });
 });
 
-describe('groups and instalments', () => {
+describe('groups', () => {
   it('shows only the groups with time left', () => {
     expect(
       openGroups([
@@ -301,25 +300,6 @@ describe('groups and instalments', () => {
         { collageId: 3, time: 1 },
       ]).map((g) => g.collageId),
     ).toEqual([3]);
-  });
-
-  it('works out each plan per period, fees included, and disables what the provider does not offer', () => {
-    const view = instalments('1000', [
-      { period: 3, rate: '0.023' },
-      { period: 6, rate: '0.045', enable: 0 },
-      { period: 12, rate: '0.075', minAmount: 2000 },
-    ]);
-    // 1023 / 3 = 341, 1045 / 6 = 174.1666… rounded up to the fen, 1075 / 12 = 89.58333…
-    expect(view).toEqual({
-      supportHuabei: true,
-      fenqiMoneyList: ['341.00', '174.17', '89.59'],
-      disableFenqiList: [false, true, true],
-    });
-  });
-
-  it('offers no instalments without plans or without a sum', () => {
-    expect(instalments('1000', []).supportHuabei).toBe(false);
-    expect(instalments('0', [{ period: 3, rate: 0 }]).supportHuabei).toBe(false);
   });
 });
 

@@ -1,21 +1,12 @@
-import { clockParts, clockText, secondsUntil } from '@/common/countdown';
+import { clockText } from '@/common/countdown';
 import type { CheckoutShopEntry, GroupCheckoutRequest } from '@/api/orders';
-import {
-  ActivityType,
-  MATERIAL_GOLD,
-  PRICE_BY_WEIGHT,
-  type GroupBuyOrder,
-  type ProductDetail,
-  type SkuRecord,
-} from '@/api/goods';
-import type { InstalmentPlan } from '@/api/instalments';
+import { ActivityType, MATERIAL_GOLD, PRICE_BY_WEIGHT, type GroupBuyOrder, type SkuRecord } from '@/api/goods';
 import { SwapArea } from '@/api/zones';
-import { compare, moneyText, product, quotient, readDecimal, roundUpFen, sum, type Numeric } from '@/common/money';
-import type { ChosenValues } from '@/common/skuChoice';
+import { moneyText, product, readDecimal, sum, type Numeric } from '@/common/money';
 
 // The rules of the goods details screen that need no screen: what the price area, the bar
-// and the options popup offer, the instalment plans and what goes to checkout. How options
-// are chosen is shared with the cart (`@/common/skuChoice`), handed on from here.
+// and the options popup offer and what goes to checkout. How options are chosen is shared
+// with the cart and the price combination (`@/common/skuChoice`), handed on from here.
 
 export {
   SINGLE_STYLE,
@@ -25,22 +16,14 @@ export {
   firstValues,
   chooseBySkuId,
   clampCount,
+  chosenLabels,
+  unavailableReason,
   OFF_SHELF,
   type ChosenValues,
 } from '@/common/skuChoice';
 
 // `swapArea`: "1" trade-in paid from the buyback account, "2" paid in beans.
 export { SwapArea } from '@/api/zones';
-
-/** The labels of the chosen values, in the order of the names, for the "选择" row. */
-export function chosenLabels(detail: ProductDetail, chosen: ChosenValues): { skuText: string }[] {
-  const labels: { skuText: string }[] = [];
-  for (const n of detail.names ?? []) {
-    const value = n.values.find((v) => Object.hasOwn(chosen, n.nameCode) && v.valueCode === chosen[n.nameCode]);
-    if (value) labels.push({ skuText: value.skuValue });
-  }
-  return labels;
-}
 
 /** A chip's label up to its first "g": the weight of a value named by weight ("5g" is "5"); "" for others. */
 export function chipWeight(label: string): string {
@@ -233,21 +216,8 @@ export function popupRule(p: PopupInputs): PopupRule {
   return buttons(['确认', 'buyNow']);
 }
 
-/** Why the chosen values cannot be bought, or "" when they can. */
-export function unavailableReason(sku: SkuRecord | undefined): string {
-  if (!sku) return '所选规格暂无此商品，请选择其他规格';
-  if (!(Number(sku.stockNumber) > 0)) return '所选规格库存不足';
-  return '';
-}
-
 // ---------------------------------------------------------------------------------------
 // Times
-
-/** The count-down to `end` ("YYYY-MM-DD HH:mm:ss", local time) at `now`: hours (may pass 24), minutes, seconds. */
-export function countdownParts(end: string | undefined, now: number): { hou: string; min: string; sec: string } {
-  const [hou, min, sec] = clockParts(secondsUntil(end?.trim(), now));
-  return { hou, min, sec };
-}
 
 /** A group's time left, in seconds, as "HH:mm:ss". */
 export function timeChange(time: unknown): string {
@@ -260,45 +230,6 @@ export function openGroups(orders: GroupBuyOrder[] | undefined): GroupBuyOrder[]
 }
 
 // ---------------------------------------------------------------------------------------
-// Instalments
-
-/** The plans the popup offers, in this order. */
-export const PERIODS = [3, 6, 12] as const;
-
-export interface InstalmentView {
-  supportHuabei: boolean;
-  /** The sum per period of each plan, fees included. */
-  fenqiMoneyList: string[];
-  disableFenqiList: boolean[];
-}
-
-/** The instalment plans for a sum of `total` yuan. */
-export function instalments(total: Numeric, plans: readonly InstalmentPlan[]): InstalmentView {
-  const whole = readDecimal(total);
-  const none: InstalmentView = {
-    supportHuabei: false,
-    fenqiMoneyList: ['', '', ''],
-    disableFenqiList: [true, true, true],
-  };
-  if (!whole || whole.lte(0) || plans.length === 0) return none;
-  const view: InstalmentView = { supportHuabei: true, fenqiMoneyList: [], disableFenqiList: [] };
-  for (const period of PERIODS) {
-    const plan = plans.find((p) => Number(p.period) === period);
-    // Each period rounded up: the periods together never pay less than the sum and its fee.
-    const share = quotient(product(whole, sum(plan?.rate, 1)), period);
-    view.fenqiMoneyList.push(moneyText(roundUpFen(share)));
-    const min = readDecimal(plan?.minAmount);
-    view.disableFenqiList.push(!plan || plan.enable === 0 || (min !== null && compare(whole, min) < 0));
-  }
-  return view;
-}
-
-/** The sum of `count` pieces at `price`. */
-export function lineTotal(price: Numeric, count: number): string {
-  return moneyText(product(price, count));
-}
-
-// ---------------------------------------------------------------------------------------
 // Hand-overs to checkout
 
 export interface PurchaseInputs {
@@ -306,8 +237,6 @@ export interface PurchaseInputs {
   productId: number | string;
   sku: SkuRecord;
   buyNum: number;
-  /** The chosen instalment plan's periods, when the popup offered instalments. */
-  periods?: number;
 }
 
 /** What "skuItemDTOList" holds for buying at once: one shop entry with the chosen sku. */
@@ -318,7 +247,6 @@ export function directPurchase(p: PurchaseInputs): CheckoutShopEntry[] {
       shopDiscountId: Number(p.sku.shopDiscountId) || 0,
       shopSeckillId: Number(p.sku.shopSeckillId) || 0,
       skus: [{ productId: p.productId, skuId: p.sku.skuId, number: p.buyNum }],
-      ...(p.periods ? { periods: p.periods } : {}),
     },
   ];
 }

@@ -112,3 +112,5 @@ export function useGoodsTabs(productId: () => string) {
     goToQuestions,
   };
 }
+
+export type GoodsTabs = ReturnType<typeof useGoodsTabs>;
