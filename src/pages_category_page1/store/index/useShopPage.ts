@@ -15,7 +15,7 @@ import {
   type ShopClass,
   type ShopGoodsPage,
 } from '@/api/shop';
-import { failureMessage, type PagedList } from '@/api/request';
+import { failureMessage, isRefusal, type PagedList } from '@/api/request';
 import type { ProductCard } from '@/api/goods';
 import { openGoodsDetails } from '@/common/goodsLink';
 import { salesIdKey, shopIdKey } from '@/common/signIn';
@@ -59,7 +59,10 @@ export function useShopPage() {
   const feedback = usePageFeedback();
   const sorting = reactive({ ...INITIAL_SORT, classifyId: '' as number | string });
   const storeInfo = ref<ShopGoodsPage>({});
+  /** No shop named, or one the back end does not know: the page says so, with a way back. */
+  const missing = ref(false);
   let shopId = 0;
+  let headKnown = false;
 
   // A goods page asked for an earlier tab or sort never lands in the grid of the new one, a
   // failed page is asked again at the next bottom, and the grid keeps its goods until the
@@ -80,8 +83,15 @@ export function useShopPage() {
     size: PAGE_SIZE,
     endOn: 'empty',
     loading: { title: '加载中...', mask: true },
-    onPage: (reply) => (storeInfo.value = (reply as ShopGoodsReply).info),
-    onFailure: (error) => feedback.toast(failureMessage(error), FAILURE_TOAST_MS),
+    onPage: (reply) => {
+      headKnown = true;
+      storeInfo.value = (reply as ShopGoodsReply).info;
+    },
+    onFailure: (error) => {
+      // The first goods page names the shop: refused before any came, there is no such shop.
+      if (!headKnown && isRefusal(error)) missing.value = true;
+      feedback.toast(failureMessage(error), FAILURE_TOAST_MS);
+    },
   });
   // This runs whichever tab is shown; without a shop there is nothing to ask for.
   onReachBottom(() => {
@@ -107,6 +117,7 @@ export function useShopPage() {
     collectId: 0 as number | string,
     fansNumber: '' as number | string,
     topHeight: 10,
+    missing,
   });
 
   /** The grid from the first page of the tab and sort chosen now. */
@@ -220,7 +231,10 @@ export function useShopPage() {
     state.id = ids.id;
     state.salesId = ids.salesId;
     // Without a shop there is nothing to show or ask for.
-    if (!state.id) return;
+    if (!state.id) {
+      missing.value = true;
+      return;
+    }
     bindDistributor();
     void getTemplate();
     getShopClasses(state.id).then(
