@@ -12,6 +12,12 @@ export const DEFAULT_HEAD = `${import.meta.env.BASE_URL}static/img/icon.png`;
 export const EMPTY_PICTURE = `${import.meta.env.BASE_URL}static/img/list/empty.svg`;
 export const PAGE_SIZE = 20;
 
+// Reviews written or added to so far in this run: a list of the user's reviews that shows
+// again after one was written asks afresh.
+let written = 0;
+export const reviewWritten = (): void => void written++;
+export const reviewsWritten = (): number => written;
+
 export const authorHead = (c: ProductComment) => c.headImage || DEFAULT_HEAD;
 export const authorName = (c: ProductComment) => c.name || '匿名';
 

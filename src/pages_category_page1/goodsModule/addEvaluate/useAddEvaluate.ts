@@ -1,0 +1,25 @@
+import { ref } from 'vue';
+import { addToComment } from '@/api/reviews';
+import { onPageLoad } from '@/platform/hooks';
+import { go, redirectTo } from '@/platform/router';
+import { Route } from '@/registry';
+import { reviewWritten } from '../parts/useReviews';
+
+// Adding to a review written earlier: the review it is for, what the form sends, and the
+// success page that takes the form's place.
+
+export function useAddEvaluate() {
+  const commentId = ref('');
+
+  onPageLoad((query) => {
+    commentId.value = query.commentId ?? '';
+  });
+
+  const post = (comment: string, pictures: string[]) => addToComment(commentId.value, comment, pictures);
+  function done(): void {
+    reviewWritten();
+    go(redirectTo(Route.evaSuccessful));
+  }
+
+  return { post, done };
+}
