@@ -9,7 +9,6 @@ import { usePageFeedback, type Feedback } from '@/platform/feedback';
 import { useAction } from '@/common/useAction';
 
 export const DEFAULT_HEAD = `${import.meta.env.BASE_URL}static/img/icon.png`;
-export const EMPTY_PICTURE = `${import.meta.env.BASE_URL}static/img/list/empty.svg`;
 export const PAGE_SIZE = 20;
 
 // Reviews written or added to so far in this run: a list of the user's reviews that shows
