@@ -17,9 +17,9 @@
 //   fee rates in percent for 3, 6 and 12 periods, charged when the type is 2)
 // selectCompose GET /product/selectCompose ?productId&shopId → [CombinedSale] (ours): the sets
 //   the goods is sold in, each {composeId, composeName, composePrice (the set), originalPrice
-//   (its goods at their own live prices), products: [{productId, skuId, shopId, productName,
-//   image, price (the goods' share of the set), names, map}]}. Checkout's lines that carry a
-//   set's `composeId` are priced at those shares (./settlement).
+//   (its goods' offered skus at their live prices), products: [{productId, skuId, shopId,
+//   productName, image, price (the goods' share of the set), names, map}]}. Checkout's lines
+//   that carry a set's `composeId` are priced at those shares (./settlement).
 // selectByPriceId GET /price/selectByPriceId ?priceId → [{priceId, price, number}]
 // selectProductListByPriceId GET /product/selectProductListByPriceId ?priceId&page&pageSize
 //   → PagedList of goods rows with `number` (buyers) and `selected` (1 when in the caller's cart)
@@ -295,7 +295,9 @@ function combinedSales(ctx: Context) {
     sets.map((c) => {
       const rows = c.products.map((p) => ({ share: p.price, row: goodsRow(state, p.productId) }));
       const known = rows.filter((r): r is { share: number; row: Row } => r.row !== undefined);
-      const original = known.reduce((n, { row }) => n + (Number(listed(state, row).price) || 0), 0);
+      // What the goods cost one by one: the sku each is offered with, at its live price.
+      const own = (row: Row) => Number(findSku(state, row, row.skuId)?.price ?? listed(state, row).price) || 0;
+      const original = known.reduce((n, { row }) => n + own(row), 0);
       return {
         composeId: c.composeId,
         composeName: c.composeName,
