@@ -38,6 +38,33 @@ describe('goods details in the browser', () => {
     ]);
   });
 
+  it('buys a combined sale: each goods at its share of the set, the set named on every line', async () => {
+    const { page } = app;
+    await handle(page).navigateTo(`/${DETAILS}?shopId=2&productId=1008&skuId=`);
+    await waitForActive(page, DETAILS);
+    const details = page.locator(`.page-host--active[data-route="${DETAILS}"]`);
+    const block = details.locator('.combined');
+    await expect.poll(() => block.locator('.combined__goods').count()).toBe(3);
+    await block.scrollIntoViewIfNeeded();
+    await screenshot(page, 'goods-combined');
+    await block.locator('.combined__picker').first().tap();
+    await details.locator('.spec__chip', { hasText: '8g' }).last().tap();
+    await expect.poll(() => block.locator('.combined__labels').first().innerText()).toBe('8g 54mm');
+    await details.getByRole('button', { name: '确认' }).last().tap();
+    await block.locator('.combined__buy').tap();
+
+    await waitForActive(page, CHECKOUT);
+    // The checkout of the first purchase is still open beneath: this is the one on top.
+    const checkout = page.locator(`.page-host--active[data-route="${CHECKOUT}"]`);
+    await expect
+      .poll(() => checkout.locator('.shop-block__price').allInnerTexts())
+      .toEqual(['￥2999', '￥599', '￥299']);
+    const handed = (await handle(page).storage('skuItemDTOList')) as { skus: { composeId: number }[] }[];
+    expect(handed[0].skus.map((line) => line.composeId)).toEqual([3101, 3101, 3101]);
+    await handle(page).navigateBack();
+    await waitForActive(page, DETAILS);
+  });
+
   it('receives a platform coupon from the coupon popup', async () => {
     const { page } = app;
     await handle(page).navigateTo(`/${DETAILS}?shopId=1&productId=1013&skuId=10131`);
