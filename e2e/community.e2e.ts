@@ -116,4 +116,30 @@ describe('the community in the browser', () => {
     await waitForActive(page, LIST);
     await expect.poll(() => card('四叶草').locator('.topic-card__comments').innerText()).toBe('4');
   });
+
+  it('keeps a comment’s buttons on screen whatever the length of its author and time', async () => {
+    const long = 'W'.repeat(80);
+    await page.route('**/topicComment/replyList*', async (route) => {
+      const res = await route.fetch();
+      const body = (await res.json()) as { data: { list: Record<string, unknown>[] } };
+      for (const row of body.data.list) Object.assign(row, { name: long, businessName: long, addTime: long });
+      await route.fulfill({ response: res, json: body });
+    });
+    try {
+      await card('四叶草').locator('.topic-card__title').tap();
+      await waitForActive(page, DETAIL);
+      const row = detail().locator('.comment-row').first();
+      await row.waitFor();
+      const width = page.viewportSize()!.width;
+      for (const name of ['举报', '回复']) {
+        const box = await row.getByRole('button', { name }).boundingBox();
+        expect(box && box.x + box.width, name).toBeLessThanOrEqual(width);
+      }
+      expect(await detail().evaluate((el) => el.scrollWidth)).toBeLessThanOrEqual(width);
+    } finally {
+      await page.unroute('**/topicComment/replyList*');
+      await detail().locator('.nav-bar__back').tap();
+      await waitForActive(page, LIST);
+    }
+  });
 });

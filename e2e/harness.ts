@@ -101,6 +101,17 @@ export interface App {
   close(): Promise<void>;
 }
 
+/**
+ * A popup takes no tap in its first moments (the app marks it while it opens): before every
+ * tap the tests wait for each popup of the moment (an overlay and its dialog open a few ms
+ * apart) to have opened, as a user's eyes and finger would.
+ */
+export function waitForPopupsToOpen(page: Page): Promise<void> {
+  return page.addLocatorHandler(page.locator('[data-popup-opening]').filter({ visible: true }).first(), () =>
+    page.waitForFunction(() => document.querySelector('[data-popup-opening]') === null).then(() => undefined),
+  );
+}
+
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
 }
@@ -118,6 +129,9 @@ export async function startApp(opts: AppOptions = {}): Promise<App> {
     browser = await launchChromium();
     const context = await browser.newContext({ ...PHONE, ...opts.context });
     const page = await context.newPage();
+    // Every page of the phone, the first and any a test opens beside it.
+    context.on('page', (opened) => void waitForPopupsToOpen(opened));
+    await waitForPopupsToOpen(page);
     const b = browser;
     return {
       browser,

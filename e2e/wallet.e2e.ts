@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { WindowWithHandle } from '../src/app/testHandle';
 import { setWithdrawalState } from '../dev/routes/wallet';
-import { pageHost, screenshot, waitForActive, type App } from './harness';
+import { FIXTURE_PHONE, handle, pageHost, screenshot, waitForActive, type App } from './harness';
 import { closeHomePopups, pullDown, signInBySms, startAtHome } from './steps';
 
 // The wallet, the referral centre and the distribution centre as a user walks them, against
@@ -16,13 +15,6 @@ const QR = 'pages/zone/qrCode';
 const CENTRE = 'pages_category_page1/distributionModule/index';
 const SALES = 'pages_category_page1/distributionModule/salesIndex';
 const PROMOTION = 'pages_category_page1/distributionModule/promotion';
-const PHONE = '13800000001';
-
-const handle = (page: Page) => ({
-  switchTab: (url: string) => page.evaluate((u) => (window as unknown as WindowWithHandle).tovrane.switchTab(u), url),
-  navigateTo: (url: string) => page.evaluate((u) => (window as unknown as WindowWithHandle).tovrane.navigateTo(u), url),
-  reLaunch: (url: string) => page.evaluate((u) => (window as unknown as WindowWithHandle).tovrane.reLaunch(u), url),
-});
 
 describe('the wallet, the referral centre and the distribution centre in the browser', () => {
   let app: App;
@@ -38,7 +30,7 @@ describe('the wallet, the referral centre and the distribution centre in the bro
 
   it('withdraws from the Me tab: a refused amount, an accepted one, followed in the records until paid', async () => {
     await closeHomePopups(app);
-    await signInBySms(app, PHONE);
+    await signInBySms(app, FIXTURE_PHONE);
     await handle(page).switchTab('/' + ME);
     await waitForActive(page, ME);
     const me = pageHost(page, ME);

@@ -145,8 +145,9 @@ describe('the daily sign-in in the browser, on a fixed day', () => {
     await expect.poll(() => state.innerText(), { timeout: 10_000 }).toBe('未签到');
     expect(await sign.locator('.sign__run').innerText()).toBe('当前周期已连续签到3天');
     expect(await sign.locator('.sign__month').innerText()).toBe('2024年5月');
-    // The chances are the mining game's, which the sign-in adds one to.
-    await expect.poll(() => chance.innerText()).toBe('当前还可挖矿6次');
+    // The chances are the mining game's; the sign-in adds one to whatever the user has.
+    await expect.poll(() => chance.innerText()).toMatch(/^当前还可挖矿[1-9]\d*次$/);
+    const before = Number((await chance.innerText()).match(/\d+/)![0]);
 
     await state.tap();
     await sign.getByText('签到成功', { exact: true }).waitFor();
@@ -155,7 +156,7 @@ describe('the daily sign-in in the browser, on a fixed day', () => {
     await sign.getByText('签到成功', { exact: true }).waitFor({ state: 'hidden' });
     await expect.poll(() => state.innerText()).toBe('已签到');
     expect(await sign.locator('.sign__run').innerText()).toBe('当前周期已连续签到4天');
-    await expect.poll(() => chance.innerText()).toBe('当前还可挖矿7次');
+    await expect.poll(() => chance.innerText()).toBe(`当前还可挖矿${before + 1}次`);
     expect(await sign.locator('.sign__day--signed[data-date="2024-05-15"]').count()).toBe(1);
     expect(await app.control.state('credit.users.1001.signed')).toEqual(['2024-05-15']);
     await screenshot(page, 'sign-done');

@@ -402,6 +402,36 @@ export async function orderDetailHeap(bench: ScreenBench, cycles = 20): Promise<
   }
 }
 
+const MALL_ORDERS = 'pages_category_page1/orderModule/index';
+const MALL_ORDER_DETAILS = 'pages_category_page1/orderModule/orderDetails';
+
+/**
+ * The heap over push/back cycles of a mall order's details waiting for its payment (state 1):
+ * the reload tick and the header's count-down, both running every second, must leave nothing
+ * behind. The details are pushed from the unpaid orders, which ask their page again on each
+ * return.
+ */
+export async function mallOrderDetailHeap(bench: ScreenBench, cycles = 20): Promise<ScreenRow[]> {
+  const context = await signedInContext(bench);
+  try {
+    const { page, cdp } = await throttled(bench, context);
+    await openRoute(bench, page, `${MALL_ORDERS}?type=1`);
+    const list = `.page-host--active[data-route="${MALL_ORDERS}"]`;
+    const card = `${list} .order-card .order-card__total`;
+    await page.locator(card).first().waitFor({ timeout: bench.waitMs });
+    return await heapOverCycles(bench, page, cdp, {
+      cycles,
+      list: card,
+      route: MALL_ORDER_DETAILS,
+      push: () => page.locator(card).first().tap(),
+      shown: `.page-host--active[data-route="${MALL_ORDER_DETAILS}"] .order-detail__clock`,
+      measure: 'mall order details in state 1',
+    });
+  } finally {
+    await context.close();
+  }
+}
+
 const SPIKE_LIST = 'pages_category_page1/discount/spikeList';
 
 /**
@@ -657,6 +687,7 @@ export const screenScenarios: ((bench: ScreenBench) => Promise<ScreenRow | Scree
   storeList,
   orderList,
   orderDetailHeap,
+  mallOrderDetailHeap,
   spikeListHeap,
   goldZoneReprice,
   goldZoneHeap,

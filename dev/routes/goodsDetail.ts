@@ -1,4 +1,4 @@
-// Goods details, the cart, favourites, instalment plans, price combinations and the
+// Goods details, the cart, favourites, combined sales, price combinations and the
 // recommended goods. The goods are those of products.json (the same ids, shops and prices as
 // every goods card) and the few of goods-details.json that only the details screen opens.
 //
@@ -13,8 +13,7 @@
 //   1026 a member price, 1027 off the shelf, 1010 a description with a script and 30 pictures.
 // The cart (kept here, per user, seeded from goods-details.json) is served by ./cart.
 // The favourite mark of a goods (`ifCollect`, `collectId`) comes from the favourites module.
-// GetHuabeiConfig GET /order/getHuabeiConfig → {huabeiChargeType, huabeiFeeRateList} (the
-//   fee rates in percent for 3, 6 and 12 periods, charged when the type is 2)
+// The instalment fee configuration (GetHuabeiConfig) is served by ./orders.
 // selectCompose GET /product/selectCompose ?productId&shopId → [CombinedSale] (ours): the sets
 //   the goods is sold in, each {composeId, composeName, composePrice (the set), originalPrice
 //   (its goods' offered skus at their live prices), products: [{productId, skuId, shopId,
@@ -62,7 +61,6 @@ interface Fixtures {
   details: Record<string, DetailFixture>;
   extraProducts: Row[];
   carts: Record<string, CartLine[]>;
-  huabei: { huabeiChargeType: number; huabeiFeeRateList: number[] };
   ruleCounts: Record<string, number>;
   compositions: Composition[];
 }
@@ -326,7 +324,6 @@ function combination(state: State, priceId: unknown) {
 
 export const routes: Route[] = [
   { method: 'GET', path: endpointPaths.QueryProductDetail, handler: detail },
-  { method: 'GET', path: endpointPaths.GetHuabeiConfig, handler: ({ state }) => ok(goods(state).fixtures.huabei) },
   { method: 'GET', path: endpointPaths.selectCompose, handler: combinedSales },
   {
     method: 'GET',

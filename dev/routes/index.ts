@@ -38,6 +38,7 @@ import * as cart from './cart';
 import * as settlement from './settlement';
 import * as zones from './zones';
 import * as credit from './credit';
+import * as orders from './orders';
 
 export const modules: RouteModule[] = [
   health,
@@ -80,4 +81,6 @@ export const modules: RouteModule[] = [
   // After decoration and blocks: it adds the zone goods to theirs.
   zones,
   credit,
+  // After the users, the addresses and the stores: the orders' receivers and counters come from them.
+  orders,
 ];

@@ -251,10 +251,10 @@ function settlement(ctx: Context, shops: ReturnType<typeof shopBlock>[], lines: 
   });
 }
 
-function settle(ctx: Context) {
-  const entries = ctx.body.shops;
+/** The purchase priced as checkout saw it, by the same rules: for placing the order it became. */
+export function pricePurchase(ctx: Context, entries: unknown, storeId: unknown) {
   if (!Array.isArray(entries) || entries.length === 0) return fail('400', '请选择要结算的商品');
-  const refusedStore = checkStore(ctx, ctx.body.storeId);
+  const refusedStore = checkStore(ctx, storeId);
   if (refusedStore) return fail('500', refusedStore);
   const coupons = held(ctx).shop;
   const shops: ReturnType<typeof shopBlock>[] = [];
@@ -276,8 +276,11 @@ function settle(ctx: Context) {
   return settlement(ctx, shops, all);
 }
 
-function settleGroup(ctx: Context) {
-  const { body, state } = ctx;
+const settle = (ctx: Context) => pricePurchase(ctx, ctx.body.shops, ctx.body.storeId);
+
+/** A group purchase priced as checkout saw it. */
+export function priceGroup(ctx: Context, body: Record<string, unknown>) {
+  const { state } = ctx;
   const work = (state.checkoutGroupWorks as GroupWork[]).find(
     (w) => String(w.shopGroupWorkId) === String(body.shopGroupWorkId),
   );
@@ -297,6 +300,8 @@ function settleGroup(ctx: Context) {
   if (typeof line === 'string') return fail('500', line);
   return settlement(ctx, [shopBlock(ctx, shopId, [line], held(ctx).shop, true)], [line]);
 }
+
+const settleGroup = (ctx: Context) => priceGroup(ctx, ctx.body);
 
 export const routes: Route[] = [
   { method: 'POST', path: endpointPaths.Settlement, auth: true, handler: settle },

@@ -134,11 +134,11 @@ export interface BuybackStatistic {
 /** The order fields an action sends; at least `id`, except when creating. */
 export type OrderFields = Record<string, unknown>;
 
-/** One line of a new order. */
+/** One line of a new order; without `skuId` when the quote names no sku of its kind. */
 export interface OrderRequestLine {
   productId: number;
   initWeight: number;
-  skuId: number;
+  skuId?: number;
 }
 
 /** The body of every buyback action; creating adds the lines. */

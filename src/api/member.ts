@@ -1,6 +1,6 @@
 import { EndpointTable } from './endpoints';
 import { activityPageOf, type ActivityPage, type ActivitySort } from './promotions';
-import { request, requestDoneReply, type PagedList } from './request';
+import { request, requestDone, requestDoneReply, type PagedList } from './request';
 import { getUser, type UserRecord } from './user';
 
 // What the Me tab counts for the signed-in user (beans, buyback orders, usable coupons,
@@ -72,9 +72,12 @@ export async function updateUser(change: UserFieldChange): Promise<void> {
   await request(EndpointTable.UpdateUser, change, 'POST');
 }
 
-/** Names the user's inviter by phone; the back end reads it under both names. */
+/**
+ * Names the user's inviter by phone; the back end reads it under both names. Resolves only
+ * when the inviter was recorded: an empty-code reply rejects with its words (NotDone).
+ */
 export async function addInvite(inviter: string): Promise<void> {
-  await request(EndpointTable.addInvite, { inviteId: inviter, invitePhone: inviter }, 'POST');
+  await requestDone(EndpointTable.addInvite, { inviteId: inviter, invitePhone: inviter }, 'POST');
 }
 
 // ---------------------------------------------------------------------------------------

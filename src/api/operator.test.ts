@@ -7,6 +7,8 @@ describe('operator settings', () => {
     expect(s.serviceHotline).toBe('400-000-0000');
     expect(s.onlineServiceNumber).toBe(s.serviceHotline);
     expect(s.buybackServicePhone).toBe(s.serviceHotline);
+    expect(s.buybackVipPhone).toBe(s.serviceHotline);
+    expect([s.storeTitle, s.storeTitleLong]).toEqual(['Tovrane', 'Tovrane']);
     // No made-up messaging id and no outside host: each is empty until the build sets it.
     expect([s.serviceWechat1, s.serviceWechat2, s.buybackServiceWechat]).toEqual(['', '', '']);
     expect([s.onlineChatHost, s.weworkHost]).toEqual(['', '']);
@@ -28,6 +30,26 @@ describe('operator settings', () => {
     expect(s.serviceWechat1).toBe('');
     expect(s.serviceWechat2).toBe('kf_two');
     expect(s.buybackServiceWechat).toBe('buyback_kf');
+  });
+
+  it.each([
+    [
+      'its own setting',
+      { VITE_BUYBACK_VIP_PHONE: '400-888-8888', VITE_BUYBACK_SERVICE_PHONE: '0571-1' },
+      '400-888-8888',
+    ],
+    ['the buyback service phone without one', { VITE_BUYBACK_SERVICE_PHONE: '0571-1' }, '0571-1'],
+    ['the hotline without either', { VITE_SERVICE_HOTLINE: '400-1' }, '400-1'],
+  ])('the VIP number of the buyback tips is %s', (_case, env, phone) => {
+    expect(makeOperatorSettings(env).buybackVipPhone).toBe(phone);
+  });
+
+  it('takes the share titles, the long one following the short one when unset', () => {
+    expect(makeOperatorSettings({ VITE_STORE_TITLE: '金店' })).toMatchObject({
+      storeTitle: '金店',
+      storeTitleLong: '金店',
+    });
+    expect(makeOperatorSettings({ VITE_STORE_TITLE_LONG: '金店 · 黄金回收' }).storeTitleLong).toBe('金店 · 黄金回收');
   });
 
   it('builds the outside addresses with encoded ids and no doubled slash', () => {

@@ -42,6 +42,14 @@ export interface OperatorSettings {
   readonly buybackServicePhone: string;
   /** The messaging id the buyback service page shows when it is opened without one ("" unset). */
   readonly buybackServiceWechat: string;
+  /** The number of the VIP service for sales above 10 kg, in the buyback tips. */
+  readonly buybackVipPhone: string;
+
+  // Share titles of the buyback screens
+  /** The store title a message share of the buyback home carries. */
+  readonly storeTitle: string;
+  /** The long store title a message share of the buyback order form carries. */
+  readonly storeTitleLong: string;
 
   // Outside service pages, shown in a web view
   /** Host of the online customer-service chat; the chat page is its "/index.htm" ("" unset). */
@@ -67,6 +75,7 @@ export interface OperatorSettings {
 /** The operator settings read from one set of build settings (tests pass their own). */
 export function makeOperatorSettings(from: Env = env): OperatorSettings {
   const serviceHotline = setting('VITE_SERVICE_HOTLINE', '400-000-0000', from);
+  const storeTitle = setting('VITE_STORE_TITLE', 'Tovrane', from);
   return Object.freeze({
     serviceHotline,
     onlineServiceNumber: setting('VITE_ONLINE_SERVICE_NUMBER', serviceHotline, from),
@@ -74,6 +83,15 @@ export function makeOperatorSettings(from: Env = env): OperatorSettings {
     serviceWechat2: setting('VITE_SERVICE_WECHAT_2', '', from),
     buybackServicePhone: setting('VITE_BUYBACK_SERVICE_PHONE', serviceHotline, from),
     buybackServiceWechat: setting('VITE_BUYBACK_SERVICE_WECHAT', '', from),
+    // Without one of its own the VIP line gives the buyback service phone: still the chain's.
+    buybackVipPhone: setting(
+      'VITE_BUYBACK_VIP_PHONE',
+      setting('VITE_BUYBACK_SERVICE_PHONE', serviceHotline, from),
+      from,
+    ),
+
+    storeTitle,
+    storeTitleLong: setting('VITE_STORE_TITLE_LONG', storeTitle, from),
 
     onlineChatHost: hostSetting('VITE_ONLINE_CHAT_HOST', from),
     onlineChatTenantId: setting('VITE_ONLINE_CHAT_TENANT_ID', '', from),

@@ -71,6 +71,14 @@ export function failureMessage(failure: unknown): string {
   return typeof message === 'string' ? message : message === undefined || message === null ? '' : String(message);
 }
 
+/** A rejection of a call that met an ended session (the client has opened the sign-in page). */
+export function isSessionEnded(failure: unknown): boolean {
+  if (!isHttpResponse(failure)) return false;
+  const body = failure.data;
+  const code = typeof body === 'object' && body !== null ? (body as { code?: unknown }).code : undefined;
+  return typeof code === 'string' && SESSION_ENDED_CODES.has(code);
+}
+
 function isEnvelope(body: unknown): body is Record<string, unknown> {
   return typeof body === 'object' && body !== null && !Array.isArray(body);
 }

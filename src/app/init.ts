@@ -2,6 +2,7 @@ import { PageStack } from '@/platform/navigation';
 import { browserAddressBar } from '@/platform/address';
 import { browserLifecycle } from '@/platform/background';
 import { installStack } from '@/platform/router';
+import { installPopupGuard } from '@/platform/popupGuard';
 import { screenSource } from './screens';
 
 /**
@@ -9,6 +10,8 @@ import { screenSource } from './screens';
  * hidden while the app is in the background.
  */
 export function init(): PageStack {
+  // A popup opened by a tap does not take the second tap of a double tap.
+  installPopupGuard();
   let first = true;
   const stack = new PageStack(screenSource, {
     address: browserAddressBar(),

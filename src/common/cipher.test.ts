@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Decrypt, Encrypt, tokenCipher } from './cipher';
 
 const OTHER_KEY = 'ab'.repeat(32);
@@ -53,5 +53,20 @@ describe('token cipher', () => {
 
   it.each([['abc'], ['zz'.repeat(32)], ['ab'.repeat(16)], ['']])('rejects the key %j', (key) => {
     expect(() => tokenCipher(key)).toThrow(/64 hex/);
+  });
+});
+
+describe('a build without a key', () => {
+  it('puts no token anywhere: the pages that need one are not available', async () => {
+    vi.stubEnv('VITE_TOKEN_CIPHER_KEY', '');
+    vi.resetModules();
+    try {
+      const cipher = await import('./cipher');
+      expect(cipher.cipherAvailable()).toBe(false);
+      expect(() => cipher.Encrypt('tok-1')).toThrow(cipher.NoCipherKey);
+    } finally {
+      vi.unstubAllEnvs();
+      vi.resetModules();
+    }
   });
 });

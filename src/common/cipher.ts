@@ -5,20 +5,37 @@
 import { gcm } from '@noble/ciphers/aes.js';
 import { bytesToUtf8, hexToBytes, randomBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
 
-// Development default only, so a local build works out of the box. Real builds set
-// VITE_TOKEN_CIPHER_KEY (64 hex characters) to the key shared with the web pages.
-const DEV_KEY = '5adb566e7665b3ae31a4f92fbbbd933803117b25b09cb7b59bbce5853d01b473';
+// The key is a build setting, VITE_TOKEN_CIPHER_KEY (64 hex characters), shared with the web
+// pages. The development, test and browser-test builds take a development key from their
+// .env files; a production build has only what its environment gives. Without a key no token
+// leaves the app: the pages that need one say they are not available.
 
 const NONCE = 12;
 const TAG = 16;
 
-function configuredKey(): string {
+function configuredKey(): string | undefined {
   // import.meta.env is missing when this runs under plain node (the stand-in back end);
   // there the key may come from the environment.
   const fromBuild = import.meta.env?.VITE_TOKEN_CIPHER_KEY;
   const fromProcess = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env
     ?.VITE_TOKEN_CIPHER_KEY;
-  return fromBuild || fromProcess || DEV_KEY;
+  return fromBuild || fromProcess || undefined;
+}
+
+/** Said when a page would need the token encrypted and the build holds no key. */
+export const NO_CIPHER_KEY = '当前版本暂未开放此功能';
+
+/** Thrown by `Encrypt` when the build holds no key. */
+export class NoCipherKey extends Error {
+  constructor() {
+    super(NO_CIPHER_KEY);
+    this.name = 'NoCipherKey';
+  }
+}
+
+/** Whether the build holds a key, so that a token can go into a web page's address. */
+export function cipherAvailable(): boolean {
+  return Boolean(configuredKey());
 }
 
 function keyBytes(hex: string): Uint8Array {
@@ -72,7 +89,12 @@ export function tokenCipher(hexKey: string): TokenCipher {
 
 let configured: TokenCipher | undefined;
 
-const current = (): TokenCipher => (configured ??= tokenCipher(configuredKey()));
+function current(): TokenCipher {
+  if (configured) return configured;
+  const key = configuredKey();
+  if (!key) throw new NoCipherKey();
+  return (configured = tokenCipher(key));
+}
 
 /** The session token as the web pages expect it in their address. */
 export function Encrypt(text: string): string {

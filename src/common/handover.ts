@@ -46,6 +46,10 @@ export const handover = {
   skuItemList: handoverKey<GroupCheckoutRequest>('skuItemList', groupCheckoutRequest),
   /** The self-pickup store chosen at checkout. */
   storeId_self: handoverKey('storeId_self', stored.id),
+  /** One order line for the refund form (an order line's "退款"). */
+  applyItem: handoverKey<Row>('applyItem', stored.record),
+  /** The order's lines still open for a refund, for the refund form of the whole order. */
+  afterSaleApplyRefund: handoverKey<Row[]>('afterSaleApplyRefund', stored.records),
 } as const;
 
 /** What a screen hands checkout: goods by shop, or one group-buy purchase. */

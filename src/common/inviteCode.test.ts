@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inviterFromCode } from './inviteCode';
+import { inviterFromCode, isInviter } from './inviteCode';
 
 describe('inviterFromCode', () => {
   it.each([
@@ -10,5 +10,19 @@ describe('inviterFromCode', () => {
     ['', ''],
   ])('%j gives %j', (text, inviter) => {
     expect(inviterFromCode(text)).toBe(inviter);
+  });
+});
+
+describe('an inviter', () => {
+  it.each([
+    ['13900000001', true],
+    ['INV2024ab', true],
+    ['', false],
+    ['139 0000 0001', false],
+    ['<b>1</b>', false],
+    ['1390😀', false],
+    ['1'.repeat(33), false],
+  ])('%j is one: %s', (text, ok) => {
+    expect(isInviter(text)).toBe(ok);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { latestReply } from './latestReply';
+import { latestReply, newestReply } from './latestReply';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -63,5 +63,47 @@ describe('latestReply', () => {
     older.reject(new Error('timeout'));
     await run;
     expect(failures).toEqual(['latest']);
+  });
+});
+
+describe('newestReply', () => {
+  it('applies every reply that arrives while none newer has been applied, even when each outlasts the next request', async () => {
+    const applied: string[] = [];
+    const poll = newestReply();
+    const replies = [deferred<string>(), deferred<string>(), deferred<string>(), deferred<string>()];
+    const runs = replies.map((r) =>
+      poll.run(
+        () => r.promise,
+        (v) => applied.push(v),
+      ),
+    );
+    // The first two arrive in order, then the fourth overtakes the third.
+    replies[0].resolve('1');
+    await runs[0];
+    replies[1].resolve('2');
+    await runs[1];
+    replies[3].resolve('4');
+    await runs[3];
+    replies[2].resolve('3');
+    await runs[2];
+    expect(applied).toEqual(['1', '2', '4']);
+  });
+
+  it('drops what is on its way after forget, and takes the next request again', async () => {
+    const applied: string[] = [];
+    const poll = newestReply();
+    const late = deferred<string>();
+    const run = poll.run(
+      () => late.promise,
+      (v) => applied.push(v),
+    );
+    poll.forget();
+    late.resolve('late');
+    await run;
+    await poll.run(
+      () => Promise.resolve('next'),
+      (v) => applied.push(v),
+    );
+    expect(applied).toEqual(['next']);
   });
 });

@@ -33,3 +33,32 @@ export function latestReply(): LatestReply {
     },
   };
 }
+
+/**
+ * Polls whose replies may each take longer than the period: every reply is applied as it
+ * arrives, unless the reply to a later request has been applied already. With only the
+ * latest reply counting, a poll every second whose answers take two would never apply any.
+ * A failure goes to `failed` on the same terms; `forget` drops every reply still on its way.
+ */
+export function newestReply(): LatestReply {
+  let sent = 0;
+  let applied = 0;
+  return {
+    run(send, apply, failed) {
+      const mine = ++sent;
+      return send().then(
+        (reply) => {
+          if (mine <= applied) return;
+          applied = mine;
+          apply(reply);
+        },
+        (error: unknown) => {
+          if (mine > applied) failed?.(error);
+        },
+      );
+    },
+    forget() {
+      applied = sent;
+    },
+  };
+}

@@ -15,3 +15,8 @@ export function hidden(text: string | number | null | undefined, front = 3, back
   if (phone.length <= f + b) return phone;
   return `${phone.slice(0, f)}****${b ? phone.slice(-b) : ''}`;
 }
+
+/** Eleven digits, 1 first and 3 to 9 second: what every form of the app takes for a mobile number. */
+export function isMobilePhone(phone: string): boolean {
+  return /^1[3-9]\d{9}$/.test(phone);
+}

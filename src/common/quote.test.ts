@@ -125,6 +125,25 @@ describe('fetchQuote', () => {
     expect(trends).toEqual(['down/down', 'up/up', 'down/up', 'up/up', 'up/down']);
   });
 
+  it('takes each reply of a slow network, unless a newer quote has been taken already', async () => {
+    const first = deferred<Answer>();
+    const second = deferred<Answer>();
+    const third = deferred<Answer>();
+    backend.on(QUOTE, () => first.promise, () => second.promise, () => third.promise);
+    const fetches = [fetchQuote(), fetchQuote(), fetchQuote()];
+    // The first comes on its own: it counts, however late.
+    first.resolve(ok({ goldPrice: 600, silverPrice: 7.5 }));
+    await fetches[0];
+    expect(snapshot()).toMatchObject({ goldPrice: 600, silverPrice: 7.5 });
+    // The third overtakes the second, which then comes with an older quote.
+    third.resolve(ok({ goldPrice: 602, silverPrice: 7.7 }));
+    await fetches[2];
+    second.resolve(ok({ goldPrice: 601, silverPrice: 7.6 }));
+    await fetches[1];
+    expect(snapshot()).toMatchObject({ goldPrice: 602, silverPrice: 7.7 });
+    expect(getStorage(PRICE_KEY)).toEqual({ goldPrice: 602, silverPrice: 7.7 });
+  });
+
   it('keeps the whole reply, further fields included, for the next comparison anywhere', async () => {
     const reply = { goldPrice: 601, silverPrice: 7.7, platinumPrice: 230, updateTime: '10:00' };
     answer(reply);

@@ -20,16 +20,23 @@ export function trendOf(next: number, kept: number | undefined): Trend {
   return kept !== undefined && next >= kept ? 'up' : 'down';
 }
 
+/** Fetches made, and the latest of them whose quote was taken. */
+let fetchesAsked = 0;
+let fetchTaken = 0;
+
 /**
  * Fetches the quote once and puts both prices with their trends into the store, then keeps
  * the quote for the next comparison. A failure changes nothing and says nothing more than
  * the request client already did. A reply that comes after its page was hidden still
- * counts: the quote is the app's, not the page's.
+ * counts: the quote is the app's, not the page's. On a network slower than the poll,
+ * replies cross: one older than the quote already taken is dropped, never shown over it.
  */
 export function fetchQuote(): Promise<PriceQuote | undefined> {
+  const mine = ++fetchesAsked;
   return getQuotation().then(
     (quote) => {
-      if (!quote) return undefined;
+      if (!quote || mine < fetchTaken) return undefined;
+      fetchTaken = mine;
       const goldPrice = priceOf(quote, 'goldPrice')!;
       const silverPrice = priceOf(quote, 'silverPrice')!;
       const kept = priceKey.read();

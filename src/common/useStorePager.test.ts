@@ -144,11 +144,16 @@ describe('the store pager', () => {
     expect(pager.cityOptions.value.map((p) => p.text)).toEqual(['上海市']);
   });
 
-  it('stays loading with nothing shown when the request fails', async () => {
-    const pager = useStorePager(() => Promise.reject(new Error('refused')));
+  it('marks a failed request, shows nothing, and loads again afresh', async () => {
+    let answer: Promise<StoreRecord[]> = Promise.reject(new Error('refused'));
+    const pager = useStorePager(() => answer);
     await pager.load();
-    expect(pager.loading.value).toBe(true);
+    expect([pager.loading.value, pager.failed.value]).toEqual([false, true]);
     expect(pager.shown.value).toEqual([]);
+    answer = Promise.resolve(CHAIN.slice(0, 3));
+    await pager.load();
+    expect([pager.loading.value, pager.failed.value]).toEqual([false, false]);
+    expect(pager.shown.value).toHaveLength(3);
   });
 
   it('shows no stores and no cities for an answer without stores', async () => {

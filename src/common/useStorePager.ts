@@ -103,8 +103,10 @@ export interface StorePager {
   /** The page reached, from 1. */
   readonly page: Ref<number>;
   readonly pages: Ref<number>;
-  /** True from the start of a load until its reply; stays true after a failed one. */
+  /** True from the start of a load until it settles. */
   readonly loading: Ref<boolean>;
+  /** The last load failed: the list offers to load again rather than end empty. */
+  readonly failed: Ref<boolean>;
   /** The chosen city; "" for none. */
   readonly city: Ref<string>;
   readonly cityOptions: ShallowRef<CityOption[]>;
@@ -124,6 +126,7 @@ export function useStorePager(loader: StoreLoader = visitStores, options: StoreP
   const page = ref(1);
   const pages = ref(0);
   const loading = ref(true);
+  const failed = ref(false);
   const city = ref('');
   const cityOptions = shallowRef<CityOption[]>([]);
   // Shown twice quickly, the page asks twice: the stores of the later ask are the ones kept.
@@ -146,12 +149,17 @@ export function useStorePager(loader: StoreLoader = visitStores, options: StoreP
     page,
     pages,
     loading,
+    failed,
     city,
     cityOptions,
     load() {
       page.value = 1;
       loading.value = true;
-      return latest.run(loader, apply);
+      failed.value = false;
+      return latest.run(loader, apply, () => {
+        loading.value = false;
+        failed.value = true;
+      });
     },
     nextPage() {
       if (pages.value > page.value && city.value === '') {

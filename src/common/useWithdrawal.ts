@@ -23,6 +23,9 @@ export const NEW_CARD_DELAY = 3000;
 /** How long the withdrawal's own toasts stay. */
 export const WITHDRAWAL_TOAST = 2000;
 
+/** Said when a withdrawal got no answer (no network, a reply that is no envelope). */
+export const WITHDRAWAL_UNANSWERED = '网络异常，请在提现记录中确认后再试';
+
 /** The refusal code after which the back end wants the user to sign in again. */
 const SIGN_IN_AGAIN = '40001';
 
@@ -108,6 +111,10 @@ export function useWithdrawal() {
 
   const action: Action<[WithdrawalRequest], void> = useAction((body: WithdrawalRequest) => postWithdrawal(body), {
     success: { title: '申请成功', icon: 'none', duration: WITHDRAWAL_TOAST },
+    // A request that got no answer may or may not have reached the back end: the user must
+    // hear that, and look at the records before trying again.
+    unexplained: WITHDRAWAL_UNANSWERED,
+    toastDuration: WITHDRAWAL_TOAST,
     then: () => {
       state.withdrawprice = '';
       void getUserInfo();

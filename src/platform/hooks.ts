@@ -7,8 +7,8 @@ import {
   type ComputedRef,
   type InjectionKey,
 } from 'vue';
-import type { PageInstance } from './page';
-import type { BackPressInfo, PageEvent, Query, ScrollInfo, TitleButtonTap } from './types';
+import { SHARE_HOOKS, type PageInstance } from './page';
+import type { BackPressInfo, PageEvent, Query, ScrollInfo, ShareContent, TitleButtonTap } from './types';
 
 /** The page a component belongs to; provided by the host around each screen. */
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page');
@@ -28,7 +28,7 @@ export function usePageVisible(): ComputedRef<boolean> {
   return computed(() => (page ? page.view.visible : true));
 }
 
-function hook<T>(event: PageEvent | 'backPress') {
+function hook<T>(event: PageEvent | 'backPress' | (typeof SHARE_HOOKS)[keyof typeof SHARE_HOOKS]) {
   return (fn: (arg: T) => unknown): void => {
     const page = useCurrentPage();
     if (!page) return;
@@ -60,3 +60,12 @@ export const onTitleButton = hook<TitleButtonTap>('titleButton');
  * keep the page; the screen then decides itself. Backs the app asks for always pass.
  */
 export const onBackPress = hook<BackPressInfo>('backPress');
+
+/**
+ * The page's share content for a message share, asked for whenever the platform's share
+ * menu opens on it: return it (title, description, the page the share opens). A browser
+ * has no share menu and never asks.
+ */
+export const onShareAppMessage = (fn: () => ShareContent): void => hook<void>(SHARE_HOOKS.message)(fn);
+/** The same for a share to the user's timeline. */
+export const onShareTimeline = (fn: () => ShareContent): void => hook<void>(SHARE_HOOKS.timeline)(fn);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
 import { MAX_DEPTH, PageStack } from './navigation';
 import { memoryAddressBar } from './address';
+import type { PageInstance } from './page';
 import type { RouteConfig, ScreenSource } from './types';
 import { parseQuery, resolvePath } from './url';
 
@@ -200,6 +201,42 @@ describe('page stack rules', () => {
     expect(address.entries).toEqual(['/tab/me']);
   });
 
+  // A move a page asks for once its reply came belongs to that page: after the user left it,
+  // or opened another page over it, the move would land on someone else's page.
+  it.each([
+    ['push', (s: PageStack, from: PageInstance) => s.navigateTo('/b/other', from)],
+    ['redirect', (s: PageStack, from: PageInstance) => s.redirectTo('/b/other', from)],
+    ['back', (s: PageStack, from: PageInstance) => s.navigateBack(1, from)],
+    ['tab switch', (s: PageStack, from: PageInstance) => s.switchTab('/tab/me', from)],
+    ['relaunch', (s: PageStack, from: PageInstance) => s.reLaunch('/b/other', from)],
+  ])('a %s asked for by a page that has gone, or is covered, moves nothing', async (_move, move) => {
+    const { stack, routesNow } = setup();
+    await stack.launch();
+    await stack.navigateTo('/a/list');
+    const asker = stack.top!;
+    await stack.navigateTo('/a/detail/detail');
+    await move(stack, asker);
+    expect(routesNow()).toEqual(['tab/home', 'a/list', 'a/detail/detail']);
+    await stack.navigateBack(2);
+    await move(stack, asker);
+    expect(routesNow()).toEqual(['tab/home']);
+  });
+
+  it('moves for the page that asked while it is on top, even when the user went back meanwhile in the same turn', async () => {
+    const { stack, routesNow } = setup();
+    await stack.launch();
+    await stack.navigateTo('/a/list');
+    const asker = stack.top!;
+    await stack.navigateTo('/b/other', asker);
+    expect(routesNow()).toEqual(['tab/home', 'a/list', 'b/other']);
+    await stack.navigateBack();
+    // The user's back and a late reply's back queued together: only the user's goes.
+    const user = stack.userBack();
+    const late = stack.navigateBack(1, asker);
+    await Promise.all([user, late]);
+    expect(routesNow()).toEqual(['tab/home']);
+  });
+
   it('tells the registry which pages open, for its preload rule', async () => {
     const { stack, opened } = setup();
     await stack.launch();
@@ -232,5 +269,21 @@ describe('addresses', () => {
     ['&&k=v&', { k: 'v' }],
   ])('parses %j', (text, expected) => {
     expect(parseQuery(text)).toEqual(expected);
+  });
+});
+
+describe('share content', () => {
+  it('is what the page in front gives through its hook, and nothing once the page has closed', async () => {
+    const { stack } = setup();
+    await stack.launch();
+    await stack.navigateTo('/a/list');
+    const list = stack.top!;
+    expect(list.shareContent('message')).toBeUndefined();
+    list.on('shareAppMessage', () => ({ title: '列表', path: '/tab/home' }));
+    list.on('shareTimeline', () => undefined);
+    expect(list.shareContent('message')).toEqual({ title: '列表', path: '/tab/home' });
+    expect(list.shareContent('timeline')).toBeUndefined();
+    await stack.navigateBack();
+    expect(list.shareContent('message')).toBeUndefined();
   });
 });

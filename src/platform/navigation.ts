@@ -106,13 +106,23 @@ export class PageStack {
     });
   }
 
-  navigateTo(url: string): Promise<void> {
+  /**
+   * Whether a move asked for by `from` may still run: the page is open and on top. A move
+   * asked for by a page, once its reply came, belongs to that page: when the user has left
+   * it (or opened another over it), nothing moves. Without `from`, the move is the app's own.
+   */
+  private owns(from: PageInstance | undefined): boolean {
+    return from === undefined || (!from.isUnloaded && this.top === from);
+  }
+
+  navigateTo(url: string, from?: PageInstance): Promise<void> {
     const target = this.resolve(url);
     const key = target.path + '?' + target.search;
     const pending = this.pendingPushes.get(key);
     // A double tap must not open the same page twice.
     if (pending) return pending;
     const run = this.serial(async () => {
+      if (!this.owns(from)) return;
       const config = this.routeOf(target.path, 'navigateTo');
       if (config.tab !== undefined) throw new NavigationError('navigateTo:fail can not navigateTo a tabbar page');
       if (this.pages.length >= MAX_DEPTH) throw new NavigationError('navigateTo:fail webview count limit exceed');
@@ -126,9 +136,10 @@ export class PageStack {
     return run;
   }
 
-  redirectTo(url: string): Promise<void> {
+  redirectTo(url: string, from?: PageInstance): Promise<void> {
     const target = this.resolve(url);
     return this.serial(async () => {
+      if (!this.owns(from)) return;
       const config = this.routeOf(target.path, 'redirectTo');
       if (config.tab !== undefined) throw new NavigationError('redirectTo:fail can not redirectTo a tabbar page');
       const page = await this.create(config, target.search);
@@ -140,9 +151,10 @@ export class PageStack {
     });
   }
 
-  reLaunch(url: string): Promise<void> {
+  reLaunch(url: string, from?: PageInstance): Promise<void> {
     const target = this.resolve(url);
     return this.serial(async () => {
+      if (!this.owns(from)) return;
       const config = this.routeOf(target.path, 'reLaunch');
       const page = await this.create(config, target.search);
       this.closeAll();
@@ -153,10 +165,11 @@ export class PageStack {
     });
   }
 
-  switchTab(url: string): Promise<void> {
+  switchTab(url: string, from?: PageInstance): Promise<void> {
     // Tab pages take no query.
     const { path } = this.resolve(url);
     return this.serial(async () => {
+      if (!this.owns(from)) return;
       const config = this.routeOf(path, 'switchTab');
       if (config.tab === undefined) throw new NavigationError('switchTab:fail can not switch to no-tabBar page');
       let tab = this.tabs.get(config.path);
@@ -182,8 +195,10 @@ export class PageStack {
     });
   }
 
-  navigateBack(delta = 1): Promise<void> {
-    return this.serial(async () => this.back(delta, true));
+  navigateBack(delta = 1, from?: PageInstance): Promise<void> {
+    return this.serial(async () => {
+      if (this.owns(from)) await this.back(delta, true);
+    });
   }
 
   /** The user's own back press (navigation-bar arrow): a screen may take it over. */

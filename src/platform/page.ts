@@ -1,7 +1,11 @@
 import { shallowReactive, type Component } from 'vue';
-import type { BackPressInfo, PageEvent, Query, RouteConfig } from './types';
+import type { BackPressInfo, PageEvent, Query, RouteConfig, ShareContent, ShareKind } from './types';
 
 type Handler = (arg?: unknown) => unknown;
+
+/** The hooks through which a page answers the share menu, one for each kind of share. */
+export const SHARE_HOOKS = { message: 'shareAppMessage', timeline: 'shareTimeline' } as const;
+type ShareHook = (typeof SHARE_HOOKS)[ShareKind];
 
 /**
  * One open page: its route, its query, the hooks its screen registered and the window
@@ -20,7 +24,7 @@ export class PageInstance {
     refreshing: false,
     visible: false,
   });
-  private hooks = new Map<PageEvent | 'backPress', Handler[]>();
+  private hooks = new Map<PageEvent | 'backPress' | ShareHook, Handler[]>();
   private queue: [PageEvent, unknown][] | null = [];
   private closed = false;
   private readyFired = false;
@@ -80,7 +84,7 @@ export class PageInstance {
     return this.closed;
   }
 
-  on(event: PageEvent | 'backPress', fn: Handler): () => void {
+  on(event: PageEvent | 'backPress' | ShareHook, fn: Handler): () => void {
     const list = this.hooks.get(event) ?? [];
     list.push(fn);
     this.hooks.set(event, list);
@@ -129,6 +133,19 @@ export class PageInstance {
       if (fn(info) === true) return true;
     }
     return false;
+  }
+
+  /**
+   * What the page offers to share of this kind: the content its share hook gives, or
+   * undefined when it offers none (the platform then shares nothing, or its own default).
+   */
+  shareContent(kind: ShareKind): ShareContent | undefined {
+    if (this.closed) return undefined;
+    for (const fn of this.hooks.get(SHARE_HOOKS[kind]) ?? []) {
+      const content = fn(kind) as ShareContent | undefined;
+      if (content && typeof content.title === 'string') return content;
+    }
+    return undefined;
   }
 
   private run(event: PageEvent, arg?: unknown): void {

@@ -66,6 +66,19 @@ export interface TitleButtonTap {
   text: string;
 }
 
+/** Where a share goes: a message to a contact or a group, or the user's timeline. */
+export type ShareKind = 'message' | 'timeline';
+
+/** What a page offers when the platform's share menu asks it. */
+export interface ShareContent {
+  title: string;
+  /** The line under the title of a message share. */
+  desc?: string;
+  /** The page a message share opens, with a leading slash; the sharing page when absent. */
+  path?: string;
+  imageUrl?: string;
+}
+
 export interface BackPressInfo {
   from: 'backbutton' | 'navigateBack';
 }

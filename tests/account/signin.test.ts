@@ -118,6 +118,19 @@ describe('SMS sign-in: the checks of "登录", in order', () => {
     expect(feedback.loadings).toEqual([{ title: '正在登录...', mask: true }]);
   });
 
+  it.each([
+    ['markup', '<img src=x onerror=alert(1)>'],
+    ['emoji', '1390000😀'],
+    ['a long text', '1'.repeat(40)],
+  ])('with consent, an inviter of %s is refused and nothing is sent', async (_case, inviter) => {
+    await sms().find('.account-login__tick').trigger('click');
+    await fill(sms(), 'account', PHONE);
+    (sms().vm as unknown as { state: { loginQuery: { person: string } } }).state.loginQuery.person = inviter;
+    await tap(sms(), '登录');
+    expect(titles()).toEqual(['请输入正确的邀请人（手机号或邀请码）']);
+    expect(backend.calls).toEqual([]);
+  });
+
   it('takes at most 4 characters of code', async () => {
     await fill(sms(), 'code', '123456');
     expect((sms().find('input[name="code"]').element as HTMLInputElement).value).toBe('1234');
@@ -333,6 +346,7 @@ describe('SMS sign-in: the inviter by scan', () => {
     ['a=13900000002=x', '13900000002'],
     ['13900000003', null],
     ['https://m.example.com/?inviteId=', null],
+    ['https://m.example.com/?inviteId=<script>', null],
   ])('%j gives %j', async (scanned, inviter) => {
     const scanCode = vi.fn<ScanDriver['scanCode']>(async () => ({
       result: scanned,

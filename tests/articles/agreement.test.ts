@@ -72,22 +72,31 @@ describe('article page', () => {
   });
 
   it.each([
-    ['an empty list', reply([]), []],
-    ['a refused request', { code: '500', message: 'x' }, ['x']],
-    ['no answer', 'no-answer', []],
-    ['a reply without a list', { code: '', message: '', data: null }, []],
-  ] as [string, Answer, string[]][])(
-    'keeps the query title and an empty article after %s',
-    async (_name, answer, toasts) => {
+    ['an empty list', reply([]), [], '暂无相关内容'],
+    ['a refused request', { code: '500', message: 'x' }, ['x'], '加载失败，点击重试'],
+    ['no answer', 'no-answer', [], '加载失败，点击重试'],
+    ['a reply without a list', { code: '', message: '', data: null }, [], '暂无相关内容'],
+  ] as [string, Answer, string[], string][])(
+    'keeps the query title and says what became of the article after %s',
+    async (_name, answer, toasts, told) => {
       backend.on(ARTICLES, answer);
       open = await openScreen(withQuery(ROUTE, { type: 9, title: '用户协议' }), Agreement, { backend });
       await settle();
       expect(open.title()).toBe('用户协议');
-      expect(open.wrapper.find('.rich-text').element.innerHTML).toBe('');
+      expect(open.wrapper.find('.rich-text').exists()).toBe(false);
+      expect(open.wrapper.find('.load-state').text()).toContain(told);
       // A refusal is told once, by the request client.
       expect(open.toasts()).toEqual(toasts);
     },
   );
+
+  it('loads the article again from a failed load', async () => {
+    backend.on(ARTICLES, 'no-answer', reply([{ issueTypeStr: '9-用户协议', answer: '&lt;p&gt;正文&lt;/p&gt;' }]));
+    open = await openScreen(withQuery(ROUTE, { type: 9 }), Agreement, { backend });
+    await open.wrapper.find('.load-state').trigger('click');
+    await settle();
+    expect(open.wrapper.find('.rich-text p').text()).toBe('正文');
+  });
 
   it('keeps the title when the article has no label', async () => {
     backend.on(ARTICLES, reply([{ issueTypeStr: '4', answer: '&lt;p&gt;x&lt;/p&gt;' }]));

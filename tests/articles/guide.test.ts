@@ -43,10 +43,10 @@ describe('new-user guide', () => {
   it.each([
     ['no answer', 'no-answer' as const, []],
     ['a refusal', { code: '500', message: '系统繁忙' }, ['系统繁忙']],
-  ])('keeps the guide empty after %s, the button still there', async (_name, answer, toasts) => {
+  ])('offers to load the guide again after %s, the button still there', async (_name, answer, toasts) => {
     backend.on(ARTICLES, answer);
     open = await openScreen(ROUTE, NewGuide, { backend });
-    expect(open.wrapper.find('.rich-text').element.innerHTML).toBe('');
+    expect(open.wrapper.find('.load-state').text()).toBe('加载失败，点击重试');
     expect(open.wrapper.find('.guide__button').text()).toBe('立即回收');
     // Only the request client's toast of a refusal shows.
     expect(open!.feedback.toasts.map((t) => t.title)).toEqual(toasts);

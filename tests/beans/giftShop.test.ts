@@ -129,7 +129,18 @@ describe('the gift detail', () => {
   it('shows the picture counter and the chosen sku price', async () => {
     await open('productId=1&skuId=503');
     expect(screen().find('.gift__counter').text()).toBe('1/2');
-    expect(screen().find('.gift__price').text()).toBe('¥30');
+    expect(screen().find('.gift__price').text()).toBe('¥30.00');
+  });
+
+  it.each([
+    ['a price of fen', 0.5, '¥0.50'],
+    ['a price sent as text', '12.345', '¥12.35'],
+    ['no price', undefined, ''],
+  ])('writes the sku price in yuan with 2 decimals: %s', async (_name, price, text) => {
+    const sku = { skuId: 601, stockNumber: 9, ...(price === undefined ? {} : { price }) };
+    await open('productId=1', ok({ ...SINGLE, map: { 单款项: sku } }));
+    const shown = screen().find('.gift__price');
+    expect(shown.exists() ? shown.text() : '').toBe(text);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { fakeBackend, ok, type Call, type FakeBackend } from '../fakeBackend';
 import { start } from './kit';
 import { closeScreens, fill, settle, stored, tap, valueOf, type Kit } from '../kit';
 import { Route } from '@/registry';
+import { addressFormError } from '@/pages_category_page2/userModule/addAddress/useAddressForm';
 
 const LIST = '/receive/getAll';
 const BY_ID = '/receive/getById';
@@ -189,6 +190,25 @@ describe('paging', () => {
     await settle();
     expect(rows()).toHaveLength(1);
     expect(list().text()).not.toContain('你还没有添加地址哦～');
+  });
+});
+
+describe("the address form's checks", () => {
+  const valid = {
+    username: '林晓',
+    phone: '13800000001',
+    ssqText: '浙江省 杭州市 上城区',
+    defaultRegion: [],
+    address: '平海路1号',
+  };
+  // The fields cap what is typed; a record loaded from the server meets the same caps.
+  it.each([
+    [{ username: '林'.repeat(21) }, '收货人不能超过20个字'],
+    [{ phone: '<b>13800000001</b>' }, '请输入正确的手机号码'],
+    [{ address: '路'.repeat(101) }, '详细地址不能超过100个字'],
+    [{ address: '路'.repeat(100) }, null],
+  ])('%j: %j', (change, message) => {
+    expect(addressFormError({ ...valid, ...change })).toBe(message);
   });
 });
 

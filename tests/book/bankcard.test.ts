@@ -6,6 +6,7 @@ import { deferred, fakeBackend, ok, type FakeBackend } from '../fakeBackend';
 import { start, TOKEN } from './kit';
 import { closeScreens, fill, settle, stored, tap, valueOf, type Kit } from '../kit';
 import { Route } from '@/registry';
+import { bankcardFormError } from '@/pages_category_page2/userModule/addBankcard/useBankcardForm';
 
 const LIST = '/bank/getAll';
 const BY_ID = '/bank/getById';
@@ -204,6 +205,34 @@ describe('the picture road', () => {
     await tap(form(), '添加银行卡');
     expect(kit.toasts().at(-1)).toBe('请上传证件照！');
     expect(backend.callsTo(SAVE)).toEqual([]);
+  });
+});
+
+describe('the card number', () => {
+  const valid = {
+    idcardTraget: { tempFilePaths0: 'f.jpg', tempFilePaths1: 'b.jpg' },
+    username: '林晓',
+    idcard: '330102199001011234',
+    phone: '13800000001',
+    bankName: '中国银行',
+    bankBranch: '深圳分行',
+  };
+  // The field lets digits alone in and stops at 19; a number from anywhere else meets the rule too.
+  it.each([
+    ['62220212', null],
+    ['6222021234567890123', null],
+    ['62220212345678901234', '请输入正确的卡号！'],
+    ['6'.repeat(30), '请输入正确的卡号！'],
+    ['6222abc12345', '请输入正确的卡号！'],
+    ['<b>62220212</b>', '请输入正确的卡号！'],
+  ])('%j: %j', (cardNum, message) => {
+    expect(bankcardFormError({ ...valid, cardNum })).toBe(message);
+  });
+
+  it('is typed into a field of at most 19 digits', async () => {
+    kit = await start(backend, `${Route.addBankcard}?type=1`);
+    await fill(form(), 'cardNum', '6'.repeat(30));
+    expect(valueOf(form(), 'cardNum')).toBe('6'.repeat(19));
   });
 });
 

@@ -75,6 +75,13 @@ describe('goods list', () => {
     expect(view().find('.goods-row__original').text()).toBe(shownOriginal);
   });
 
+  it('sends the search word of a link cut to 50 characters', async () => {
+    backend.on(endpointPaths.GgetSearchProducts, page([]));
+    await openAt(`${LIST}?keyWord=${encodeURIComponent(' ' + '镯'.repeat(10_000))}`, GoodsList);
+    await settle();
+    expect(backend.callsTo(endpointPaths.GgetSearchProducts)[0].query.keyWord).toBe('镯'.repeat(50));
+  });
+
   it('shows the empty notice alone when nothing is found, and the end notice after the last page', async () => {
     backend.on(endpointPaths.GgetSearchProducts, page([]));
     await openAt(`${LIST}?keyWord=${encodeURIComponent('无此物')}`, GoodsList);
@@ -165,6 +172,18 @@ describe('search page', () => {
     await view().find('.search__icon').trigger('click');
     expect(view().text()).toContain('当前热门搜索已隐藏');
     expect(view().find('.search__chip--hot').exists()).toBe(false);
+  });
+
+  it('takes a search word of at most 50 characters, and refuses a longer one set into the box', async () => {
+    backend.on(endpointPaths.SelectHotSearch, ok([]));
+    await openAt(SEARCH, Search);
+    expect(view().find('input[name="keyWord"]').attributes('maxlength')).toBe('50');
+    // A value set into the box (a paste the browser let through) is no shorter for the cap.
+    await view().find('input[name="keyWord"]').setValue('金'.repeat(10_000));
+    await view().find('form').trigger('submit');
+    await settle();
+    expect(kit.toasts()).toEqual(['搜索内容不能超过50个字']);
+    expect(kit.above(shown)).toEqual([]);
   });
 
   it('signed in: reads the history on each show, deletes one entry and then all', async () => {

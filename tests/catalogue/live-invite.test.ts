@@ -160,6 +160,16 @@ describe('group-buy invitation', () => {
     expect(view().text()).toContain('拼单已结束');
   });
 
+  it('counts the time left against the clock, so a tick that comes late does not keep the group open', async () => {
+    backend.on(endpointPaths.getInviteSpell, ok({ ...GROUP, time: 5 }));
+    await openAt(URL, InviteSpell);
+    expect(view().find('.invite__time').text()).toBe('00:00:05');
+    // The phone slept through four seconds of ticks.
+    vi.setSystemTime(NOW + 4000);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(view().text()).toContain('拼单已结束');
+  });
+
   it('signed in: hands the group to checkout as one record, with the direct-purchase list emptied', async () => {
     await openAt(URL, InviteSpell, { signedIn: BUYER, storage: { skuItemDTOList: [{ shopId: 9 }] } });
     await join();

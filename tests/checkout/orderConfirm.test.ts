@@ -341,13 +341,14 @@ describe('what the page shows', () => {
     expect(screen(kit).find('.shop-block__name').text()).toBe('旗舰店');
   });
 
-  it('chooses UnionPay as mode 9, and tells that submitting is not open rather than pretend', async () => {
+  it('chooses UnionPay as mode 9, which a browser without the plugin refuses before anything is sent', async () => {
     const { page: state } = await openState('?type=2', { skuItemDTOList: PURCHASE });
     state.payTypeChange('9');
     expect(state.state.paymentMode).toBe(9);
     const { kit, backend } = await openCheckout();
+    await screen(kit).findAll('.van-radio')[1].trigger('click');
     await tap(screen(kit), '提交订单');
-    expect(kit.toasts()).toContain('暂未开放提交订单');
+    expect(kit.toasts()).toContain('当前设备不支持云闪付');
     expect(backend.callsTo(P.PlaceOrder)).toEqual([]);
   });
 });

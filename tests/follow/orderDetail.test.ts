@@ -27,7 +27,8 @@ afterEach(() => {
 });
 
 async function openDetail(order: BuybackOrder | Answer, query = `id=${(order as BuybackOrder).id ?? 9101}`) {
-  backend.on(DETAIL, 'code' in (order as object) || typeof order === 'function' ? (order as Answer) : ok(order));
+  const isAnswer = typeof order !== 'object' || 'code' in order || 'status' in order;
+  backend.on(DETAIL, isAnswer ? (order as Answer) : ok(order));
   open = await openScreen(`${Route.orderRecycleDetail}?${query}`, Detail, { backend });
   await settle();
   return open;
@@ -82,6 +83,43 @@ describe('loading', () => {
     expect(open!.feedback.showing?.kind).toBe('loading');
     await wait(1);
     expect(open!.feedback.showing).toBeNull();
+  });
+});
+
+describe('a load that fails', () => {
+  it.each([
+    ['a server error', { status: 500, text: 'Internal Server Error' }],
+    ['a reply that is no JSON', { status: 200, text: '<html>busy</html>' }],
+    ['a refusal', { code: '500', message: '系统繁忙' }],
+    ['no answer', 'no-answer'],
+  ] as [string, Answer][])('after %s takes the indicator away at once and offers a retry', async (_case, answer) => {
+    await openDetail(answer);
+    expect(open!.feedback.showing?.kind).not.toBe('loading');
+    expect(open!.wrapper.text()).toContain('加载失败，点击重试');
+    expect(buttons()).toEqual([]);
+
+    backend.on(DETAIL, ok(anOrder({ orderStatus: 2 })));
+    await open!.wrapper.find('.load-state').trigger('click');
+    await settle();
+    expect(open!.wrapper.text()).toContain('待签收');
+    expect(buttons()).toEqual([]);
+  });
+
+  it('keeps the order shown when a reload fails', async () => {
+    await openDetail(anOrder({ orderStatus: 4 }));
+    backend.on(endpointPaths.buyBackConfirmReport, ok());
+    backend.on(DETAIL, { status: 500, text: '' });
+    await tap('同意');
+    expect(open!.wrapper.text()).not.toContain('加载失败');
+    expect(buttons()).toEqual(['不同意', '同意']);
+  });
+
+  it('says so when the back end knows no such order, with a way back', async () => {
+    await openDetail(ok(null));
+    expect(open!.wrapper.text()).toContain('订单不存在或已删除');
+    await open!.wrapper.find('.load-state__back').trigger('click');
+    await settle();
+    expect(open!.stack.getCurrentPages().map((p) => '/' + p.route)).toEqual([Route.home]);
   });
 });
 
@@ -315,6 +353,19 @@ describe('the actions', () => {
     expect(open!.stack.getCurrentPages().map((p) => p.route)).toEqual(['pages/tabbar/index/index']);
   });
 
+  it('after a cancel whose reply comes once the user has left, closes nothing more', async () => {
+    await openDetail(anOrder({ orderStatus: 1 }));
+    const reply = deferred<Answer>();
+    backend.on(endpointPaths.buyBackCancel, () => reply.promise);
+    await tap('取消订单');
+    await open!.stack.userBack();
+    await settle();
+    reply.resolve(ok());
+    await settle();
+    expect(open!.stack.getCurrentPages().map((p) => '/' + p.route)).toEqual([Route.home]);
+    expect(open!.feedback.toasts).toEqual([]);
+  });
+
   it.each([
     ['the report', { orderStatus: 4 }, '同意', endpointPaths.buyBackConfirmReport, '确认报告成功!'],
     [
@@ -448,5 +499,108 @@ describe('the failed-inspection popup', () => {
   it('leaves a store order only the return', async () => {
     await openDetail(anOrder({ orderType: 2, orderStatus: 4, payAmount: 0 }));
     expect(buttons()).toEqual(['退回产品']);
+  });
+});
+
+describe('on a slow network', () => {
+  /** A quote reply at `price` that takes `ms` to come back. */
+  const slowQuote =
+    (ms: number, price: () => number): Answer =>
+    () =>
+      new Promise<Answer>((resolve) => setTimeout(() => resolve(quoteReply(price())), ms));
+  const perGram = () => open!.wrapper.find('.detail-card__price-value').text();
+  const total = () => open!.wrapper.find('.letter .detail-card__sum-value').text();
+
+  it.each([
+    ['after the load, each reply outlasting the 1 s period', 2_500, false],
+    ['after a show, each reply outlasting the 1.5 s period', 2_000, true],
+  ])('prices the order %s', async (_case, ms, cover) => {
+    let price = 400.126;
+    backend.on(
+      QUOTE,
+      slowQuote(ms, () => price),
+    );
+    await openDetail(anOrder({ orderStatus: 8 }));
+    if (cover) await coverAndReturn();
+    await wait(6_000);
+    expect(perGram()).toBe('380.12元/克');
+    expect(total()).toBe('¥ 3991.25');
+    // Later prices keep coming through, and none older than one already shown.
+    price = 500.05;
+    await wait(6_000);
+    expect(perGram()).toBe('475.05元/克');
+  });
+
+  it('never lets an older reply replace a newer one', async () => {
+    const replies = [deferred<Answer>(), deferred<Answer>()];
+    backend.on(
+      QUOTE,
+      () => replies[0].promise,
+      () => replies[1].promise,
+      () => deferred<Answer>().promise,
+    );
+    await openDetail(anOrder({ orderStatus: 8 }));
+    await wait(1_000);
+    replies[1].resolve(quoteReply(500.05));
+    await settle();
+    replies[0].resolve(quoteReply(400.126));
+    await settle();
+    expect(perGram()).toBe('475.05元/克');
+  });
+});
+
+describe('the price confirmed', () => {
+  /** Holds the next modal open until the test answers it. */
+  function holdDialog() {
+    const answer = deferred<{ confirm: boolean; cancel: boolean }>();
+    open!.feedback.modal = (opts) => {
+      open!.feedback.modals.push(opts);
+      return answer.promise;
+    };
+    return {
+      confirm: () => answer.resolve({ confirm: true, cancel: false }),
+      cancel: () => answer.resolve({ confirm: false, cancel: true }),
+    };
+  }
+
+  it.each([
+    [
+      'the gold price of a store visit',
+      { orderType: 2, orderStatus: 5 },
+      '确认金价',
+      endpointPaths.buyBackConfirmPrice,
+    ],
+    ['the total', { orderStatus: 8, finalSignPicUrl: '/final.png' }, '确定', endpointPaths.buyBackConfirmAmount],
+  ] as [string, Partial<BuybackOrder>, string, string][])(
+    'for %s is the one shown when the customer tapped, however the quote moves under the dialog',
+    async (_case, fields, label, path) => {
+      backend.on(QUOTE, quoteReply(400.126), quoteReply(500.05));
+      await openDetail(anOrder(fields));
+      backend.on(path, ok());
+      const dialog = holdDialog();
+      await tap(label);
+      await wait(3_000);
+      // What the customer reads behind the dialog has not moved either.
+      expect(open!.wrapper.find('.detail-card__price-value').text()).toBe('380.12元/克');
+      dialog.confirm();
+      await settle();
+      expect(
+        backend
+          .callsTo(path)
+          .map((c) => (c.body as { zorvShopBuybackOrder: { finalPrice: number } }).zorvShopBuybackOrder.finalPrice),
+      ).toEqual([400.126]);
+    },
+  );
+
+  it('follows the quote again once the dialog is cancelled', async () => {
+    backend.on(QUOTE, quoteReply(400.126), quoteReply(500.05));
+    await openDetail(anOrder({ orderType: 2, orderStatus: 5 }));
+    const dialog = holdDialog();
+    await tap('确认金价');
+    await wait(2_000);
+    dialog.cancel();
+    await settle();
+    await wait(1_000);
+    expect(open!.wrapper.find('.detail-card__price-value').text()).toBe('475.05元/克');
   });
 });

@@ -53,14 +53,33 @@ describe('tabs', () => {
     expect(active.indexOf(true)).toBe(highlighted);
   });
 
-  it('a tap on a tab empties the list and asks its first page', async () => {
+  it('a tap on a tab empties the list and asks its first page; "no data" waits for its answer', async () => {
     await openList(page([anOrder()]));
-    backend.on(LIST, () => deferred<Answer>().promise);
+    const reply = deferred<Answer>();
+    backend.on(LIST, () => reply.promise);
     await open!.wrapper.findAll('.order-list__tab')[3].trigger('click');
     await settle();
     expect(cards()).toHaveLength(0);
-    expect(open!.wrapper.text()).toContain('~ 暂无任何数据 ~');
     expect(sent().at(-1)).toEqual({ page: '1', limit: '10', orderStatusList: '9' });
+    // On a slow network the tab's orders are on their way, not missing.
+    expect(open!.wrapper.text()).not.toContain('~ 暂无任何数据 ~');
+    reply.resolve(page([]));
+    await settle();
+    expect(open!.wrapper.text()).toContain('~ 暂无任何数据 ~');
+  });
+
+  it.each([
+    ['a server error', { status: 500, text: '' }],
+    ['a refusal', { code: '500', message: '系统繁忙' }],
+    ['no answer', 'no-answer'],
+  ] as [string, Answer][])('after %s on the first page offers a retry, not "no data"', async (_case, answer) => {
+    await openList(answer);
+    expect(open!.wrapper.text()).not.toContain('~ 暂无任何数据 ~');
+    expect(open!.wrapper.text()).toContain('加载失败，点击重试');
+    backend.on(LIST, page([anOrder()]));
+    await open!.wrapper.find('.load-state').trigger('click');
+    await settle();
+    expect(cards()).toHaveLength(1);
   });
 });
 

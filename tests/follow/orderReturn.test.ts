@@ -81,15 +81,34 @@ describe('what the return shows', () => {
     expect(fee('total')).toBe('0.30 元');
   });
 
-  it.each([
-    ['a failed load', { code: '500', message: '订单不存在' } as Answer],
-    ['an order without report pictures', ok({ ...failed, reportPicUrl: '', checkFee: 0, shipFee: 0 })],
-  ])('after %s: the fees at 0.00 and no pictures', async (_case, answer) => {
-    backend.on(DETAIL, answer);
+  it('of an order without report pictures: the fees at 0.00 and no pictures', async () => {
+    backend.on(DETAIL, ok({ ...failed, reportPicUrl: '', checkFee: 0, shipFee: 0 }));
     await openReturn();
     expect([fee('check'), fee('ship'), fee('total')]).toEqual(['0.00 元', '0.00 元', '0.00 元']);
     expect(open!.wrapper.findAll('.picture-grid img')).toHaveLength(0);
     expect(open!.wrapper.text()).toContain('检测图片');
+  });
+
+  it.each([
+    ['a refusal', { code: '500', message: '系统繁忙' } as Answer],
+    ['a server error', { status: 500, text: '' } as Answer],
+    ['no answer', 'no-answer' as Answer],
+  ])('after %s takes the indicator away at once, shows no fees to pay and offers a retry', async (_case, answer) => {
+    backend.on(DETAIL, answer);
+    await openReturn();
+    expect(open!.feedback.showing?.kind).not.toBe('loading');
+    expect(open!.wrapper.find('.order-return__button--pay').exists()).toBe(false);
+    backend.on(DETAIL, ok(failed));
+    await open!.wrapper.find('.load-state').trigger('click');
+    await settle();
+    expect(fee('total')).toBe('22.50 元');
+  });
+
+  it('says so when the back end knows no such order', async () => {
+    backend.on(DETAIL, ok(null));
+    await openReturn();
+    expect(open!.wrapper.text()).toContain('订单不存在或已删除');
+    expect(open!.wrapper.find('.order-return__button--pay').exists()).toBe(false);
   });
 
   it('takes the loading indicator away after 10 s when no reply comes', async () => {
@@ -176,6 +195,26 @@ describe('paying the fees', () => {
     });
     expect(open!.feedback.modals[1].content).toMatch(/^如已支付完成/);
     expect(open!.stack.getCurrentPages().map((p) => '/' + p.route)).toEqual([Route.home]);
+  });
+
+  it('once the customer has left while asked what became of the payment, closes nothing more', async () => {
+    usePaymentDriver({ requestPayment: () => Promise.resolve({ errMsg: 'requestPayment:ok' }) });
+    backend.on(PAY, ok('order-text'));
+    await openReturn();
+    const asked = deferred<{ confirm: boolean; cancel: boolean }>();
+    const modal = open!.feedback.modal.bind(open!.feedback);
+    open!.feedback.modal = (opts, place) => (opts.confirmText === '支付完成' ? asked.promise : modal(opts, place));
+    await payButton().trigger('click');
+    await settle();
+    // The question stays up; the customer leaves the screen by another road meanwhile.
+    await open!.stack.navigateTo(Route.orderRecycle);
+    asked.resolve({ confirm: true, cancel: false });
+    await settle();
+    expect(open!.stack.getCurrentPages().map((p) => '/' + p.route)).toEqual([
+      Route.home,
+      Route.orderReturn,
+      Route.orderRecycle,
+    ]);
   });
 
   it('on a refused fee request starts no payment, and a second tap while it is on the way sends nothing', async () => {

@@ -201,6 +201,29 @@ describe('goods details', () => {
     expect(find(o, '立即购买')).toBeUndefined();
   });
 
+  it('counts a running activity down to its end each second while shown, from the clock, and holds at zero', async () => {
+    useFakeClock();
+    vi.setSystemTime(new Date(2027, 0, 10, 9, 0, 0));
+    try {
+      const sku = { ...groupGoods.map['单款项'], activityType: 2, endTime: '2027-01-10 09:00:03' };
+      const o = await openGoods({ ...groupGoods, map: { 单款项: sku } }, 'shopId=2&productId=1012&skuId=10121');
+      const clock = () => o.wrapper.find('.goods__clock').text();
+      expect(clock()).toBe('00:00:03');
+      await wait(1000);
+      expect(clock()).toBe('00:00:02');
+      // A late tick (a phone asleep, a busy page) still shows the time the clock tells.
+      vi.setSystemTime(new Date(2027, 0, 10, 9, 0, 2, 500));
+      await wait(0);
+      await wait(1000);
+      expect(clock()).toBe('00:00:00');
+      await wait(5000);
+      expect(clock()).toBe('00:00:00');
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each([
     ['refuses the goods', { code: '400', message: '商品不存在' }],
     ['answers no record', ok(null)],

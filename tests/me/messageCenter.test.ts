@@ -2,7 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { endpointPaths } from '@/api/endpoints';
 import { Route } from '@/registry';
 import MessageCenter from '@/pages_category_page2/userModule/messageCenter.vue';
-import { showsRedDot, unreadCount, type MessageCenterState } from '@/pages_category_page2/userModule/parts/useMessageCenter';
+import MessageDetail from '@/pages_category_page2/userModule/messageDetail.vue';
+import {
+  showsRedDot,
+  unreadCount,
+  type MessageCenterState,
+} from '@/pages_category_page2/userModule/parts/useMessageCenter';
 import { closeScreens, deferred, ok, openScreens, settle, type Answer, type Kit } from '../kit';
 
 const P = endpointPaths;
@@ -133,5 +138,43 @@ describe('the message centre', () => {
     await screen().find('.edit-row__bin').trigger('click');
     await settle();
     expect(screen().text()).toContain('暂无消息');
+  });
+});
+
+describe('one notice', () => {
+  const open = async (answer: Answer, query = '?noticeId=5') => {
+    kit = await openScreens({ [Route.messageDetail]: MessageDetail }, { signedIn: true });
+    kit.backend.on(P.getMessageDateils, answer);
+    kit.backend.on(P.readNotice, ok(null));
+    await kit.open(Route.messageDetail + query);
+    return kit.screen(Route.messageDetail);
+  };
+
+  it('shows it and marks it read', async () => {
+    const page = await open(ok(notice(5, 1, 0)));
+    expect(page.find('.notice__card').exists()).toBe(true);
+    expect(kit.backend.callsTo(P.readNotice)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a server error', { status: 500, text: '' }],
+    ['no answer', 'no-answer'],
+  ] as [string, Answer][])('after %s offers a retry, not "no such notice"', async (_case, answer) => {
+    const page = await open(answer);
+    expect(page.text()).toContain('加载失败，点击重试');
+    expect(page.text()).not.toContain('消息不存在');
+    kit.backend.on(P.getMessageDateils, ok(notice(5, 1, 1)));
+    await page.find('.load-state').trigger('click');
+    await settle();
+    expect(page.find('.notice__card').exists()).toBe(true);
+  });
+
+  it.each([
+    ['an unknown id', ok(null), '?noticeId=5'],
+    ['no id', ok(null), ''],
+  ])('for %s says there is no such notice, with a way back', async (_case, answer, query) => {
+    const page = await open(answer, query);
+    expect(page.find('.load-state').text()).toContain('消息不存在或已删除');
+    expect(page.find('.load-state__back').exists()).toBe(true);
   });
 });

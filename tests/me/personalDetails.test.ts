@@ -137,6 +137,19 @@ describe('the birthday, set once', () => {
   });
 });
 
+describe('the first load', () => {
+  it('offers a retry when the record does not come, and shows it once it does', async () => {
+    kit = await openScreens({ [Route.personalDetails]: Details });
+    kit.backend.on(P.GetUser, { status: 500, text: '' }, ok({ ...USER }));
+    await kit.open(Route.personalDetails);
+    expect(page().text()).toContain('加载失败，点击重试');
+    expect(page().find('input[name="name"]').exists()).toBe(false);
+    await page().find('.load-state').trigger('click');
+    await settle();
+    expect(page().find('input[name="name"]').exists()).toBe(true);
+  });
+});
+
 describe('the inviter', () => {
   it('"去添加" shows while the record has no inviter name, even with an inviter phone', async () => {
     await open({ inviteName: '', invitePhone: '13800000002' });
@@ -169,7 +182,12 @@ describe('the inviter', () => {
     expect(toasts()).toEqual(['修改成功']);
   });
 
-  it.each([['an empty field', '', '邀请人不能为空！']])('%s: "%s" and nothing sent', async (_case, value, text) => {
+  it.each([
+    ['an empty field', '', '邀请人不能为空！'],
+    ['markup', '<script>alert(1)</script>', '请输入正确的邀请人（手机号或邀请码）'],
+    ['emoji', '138😀', '请输入正确的邀请人（手机号或邀请码）'],
+    ['a long text', '8'.repeat(100), '请输入正确的邀请人（手机号或邀请码）'],
+  ])('%s: "%s" and nothing sent', async (_case, value, text) => {
     await open();
     state().addInvite = true;
     state().invite = value;
@@ -178,6 +196,18 @@ describe('the inviter', () => {
     await settle();
     expect(toasts()).toEqual([text]);
     expect(kit.backend.callsTo(P.addInvite)).toEqual([]);
+  });
+
+  it('an inviter the back end answers with an empty code is not reported as added', async () => {
+    await open();
+    kit.backend.on(P.addInvite, { code: '', message: '邀请人不存在' });
+    state().addInvite = true;
+    state().invite = '13900000000';
+    await settle();
+    await page().find('.invite__add').trigger('click');
+    await settle();
+    expect(toasts()).toEqual(['邀请人不存在']);
+    expect(state()).toMatchObject({ addInvite: true, invite: '13900000000' });
   });
 
   it('a code without an inviter says "无效二维码信息！" and leaves the field', async () => {
@@ -243,6 +273,24 @@ describe('the avatar', () => {
     expect(saved).toEqual(saves ? [{ headImage: 'https://img.example/new.png' }] : []);
     expect(toasts()).toEqual(saves ? ['修改成功'] : ['上传失败']);
     expect(kit.feedback.loadings[0]).toMatchObject({ title: '上传中' });
+  });
+
+  it.each([
+    ['a text file', new TextEncoder().encode('just some words.')],
+    ['an SVG with a script', new TextEncoder().encode('<svg onload="x">')],
+  ])('%s is no avatar: nothing goes up, nothing is saved, and "修改成功" is not said', async (_case, head) => {
+    await open();
+    const saved = serveUpload(answer({ code: '200', data: { url: 'https://img.example/new.png' } }));
+    useMediaDriver(
+      memoryMedia({
+        chooseImage: async () => ({ tempFilePaths: ['blob:pic'], tempFiles: [] }),
+        readFileHead: async () => ({ size: head.length, head }),
+      }),
+    );
+    await page().find('.details__avatar').trigger('click');
+    await settle();
+    expect(saved).toEqual([]);
+    expect(toasts()).toEqual(['只能上传图片（JPG、PNG、GIF、WEBP、BMP格式）']);
   });
 });
 

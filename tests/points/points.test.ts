@@ -259,7 +259,10 @@ describe('the exchange page', () => {
   it.each([
     [{ code: '500', message: '积分不足' }, '积分不足'],
     [{ code: '', message: '活动已结束' }, '活动已结束'],
-  ])('keeps "立即兑换" after the refusal %j', async (answer, said) => {
+    // Without an answer the exchange may have been made: the records tell, not a second tap.
+    ['no-answer', '网络异常，兑换结果请以积分明细为准'],
+    [{ status: 502, text: 'Bad Gateway' }, '网络异常，兑换结果请以积分明细为准'],
+  ] as [Answer, string][])('keeps "立即兑换" after the reply %j, and says %j', async (answer, said) => {
     await openExchange(JSON.stringify(coupon()), [answer]);
     await tap(screenOf(), '立即兑换');
     expect(kit.toasts()).toEqual([said]);

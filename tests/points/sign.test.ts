@@ -108,10 +108,14 @@ describe('the sign state', () => {
     expect([heading(), state(), banner()]).toEqual(['2024年6月', '已签到', '当前周期已连续签到3天']);
   });
 
-  it('keeps its state after a refused sign-in', async () => {
-    await open(MAY_15, { [P.creditSignIn]: [{ code: '500', message: '今日已签到' }] });
+  it.each([
+    [{ code: '500', message: '今日已签到' }, '今日已签到'],
+    ['no-answer', '网络异常，请稍后重试'],
+    [{ status: 502, text: 'Bad Gateway' }, '网络异常，请稍后重试'],
+  ] as [Answer, string][])('keeps its state after a sign-in answered %j, and says %j', async (answer, said) => {
+    await open(MAY_15, { [P.creditSignIn]: [answer] });
     await tap(screen(), '未签到');
-    expect(kit.toasts()).toEqual(['今日已签到']);
+    expect(kit.toasts()).toEqual([said]);
     expect(state()).toBe('未签到');
     expect(screen().find('.points-modal').exists()).toBe(false);
   });
@@ -134,6 +138,24 @@ describe('months', () => {
     expect(heading()).toBe(shown);
     expect(monthsAsked().at(-1)).toBe(asked);
   });
+
+  it.each([
+    ['上个月', { status: 502, text: 'Bad Gateway' }],
+    ['下个月', 'no-answer'],
+    ['上个月', { code: '500', message: '服务器繁忙' }],
+  ] as [string, Answer][])(
+    'names the month its cells show when the month after "%s" fails to load (%j), and asks it again on the next tap',
+    async (arrow, failure) => {
+      await open(MAY_15, { [P.selectByMonth]: [months(MAY), failure, months(MAY)] });
+      await screen().find(`[aria-label="${arrow}"]`).trigger('click');
+      await settle();
+      expect([heading(), signedDays()]).toEqual(['2024年5月', ['2024-05-13', '2024-05-14']]);
+      expect(screen().find('.sign__day--today').attributes('data-date')).toBe('2024-05-15');
+      await screen().find(`[aria-label="${arrow}"]`).trigger('click');
+      await settle();
+      expect(monthsAsked()).toEqual(['2024-05', ...Array(2).fill(arrow === '上个月' ? '2024-04' : '2024-06')]);
+    },
+  );
 
   it('shows the month asked last when replies cross', async () => {
     const april = deferred<Answer>();

@@ -97,18 +97,27 @@ describe('the coupon centre', () => {
   });
 
   it.each([
-    ['refuses', { code: '500', message: '优惠券已领完' }],
-    ['answers an empty code, which gives nothing', { code: '', message: '活动太火爆，请稍后再试' }],
-  ])('keeps the receive control when the server %s, and says why', async (_name, reply) => {
-    backend.on(endpointPaths.AllCouponList, ok([platform]));
-    backend.on(endpointPaths.ReceiveCoupon, reply);
-    await open(Route.couponList);
-    await screen().find('.wx-send-coupon').trigger('click');
-    await settle();
-    expect(kit.toasts()).toEqual([reply.message]);
-    expect(screen().find('.wx-send-coupon').exists()).toBe(true);
-    expect(kit.loadingShown()).toBe(false);
-  });
+    ['refuses', { code: '500', message: '优惠券已领完' }, '优惠券已领完'],
+    [
+      'answers an empty code, which gives nothing',
+      { code: '', message: '活动太火爆，请稍后再试' },
+      '活动太火爆，请稍后再试',
+    ],
+    ['gives no answer', 'no-answer', '网络异常，请稍后重试'],
+    ['answers with a page that is no reply', { status: 502, text: 'Bad Gateway' }, '网络异常，请稍后重试'],
+  ] as [string, Answer, string][])(
+    'keeps the receive control when the server %s, and says why',
+    async (_name, reply, said) => {
+      backend.on(endpointPaths.AllCouponList, ok([platform]));
+      backend.on(endpointPaths.ReceiveCoupon, reply);
+      await open(Route.couponList);
+      await screen().find('.wx-send-coupon').trigger('click');
+      await settle();
+      expect(kit.toasts()).toEqual([said]);
+      expect(screen().find('.wx-send-coupon').exists()).toBe(true);
+      expect(kit.loadingShown()).toBe(false);
+    },
+  );
 
   it.each([
     ['a platform coupon', platform, { couponId: '501', discountMode: '1', fullMoney: '100', reduceMoney: '20' }],
@@ -353,6 +362,19 @@ describe('the channel coupon', () => {
     await screen().find('.channel__receive').trigger('click');
     await settle();
     expect(kit.toasts()).toContain('活动太火爆，请稍后再试');
+    expect(screen().find('.channel__receive').exists()).toBe(true);
+  });
+
+  it.each([
+    ['no answer', 'no-answer'],
+    ['a page that is no reply', { status: 500, text: '<html>oops</html>' }],
+  ] as [string, Answer][])('says a receive that got %s went wrong, and the button stays', async (_name, reply) => {
+    backend.on(endpointPaths.getChannelCoupon, ok(record()));
+    backend.on(endpointPaths.ReceiveCoupon, reply);
+    await open(`${Route.channelCoupon}?couponId=701`);
+    await screen().find('.channel__receive').trigger('click');
+    await settle();
+    expect(kit.toasts()).toEqual(['网络异常，请稍后重试']);
     expect(screen().find('.channel__receive').exists()).toBe(true);
   });
 

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import MemberCenter from '@/pages_category_page1/memberCenter/index.vue';
 import MemberSign from '@/pages_category_page1/memberCenter/memberSign.vue';
 import { endpointPaths } from '@/api/endpoints';
+import { setClock } from '@/common/dates';
 import { memorySystem, useSystemDriver } from '@/platform/device/system';
 import { Route } from '@/registry';
-import { closeScreens, ok, openScreens, settle, type Kit } from '../kit';
+import { closeScreens, ok, openScreens, settle, type Answer, type Kit } from '../kit';
 import { fakeBackend, type FakeBackend } from '../fakeBackend';
 
 const LEVELS = [1, 2, 3, 4].map((id, i) => ({
@@ -114,7 +115,10 @@ describe('the member sign-in', () => {
     vi.setSystemTime(TODAY);
     backend.on(endpointPaths.getMemberByMemberLevel + '/2', ok(LEVELS[1]));
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    setClock();
+  });
 
   async function open(): Promise<Kit> {
     kit = await openScreens({ [Route.memberSign]: MemberSign }, { signedIn: true, open: [Route.memberSign], backend });
@@ -182,6 +186,29 @@ describe('the member sign-in', () => {
     await settle();
     expect(screen().find('.sign__reward').text()).toBe('明日签到可获得');
     expect(screen().findAll('.sign__day:not(.sign__day--done)')).toHaveLength(0);
+  });
+
+  it.each([
+    ['no answer', 'no-answer'],
+    ['a page that is no reply', { status: 502, text: 'Bad Gateway' }],
+  ] as [string, Answer][])('says a sign-in that got %s went wrong, and keeps "立即签到"', async (_name, reply) => {
+    backend.on(endpointPaths.selectSigninRecordList, ok({ signDate: 0, recordList: [] }));
+    backend.on(endpointPaths.selectSigninHistory, ok({ list: [], total: 0 }));
+    backend.on(endpointPaths.signIn, reply);
+    await open();
+    await screen().find('.sign__button').trigger('click');
+    await settle();
+    expect(kit.toasts()).toEqual(['网络异常，请稍后重试']);
+    expect(screen().find('.sign__button').text()).toBe('立即签到');
+  });
+
+  it("takes today from the app's clock", async () => {
+    // The phone's date says the 10th; the app's clock, which every date screen reads, the 11th.
+    setClock(() => new Date(2027, 0, 11, 9));
+    backend.on(endpointPaths.selectSigninRecordList, ok({ signDate: 1, recordList: run(0) }));
+    backend.on(endpointPaths.selectSigninHistory, ok({ list: run(0), total: 1 }));
+    await open();
+    expect(screen().find('.sign__button').text()).toBe('立即签到');
   });
 
   it('a pull-down loads it all again and ends the refresh', async () => {

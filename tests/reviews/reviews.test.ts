@@ -7,7 +7,9 @@ import AnswerList from '@/pages_category_page1/goodsModule/answerList.vue';
 import AddEvaluate from '@/pages_category_page1/goodsModule/addEvaluate.vue';
 import EvaSuccessful from '@/pages_category_page1/goodsModule/evaSuccessful.vue';
 import UserEvaluate from '@/pages_category_page1/goodsModule/userEvaluate.vue';
-import { memoryMedia, useMediaDriver } from '@/platform/device/media';
+import PutQuestions from '@/pages_category_page1/goodsModule/putQuestions.vue';
+import { endpointPaths } from '@/api/endpoints';
+import { JPEG_HEAD, memoryMedia, useMediaDriver } from '@/platform/device/media';
 import { Route } from '@/registry';
 import { fakeBackend } from '../fakeBackend';
 import { BUYER, closeScreens, deferred, ok, openScreens, settle, tap, type FakeBackend, type Kit } from '../kit';
@@ -34,6 +36,7 @@ const SCREENS = {
   [MINE]: UserEvaluate,
   [ADD]: AddEvaluate,
   [DONE]: EvaSuccessful,
+  [Route.putQuestions]: PutQuestions,
 };
 
 let backend: FakeBackend;
@@ -126,6 +129,25 @@ describe('the like toggle', () => {
   });
 });
 
+describe('one review', () => {
+  it.each([
+    ['a server error', { status: 500, text: '' }, '加载失败，点击重试'],
+    ['a review the back end does not know', ok({ list: [], total: 0 }), '评价不存在或已删除'],
+  ] as const)('after %s says so rather than showing a blank page', async (_case, answer, told) => {
+    backend.on('/comment/getAll', answer);
+    await open(`${DETAILS}?commentId=501`);
+    expect(kit.screen(DETAILS).find('.load-state').text()).toContain(told);
+  });
+
+  it('loads again from a failed load', async () => {
+    backend.on('/comment/getAll', 'no-answer', ok({ list: [review(501)], total: 1 }));
+    await open(`${DETAILS}?commentId=501`);
+    await kit.screen(DETAILS).find('.load-state').trigger('click');
+    await settle();
+    expect(kit.screen(DETAILS).text()).toContain('追加评价');
+  });
+});
+
 describe('writing a review', () => {
   type Form = { form: { comment: string; pictures: string[] } };
   const form = () => kit.screen(WRITE).findComponent({ name: 'reviewForm' }).vm as unknown as Form;
@@ -186,6 +208,24 @@ describe('writing a review', () => {
     expect(titles().at(-1)).toBe('订单不存在');
     expect(form().form).toMatchObject({ comment: '很好', pictures: ['https://cdn/a.png'] });
     expect(kit.routes().at(-1)).toBe(WRITE);
+  });
+
+  it('refuses a chosen file that is no picture, and sends the pictures redrawn', async () => {
+    useMediaDriver(
+      memoryMedia({
+        chooseImage: async () => ({ tempFilePaths: ['page.html', 'a.png'], tempFiles: [] }),
+        readFileHead: async ({ src, length }) => ({
+          size: 2048,
+          head: (src === 'page.html' ? new TextEncoder().encode('<html><script>') : JPEG_HEAD).slice(0, length),
+        }),
+        compressImage: async ({ src }) => ({ tempFilePath: `redrawn-${src}` }),
+      }),
+    );
+    await open(`${WRITE}?orderId=9&productId=1001&skuId=10011`);
+    await kit.screen(WRITE).find('.review-form__add').trigger('click');
+    await settle();
+    expect(titles()).toEqual(['只能上传图片（JPG、PNG、GIF、WEBP、BMP格式）']);
+    expect(form().form.pictures).toEqual(['https://cdn/redrawn-a.png']);
   });
 
   it('a browser without a picture chooser says so in Chinese; a closed chooser says nothing', async () => {
@@ -253,5 +293,27 @@ describe('the question list', () => {
     expect(items[1].text()).toContain('暂无答复');
     expect(items[1].text()).toContain('立即回答');
     expect(items[1].text()).not.toContain('查看全部答复');
+  });
+});
+
+describe('asking a question', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('after "提问成功" closes nothing more when the user went back before its delayed return', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    backend.on(endpointPaths.addProblem, ok(null));
+    backend.on('/seckill/getProblems', ok({ list: [], total: 0 }));
+    await open(`${QUESTIONS}?productId=1001`);
+    await kit.open(`${Route.putQuestions}?productId=1001`);
+    await kit.screen(Route.putQuestions).find('textarea').setValue('是足金吗？');
+    await kit.screen(Route.putQuestions).find('form').trigger('submit');
+    await settle();
+    expect(titles()).toContain('提问成功');
+    // The user does not wait for it.
+    await kit.app.stack.userBack();
+    await settle();
+    await vi.advanceTimersByTimeAsync(2_000);
+    await settle();
+    expect(kit.routes()).toEqual([Route.home, QUESTIONS]);
   });
 });

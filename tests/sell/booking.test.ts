@@ -3,9 +3,9 @@ import { handover } from '@/common/handover';
 import { memoryMedia, useMediaDriver } from '@/platform/device/media';
 import { memorySystem, useSystemDriver } from '@/platform/device/system';
 import { fail } from '@/platform/device/failure';
-import { ok, type FakeBackend } from '../fakeBackend';
+import { ok, type Answer, type FakeBackend } from '../fakeBackend';
 import { P, card, sellBackend, start, store, type } from './kit';
-import { closeScreens, settle, tap } from '../kit';
+import { closeScreens, deferred, settle, tap } from '../kit';
 import { Route } from '@/registry';
 import { visitColumns } from '@/pages/buyback/recycleShopOrder/add/visitTime';
 
@@ -100,6 +100,45 @@ describe('"预约回收"', () => {
     expect(kit.app.screen(Route.shopOrderAdd).find('.protocol-dialog__title').exists()).toBe(false);
   });
 
+  // What the store will call and greet: the address book's phone rule, a name of a sane size,
+  // and weights that are plain decimals.
+  it.each([
+    ['consignorMobile', 'abc', '请输入正确的联系人电话!'],
+    ['consignorMobile', '<b>13800000001</b>', '请输入正确的联系人电话!'],
+    ['consignorMobile', '1380000000', '请输入正确的联系人电话!'],
+    ['consignorMobile', '12800000001', '请输入正确的联系人电话!'],
+    ['consignorMobile', '1'.repeat(10_000), '请输入正确的联系人电话!'],
+    ['consignor', '林'.repeat(21), '联系人姓名不能超过20个字!'],
+    ['consignor', '名'.repeat(10_000), '联系人姓名不能超过20个字!'],
+    ['goldOrnamentsWeight', '12abc', '请输入正确的饰品克重（数字，最多4位小数）'],
+    ['goldOrnamentsWeight', '9999999999', '饰品克重不能超过100000克'],
+  ])('refuses %s "%s" with "%s" and sends nothing', async (field, text, toast) => {
+    const kit = await start(backend, [Route.shopOrderAdd]);
+    await fill(kit);
+    booking(kit).state[field === 'goldOrnamentsWeight' ? 'ornamentText' : field] = text;
+    await settle();
+    await tap(kit.screen(Route.shopOrderAdd), '.booking__submit', { selector: true });
+    expect(kit.toasts()).toEqual([toast]);
+    expect(kit.app.screen(Route.shopOrderAdd).find('.protocol-dialog__title').exists()).toBe(false);
+    expect(backend.callsTo(P.buyBackOffline)).toEqual([]);
+  });
+
+  it('refuses to book at a price of 0 when the quote failed, and offers to load it again', async () => {
+    backend.on(P.GetremenList, { status: 502, text: '' });
+    const kit = await start(backend, [Route.shopOrderAdd]);
+    await fill(kit);
+    await tap(kit.screen(Route.shopOrderAdd), '.booking__submit', { selector: true });
+    expect(kit.toasts()).toEqual(['获取金价异常，请稍后...']);
+    expect(kit.app.screen(Route.shopOrderAdd).find('.buyback-weights__retry').exists()).toBe(true);
+  });
+
+  it('caps the name and the phone fields as they are typed', async () => {
+    const kit = await start(backend, [Route.shopOrderAdd]);
+    const form = kit.app.screen(Route.shopOrderAdd);
+    expect(form.find('input[name="consignor"]').attributes('maxlength')).toBe('20');
+    expect(form.find('input[name="consignorMobile"]').attributes('maxlength')).toBe('11');
+  });
+
   it('without any store refuses instead of booking with no store', async () => {
     backend.on(P.shopList, ok({ list: [], total: 0 }));
     const kit = await start(backend, [Route.shopOrderAdd]);
@@ -146,6 +185,20 @@ describe('"预约回收"', () => {
     expect(kit.app.screen(Route.bookSuccess).text()).toContain('文三路2号');
   });
 
+  it('opens nothing when the customer has left before the booking came back', async () => {
+    const reply = deferred<Answer>();
+    backend.on(P.buyBackOffline, () => reply.promise);
+    const kit = await start(backend, [Route.shopOrderAdd]);
+    await fill(kit);
+    await tap(kit.screen(Route.shopOrderAdd), '.booking__submit', { selector: true });
+    await tap(kit.screen(Route.shopOrderAdd), '.protocol-dialog__button--agree', { selector: true });
+    await kit.app.stack.userBack();
+    await settle();
+    reply.resolve(ok(9400));
+    await settle();
+    expect(kit.app.routes().map((r) => '/' + r)).toEqual([Route.home]);
+  });
+
   it('after a refusal keeps everything entered', async () => {
     backend.on(P.buyBackOffline, { code: '500', message: '预约时间不正确' });
     const kit = await start(backend, [Route.shopOrderAdd]);
@@ -190,5 +243,19 @@ describe('the booking success page', () => {
     await tap(kit.screen(Route.bookSuccess), '.book-success__button--main', { selector: true });
     expect(kit.app.top().route).toBe('pages/buyback/orderRecycle/orderRecycle');
     expect(kit.app.routes()).not.toContain(Route.bookSuccess.slice(1));
+  });
+
+  it('says when the order failed to load, and loads it again on a tap', async () => {
+    backend.on(
+      P.buyBackDetail,
+      { status: 500, text: '' },
+      ok({ id: 9400, orderType: 2, orderStatus: 7, store: store(2) }),
+    );
+    const kit = await start(backend, [Route.bookSuccess + '?id=9400']);
+    const page = kit.app.screen(Route.bookSuccess);
+    expect(page.find('.book-success__retry').text()).toBe('门店信息加载失败，点击重试');
+    await tap(kit.screen(Route.bookSuccess), '.book-success__retry', { selector: true });
+    expect(page.find('.book-success__retry').exists()).toBe(false);
+    expect(page.text()).toContain('文三路2号');
   });
 });

@@ -6,6 +6,8 @@ import { ok, type FakeBackend } from '../fakeBackend';
 import { P, gold, quote, sellBackend, silver, start } from './kit';
 import { closeScreens, settle, tap } from '../kit';
 import { Route } from '@/registry';
+import { operator } from '@/api/operator';
+import { shareContent } from '@/platform/router';
 
 let backend: FakeBackend;
 beforeEach(() => {
@@ -165,5 +167,17 @@ describe('"立即卖金"', () => {
     await tap(kit.screen(Route.buybackHome), '.buyback-home__solid', { selector: true });
     expect(kit.app.top().route).toBe('pages/buyback/recycleShopOrder/add/add');
     expect(kit.app.top().options).toEqual({ shopId: '1' });
+  });
+});
+
+describe('what a share of the screen carries', () => {
+  it('offers the store title to a message share, opening Home, and its own line to the timeline', async () => {
+    const kit = await start(backend, [Route.buybackHome]);
+    expect(shareContent('message')).toEqual({ title: operator.storeTitle, desc: '黄金变现金', path: Route.home });
+    expect(shareContent('timeline')).toEqual({ title: '黄金回收 国资背景 全程监控 即刻到账' });
+    // Another page in front answers for itself: the order form, under the long title.
+    await kit.open(Route.expressOrderAdd);
+    expect(shareContent('message')).toEqual({ title: operator.storeTitleLong, desc: '黄金变现金', path: Route.home });
+    expect(shareContent('timeline')).toBeUndefined();
   });
 });

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useMediaDriver } from '@/platform/device/media';
+import { JPEG_HEAD, useMediaDriver } from '@/platform/device/media';
 import { useScanDriver } from '@/platform/device/scan';
 import { fail } from '@/platform/device/failure';
 import { handover } from '@/common/handover';
 import { ok, type FakeBackend } from '../fakeBackend';
-import { P, address, card, sellBackend, start, type } from './kit';
+import { P, address, card, sellBackend, start, store, type } from './kit';
 import { closeScreens, settle, tap } from '../kit';
 import { Route } from '@/registry';
 
@@ -25,6 +25,13 @@ beforeEach(() => {
       const paths = chosen.shift() ?? [];
       return { tempFilePaths: paths, tempFiles: paths.map((path) => ({ path, size: 1 })) };
     },
+    // Pictures are JPEGs of a few KB, "page" files HTML and "huge" ones 25 MB; a redrawn
+    // picture keeps its path, so the uploads below are told apart by it.
+    readFileHead: async ({ src, length }) => ({
+      size: src.includes('huge') ? 25 * 1024 * 1024 : 4096,
+      head: (src.includes('page') ? new TextEncoder().encode('<!DOCTYPE html><html>') : JPEG_HEAD).slice(0, length),
+    }),
+    compressImage: async ({ src }) => ({ tempFilePath: src }),
   });
   // The local pictures and their uploads: "bad" pictures fail to upload.
   backend.on(P.UploadUrl, async (call) =>
@@ -51,7 +58,7 @@ async function addPhotos(kit: Kit, ...paths: string[]) {
 
 async function fillAll(kit: Kit) {
   await addPhotos(kit, 'http://local.test/p1.jpg');
-  await type(kit, Route.expressOrderMail, 'shipSn', 'SF123');
+  await type(kit, Route.expressOrderMail, 'shipSn', 'SF1234567890');
   handover.signPicUrl.write('https://cdn.test/sign.jpg');
   await kit.app.stack.navigateTo('/pages/buyback/customerSign/customerSign');
   await kit.app.stack.navigateBack();
@@ -74,9 +81,23 @@ describe('what the screen takes on show', () => {
     expect(mail.find('.mail-package__sender').text()).toContain('文三路503号');
     expect(mail.find('[data-cell="sign"]').text()).toContain('已签名');
     expect(mail.findAll('.mail-package__photo')).toHaveLength(1);
-    expect((mail.find('input[name="shipSn"]').element as HTMLInputElement).value).toBe('SF123');
+    expect((mail.find('input[name="shipSn"]').element as HTMLInputElement).value).toBe('SF1234567890');
     // The address book is asked once: the picked address stands.
     expect(backend.callsTo(P.QueryMemberAddres)).toHaveLength(1);
+  });
+
+  it('after a failed order load says so in the receiver row and loads again on a tap', async () => {
+    backend.on(
+      P.buyBackDetail,
+      { status: 500, text: '' },
+      ok({ id: 9101, orderType: 1, orderStatus: 1, store: store(1) }),
+    );
+    const kit = await open();
+    const mail = kit.app.screen(Route.expressOrderMail);
+    expect(mail.find('.mail-package__retry').text()).toContain('收件门店加载失败，点击重试');
+    await tap(kit.screen(Route.expressOrderMail), '.mail-package__retry', { selector: true });
+    expect(mail.find('.mail-package__retry').exists()).toBe(false);
+    expect(mail.text()).toContain('门店1 (王经理) 0571-88000001');
   });
 
   it.each([
@@ -110,7 +131,7 @@ describe('photos', () => {
     ]);
     await addPhotos(kit, 'http://local.test/c.jpg');
     await mail.findAll('.mail-package__remove')[1].trigger('click');
-    await type(kit, Route.expressOrderMail, 'shipSn', 'SF1');
+    await type(kit, Route.expressOrderMail, 'shipSn', 'SF1234567891');
     handover.signPicUrl.write('https://cdn.test/sign.jpg');
     await kit.app.stack.navigateTo('/pages/buyback/customerSign/customerSign');
     await kit.app.stack.navigateBack();
@@ -120,6 +141,19 @@ describe('photos', () => {
     const sent = (backend.callsTo(P.buyBackShip)[0].body as { zorvShopBuybackOrder: { productPicUrl: string } })
       .zorvShopBuybackOrder.productPicUrl;
     expect(JSON.parse(sent)).toEqual(['https://cdn.test/1.jpg', 'https://cdn.test/3.jpg']);
+  });
+
+  it.each([
+    ['an HTML page named ".jpg"', 'http://local.test/page.jpg', '只能上传图片（JPG、PNG、GIF、WEBP、BMP格式）'],
+    ['a 25 MB file', 'http://local.test/huge.jpg', '图片太大，请选择20MB以内的图片'],
+  ])('refuses %s: nothing goes up and it does not count as the photo', async (_case, path, told) => {
+    const kit = await open();
+    await addPhotos(kit, path);
+    expect(kit.toasts()).toEqual([told]);
+    expect(backend.callsTo(P.UploadUrl)).toEqual([]);
+    expect(kit.app.screen(Route.expressOrderMail).findAll('.mail-package__photo')).toHaveLength(0);
+    await tap(kit.screen(Route.expressOrderMail), '.mail-package__submit', { selector: true });
+    expect(kit.toasts().at(-1)).toBe('请先上传实物图片!');
   });
 
   it('takes at most five and then offers no more', async () => {
@@ -149,9 +183,23 @@ describe('"立刻回收"', () => {
       await settle();
     }
     if (steps.includes('photo')) await addPhotos(kit, 'http://local.test/x.jpg');
-    if (steps.includes('sn')) await type(kit, Route.expressOrderMail, 'shipSn', 'SF9');
+    if (steps.includes('sn')) await type(kit, Route.expressOrderMail, 'shipSn', 'SF1234567899');
     await tap(kit.screen(Route.expressOrderMail), '.mail-package__submit', { selector: true });
     expect(kit.toasts().at(-1)).toBe(toast);
+    expect(backend.callsTo(P.buyBackShip)).toEqual([]);
+  });
+
+  it.each([
+    ['markup', '<img src=x>'],
+    ['emoji', 'SF12345😀678'],
+    ['too short a number', 'SF123'],
+    ['spaces inside', 'SF 1234 5678'],
+  ])('refuses an express number with %s and sends nothing', async (_case, text) => {
+    const kit = await open();
+    await fillAll(kit);
+    await type(kit, Route.expressOrderMail, 'shipSn', text);
+    await tap(kit.screen(Route.expressOrderMail), '.mail-package__submit', { selector: true });
+    expect(kit.toasts().at(-1)).toBe('请输入正确的快递单号（8-20位字母或数字）!');
     expect(backend.callsTo(P.buyBackShip)).toEqual([]);
   });
 
@@ -168,7 +216,7 @@ describe('"立刻回收"', () => {
           addressId: 502,
           declareSignPicUrl: 'https://cdn.test/sign.jpg',
           productPicUrl: '["https://cdn.test/1.jpg"]',
-          shipSn: 'SF123',
+          shipSn: 'SF1234567890',
           bankId: 801,
           shipType: 1,
         },
@@ -203,7 +251,7 @@ describe('"立刻回收"', () => {
 
 describe('scanning the express number', () => {
   it.each([
-    ['a scan', async () => ({ result: 'SF7788', scanType: 'CODE_128' }), 'SF7788', []],
+    ['a scan', async () => ({ result: 'SF1234567788', scanType: 'CODE_128' }), 'SF1234567788', []],
     ['a cancelled scan', () => Promise.reject(fail('scanCode', 'cancel')), '', []],
     [
       'a browser without a scanner',
@@ -211,6 +259,13 @@ describe('scanning the express number', () => {
       '',
       ['当前环境不支持扫码'],
     ],
+    [
+      'a scan of a web address',
+      async () => ({ result: 'https://shop.test/?a=<b>', scanType: 'QR_CODE' }),
+      '',
+      ['未识别到快递单号'],
+    ],
+    ['a scan of a long code', async () => ({ result: '1'.repeat(30), scanType: 'CODE_128' }), '', ['未识别到快递单号']],
   ])('%s', async (_name, scanCode, shipSn, toasts) => {
     useScanDriver({ scanCode: scanCode as never });
     const kit = await open();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ok, type FakeBackend } from '../fakeBackend';
+import { ok, type Answer, type FakeBackend } from '../fakeBackend';
 import { P, gold, quote, sellBackend, silver, start, store, type } from './kit';
-import { closeScreens, tap } from '../kit';
+import { closeScreens, deferred, settle, tap } from '../kit';
 import { Route } from '@/registry';
 
 let backend: FakeBackend;
@@ -55,11 +55,42 @@ describe('"下一步"', () => {
     { name: 'no mail store', stores: [], weights: { goldBarWeight: '5' }, toast: '异常提示，没有在线回收店铺信息!' },
     { name: 'no mail store, no weight', stores: [], weights: {}, toast: '异常提示，没有在线回收店铺信息!' },
     { name: 'no weight', stores: [store(1)], weights: {}, toast: '请输入至少一种饰品克重或金条克重!' },
+    // A text that is no plain weight is named, not taken for the number it starts with.
     {
-      name: 'only negative weights',
+      name: 'a negative weight',
       stores: [store(1)],
-      weights: { goldBarWeight: '-5' },
-      toast: '请输入至少一种饰品克重或金条克重!',
+      weights: { goldBarWeight: '-5' } as Record<string, string>,
+      toast: '请输入正确的金条克重（数字，最多4位小数）',
+    },
+    {
+      name: 'letters after the digits',
+      stores: [store(1)],
+      weights: { goldOrnamentsWeight: '12abc' } as Record<string, string>,
+      toast: '请输入正确的饰品克重（数字，最多4位小数）',
+    },
+    {
+      name: 'an exponent',
+      stores: [store(1)],
+      weights: { goldBarWeight: '1e3' } as Record<string, string>,
+      toast: '请输入正确的金条克重（数字，最多4位小数）',
+    },
+    {
+      name: 'eight decimals',
+      stores: [store(1)],
+      weights: { goldBarWeight: '1.12345678' } as Record<string, string>,
+      toast: '请输入正确的金条克重（数字，最多4位小数）',
+    },
+    {
+      name: 'an absurd weight',
+      stores: [store(1)],
+      weights: { goldBarWeight: '9999999999' } as Record<string, string>,
+      toast: '金条克重不能超过100000克',
+    },
+    {
+      name: 'a good ornament weight beside a bad bar weight',
+      stores: [store(1)],
+      weights: { goldOrnamentsWeight: '3', goldBarWeight: '2..5' } as Record<string, string>,
+      toast: '请输入正确的金条克重（数字，最多4位小数）',
     },
   ])('refuses with $name', async ({ stores, weights, toast }) => {
     backend.on(P.shopList, ok({ list: stores, total: stores.length }));
@@ -143,6 +174,17 @@ describe('creating a mail order', () => {
     ).toBe('12.5');
   });
 
+  it('opens nothing when the customer has left before the order came back', async () => {
+    const reply = deferred<Answer>();
+    backend.on(P.buyBackOnline, () => reply.promise);
+    const kit = await agreeWith({ goldBarWeight: '12.5' });
+    await kit.app.stack.userBack();
+    await settle();
+    reply.resolve(ok(9300));
+    await settle();
+    expect(kit.app.routes().map((r) => '/' + r)).toEqual([Route.home]);
+  });
+
   it('"不同意" closes the agreement and makes no order', async () => {
     const kit = await open();
     await type(kit, Route.expressOrderAdd, 'goldBarWeight', '1');
@@ -151,10 +193,36 @@ describe('creating a mail order', () => {
     expect(backend.callsTo(P.buyBackOnline)).toEqual([]);
   });
 
-  it('refuses an order whose only weight is of a kind the quote does not buy', async () => {
+  it('sends a weight of a kind the quote names no sku for, without a skuId, as the estimate counted it', async () => {
     backend.on(P.GetremenList, quote({ ...gold(), skuList: [gold().skuList[0]] }));
-    const kit = await agreeWith({ goldBarWeight: '2' });
-    expect(kit.toasts()).toEqual(['请输入至少一种饰品克重或金条克重!']);
-    expect(backend.callsTo(P.buyBackOnline)).toEqual([]);
+    backend.on(P.buyBackOnline, ok(9300));
+    await agreeWith({ goldBarWeight: '2' });
+    const body = backend.callsTo(P.buyBackOnline)[0].body as { zorvShopBuybackOrderProductList: unknown[] };
+    expect(body.zorvShopBuybackOrderProductList).toEqual([{ productId: 9001, initWeight: 2 }]);
   });
+});
+
+describe('a quote that fails to load', () => {
+  it.each([
+    ['a server error', { status: 500, text: '' }],
+    ['no answer', 'no-answer'],
+  ] as [string, Answer][])(
+    'after %s offers to load it again, and makes no order at a price of 0',
+    async (_case, answer) => {
+      backend.on(P.GetremenList, answer);
+      const kit = await open();
+      const form = kit.app.screen(Route.expressOrderAdd);
+      expect(form.find('.buyback-weights__retry').text()).toBe('金价加载失败，点击重试');
+      await type(kit, Route.expressOrderAdd, 'goldBarWeight', '2');
+      await tap(kit.screen(Route.expressOrderAdd), '.order-form__next', { selector: true });
+      await tap(kit.screen(Route.expressOrderAdd), '.protocol-dialog__button--agree', { selector: true });
+      expect(kit.toasts().at(-1)).toBe('获取金价异常，请稍后...');
+      expect(backend.callsTo(P.buyBackOnline)).toEqual([]);
+
+      backend.on(P.GetremenList, quote(gold()));
+      await tap(kit.screen(Route.expressOrderAdd), '.buyback-weights__retry', { selector: true });
+      expect(form.find('.buyback-weights__retry').exists()).toBe(false);
+      expect(estimate(kit)).toBe('965.00');
+    },
+  );
 });

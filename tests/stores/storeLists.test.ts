@@ -134,6 +134,20 @@ describe.each([
     expect(toastTitles()).toEqual(['门店服务繁忙']);
   });
 
+  it.each([
+    ['a refusal', { code: '500', message: '门店服务繁忙' }],
+    ['a server error', { status: 500, text: '' }],
+    ['no answer', 'no-answer'],
+  ] as [string, Answer][])('after %s offers to load again, and a tap does', async (_case, answer) => {
+    await openList(route, answer);
+    expect(open!.wrapper.text()).toContain('加载失败，点击重试');
+    backend.on(STORES, page(CHAIN));
+    await open!.wrapper.find('.load-state').trigger('click');
+    await settle();
+    expect(rows()).toHaveLength(10);
+    expect(open!.wrapper.text()).not.toContain('加载失败');
+  });
+
   it('loads again on each show, back to the first page without a city', async () => {
     await openList(route);
     await reachBottom();

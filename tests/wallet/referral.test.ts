@@ -42,6 +42,27 @@ describe('the referral centre', () => {
     expect(page().text()).not.toContain('去添加');
   });
 
+  it('offers no inviter to add until the record is known; a failed load says so and is asked again at a tap', async () => {
+    kit = await openScreens({ [Route.recommendPrize]: RecommendPrize }, { signedIn: true });
+    kit.backend.on(P.GetUser, 'no-answer');
+    await kit.open(Route.recommendPrize);
+    expect(page().text()).not.toContain('去添加');
+    expect(page().find('.prize__row').text()).toBe('邀请人加载失败，点击重试');
+    // A tap asks again, and opens no popup for an inviter that may exist.
+    await tap(page(), '.prize__row:first-child', { selector: true });
+    expect(state().addInvite).toBe(false);
+    expect(kit.backend.callsTo(P.GetUser)).toHaveLength(2);
+
+    const held = deferred();
+    kit.backend.on(P.GetUser, () => held.promise);
+    await tap(page(), '.prize__row:first-child', { selector: true });
+    expect(page().find('.prize__row').text()).toBe('邀请人加载中...');
+    held.resolve(ok({ ...USER, inviteName: '陈默', invitePhone: '13800000002' }));
+    await settle();
+    expect(kit.backend.callsTo(P.GetUser)).toHaveLength(3);
+    expect(page().find('.prize__value').text()).toBe('陈默13800000002');
+  });
+
   it('an empty inviter is refused, and nothing is sent', async () => {
     await open();
     await tap(page(), '.prize__row:first-child', { selector: true });
@@ -51,9 +72,13 @@ describe('the referral centre', () => {
     expect(added()).toEqual([]);
   });
 
-  it('a refused inviter keeps the popup and the text', async () => {
+  it.each([
+    ['a refusal', { code: '500', message: '邀请人不存在' }],
+    // An empty code means the back end did not record the inviter: no "修改成功" for it.
+    ['an empty-code reply', { code: '', message: '邀请人不存在' }],
+  ])('%s keeps the popup and the text, and says why', async (_case, answer) => {
     await open();
-    kit.backend.on(P.addInvite, { code: '500', message: '邀请人不存在' });
+    kit.backend.on(P.addInvite, answer);
     await tap(page(), '.prize__row:first-child', { selector: true });
     state().invite = '13900000000';
     await tap(page(), '添加');
@@ -147,6 +172,27 @@ describe('the personal QR poster', () => {
     expect(kit.backend.callsTo(P.getUserSharePic).map((c) => c.query)).toEqual([query]);
     expect(page().find('.qr__code').attributes('src')).toBe(QR);
     expect(page().find('.qr__name').text()).toBe('林晓');
+  });
+
+  it.each([
+    ['a failed request', 'no-answer' as const],
+    ['a reply without a picture', ok('')],
+  ])('after %s the code says so, and a tap asks again for what has not come', async (_case, answer) => {
+    kit = await openScreens({ [Route.qrCode]: QrCode }, { signedIn: true });
+    kit.backend.on(P.getShareQRCode, answer);
+    kit.backend.on(P.getUserSharePic, 'no-answer');
+    await kit.open(`${Route.qrCode}?buyerUserId=123`);
+    expect(page().find('.qr__retry').text()).toBe('加载失败，点击重试');
+    kit.backend.on(P.getShareQRCode, ok(QR));
+    kit.backend.on(P.getUserSharePic, ok(POSTER));
+    await tap(page(), '.qr__retry', { selector: true });
+    expect(page().find('img.qr__code').attributes('src')).toBe(QR);
+    expect(page().find('.qr__retry').exists()).toBe(false);
+    expect(kit.backend.callsTo(P.getUserSharePic)).toHaveLength(2);
+    expect(kit.backend.callsTo(P.getShareQRCode).map((c) => c.query.pageUrl)).toEqual([
+      `${EndpointTable.PrefixH5}/zorvs-h5/#/?buyerUserId=123`,
+      `${EndpointTable.PrefixH5}/zorvs-h5/#/?buyerUserId=123`,
+    ]);
   });
 
   it('opened without a name shows the artwork and the code, the name empty', async () => {

@@ -254,7 +254,7 @@ describe('the withdrawal', () => {
   it.each([
     ['a refusal', { code: '500', message: '余额不足' }, ['余额不足']],
     ['an empty-code reply', { code: '', message: '提现通道维护中' }, ['提现通道维护中']],
-    ['no answer', 'no-answer' as const, []],
+    ['no answer', 'no-answer' as const, ['网络异常，请在提现记录中确认后再试']],
   ])('%s is said once, and the button is armed again', async (_case, answer, said) => {
     await openCash();
     kit.backend.on(P.MemberAccountWithdraw, answer);
@@ -279,6 +279,30 @@ describe('the account area', () => {
     expect(kit.screen(Route.memberAccount).find('.account__figure').text()).toBe(figure);
     await tap(kit.screen(Route.memberAccount), '.account__row', { selector: true });
     expect(kit.routes().at(-1)).toBe(Route.withdraw);
+  });
+
+  it('a history that did not come says so, not "暂无提现记录", and is asked again at a tap', async () => {
+    kit = await openScreens({ [Route.withdraw]: Withdraw }, { signedIn: true });
+    serve();
+    kit.backend.on(P.getWithdrawalAll, 'no-answer');
+    await kit.open(Route.withdraw);
+    const screen = () => kit.screen(Route.withdraw);
+    expect(screen().find('.withdraw__none').text()).toBe('加载失败，点击重试');
+    kit.backend.on(
+      P.getWithdrawalAll,
+      ok({ list: [{ state: 1, bankCard: '6222', withdrawalMoney: '5.00' }], total: 1 }),
+    );
+    await tap(screen(), '加载失败，点击重试');
+    expect(
+      screen()
+        .findAll('.withdraw__record')
+        .map((r) => r.text()),
+    ).toEqual(['通过银行卡号：62225.00']);
+    kit.backend.on(P.getWithdrawalAll, ok({ list: [], total: 0 }));
+    await kit.open(Route.despositRecord);
+    await kit.app.stack.navigateBack();
+    await settle();
+    expect(screen().find('.withdraw__none').text()).toBe('暂无提现记录');
   });
 
   it('the withdraw screen shows page 1 of the history with the review words, and sends the same request', async () => {

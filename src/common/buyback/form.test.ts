@@ -1,22 +1,40 @@
 import { describe, expect, it } from 'vitest';
 import type { BankCardRecord } from '@/api/bankcard';
-import { emptyCard, handedBankId, parseWeight, payoutCard, ratePercent } from './form';
+import { dec } from '@/common/money';
+import { emptyCard, handedBankId, parseWeight, payoutCard, ratePercent, readWeight } from './form';
 
 describe('a typed weight', () => {
   it.each([
     ['', '0'],
     ['12.5', '12.5'],
-    ['12.5g', '12.5'],
     ['12.', '12'],
     ['.5', '0.5'],
     ['  3', '3'],
-    ['abc', '0'],
-    ['-3', '0'],
-    ['-0.5', '0'],
-    ['0.10000000', '0.1'],
-    ['1.2.3', '1.2'],
+    ['0.1234', '0.1234'],
+    ['100000', '100000'],
   ])('%j reads %s grams', (text, grams) => {
-    expect(parseWeight(text).toFixed()).toBe(grams);
+    expect(readWeight(text, '金条')).toEqual({ grams: dec(grams), problem: '' });
+  });
+
+  // A text that is not a plain decimal is no weight: not the number it starts with, and none
+  // that the estimate could turn into an absurd sum.
+  it.each([
+    ['12abc', '请输入正确的金条克重（数字，最多4位小数）'],
+    ['12.5g', '请输入正确的金条克重（数字，最多4位小数）'],
+    ['1e3', '请输入正确的金条克重（数字，最多4位小数）'],
+    ['0.12345678', '请输入正确的金条克重（数字，最多4位小数）'],
+    ['1.2.3', '请输入正确的金条克重（数字，最多4位小数）'],
+    ['-3', '请输入正确的金条克重（数字，最多4位小数）'],
+    ['abc', '请输入正确的金条克重（数字，最多4位小数）'],
+    ['<b>1</b>', '请输入正确的金条克重（数字，最多4位小数）'],
+    ['９', '请输入正确的金条克重（数字，最多4位小数）'],
+    ['100000.0001', '金条克重不能超过100000克'],
+    ['9999999999', '金条克重不能超过100000克'],
+  ])('%j is refused: %s', (text, problem) => {
+    const reading = readWeight(text, '金条');
+    expect(reading.problem).toBe(problem);
+    expect(reading.grams.toFixed()).toBe('0');
+    expect(parseWeight(text).toFixed()).toBe('0');
   });
 });
 

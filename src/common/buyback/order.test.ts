@@ -79,7 +79,12 @@ describe('the lines of a new order', () => {
     expect(orderLines(quote, weights)).toEqual(lines);
   });
 
-  it('makes no line for a kind the quote does not buy', () => {
-    expect(orderLines({ ...quote, skuList: [quote.skuList[0]] }, { ornaments: 5, goldBar: 0 })).toEqual([]);
+  it('sends a weight of a kind the quote names no sku for, without a skuId', () => {
+    const lines = orderLines({ ...quote, skuList: [quote.skuList[0]] }, { ornaments: 5, goldBar: 2 });
+    expect(lines).toEqual([
+      { productId: 3001, initWeight: 5 },
+      { productId: 3001, initWeight: 2, skuId: 30011 },
+    ]);
+    expect('skuId' in lines[0]).toBe(false);
   });
 });

@@ -72,7 +72,8 @@ export interface EnteredWeights {
 
 /**
  * The lines of a new order: ornaments first, then the gold bar, each only when its weight is
- * above 0 and the quote buys that kind (the form offers a weight field only for those).
+ * above 0. A kind the quote names no sku for still goes, without a `skuId`: the customer weighed
+ * it and the estimate counted it, and an order without it would buy back less than agreed.
  */
 export function orderLines(
   quote: Pick<BuybackQuote, 'productId' | 'skuList'>,
@@ -87,8 +88,9 @@ export function orderLines(
     const grams = readDecimal(entered);
     if (grams === null || compare(grams, 0) <= 0) continue;
     const sku = (quote.skuList ?? []).find((s) => sameValue(s.skuType, skuType));
-    if (!sku) continue;
-    lines.push({ productId: quote.productId, initWeight: toNumber(grams), skuId: sku.skuId });
+    const line: OrderRequestLine = { productId: quote.productId, initWeight: toNumber(grams) };
+    if (sku) line.skuId = sku.skuId;
+    lines.push(line);
   }
   return lines;
 }

@@ -33,12 +33,27 @@ export interface CanvasExportOptions {
   quality?: number;
 }
 
+/** The size of a chosen file and its first bytes, by which its kind is told. */
+export interface FileHead {
+  size: number;
+  head: Uint8Array;
+}
+
+/** How a picture is redrawn: JPEG quality 0–100, and the longest side in pixels it may keep. */
+export interface CompressOptions {
+  src: string;
+  quality?: number;
+  maxSide?: number;
+}
+
 export interface MediaDriver {
   setClipboardData(opts: { data: string }): Promise<DeviceDone>;
   getClipboardData(): Promise<{ data: string }>;
   chooseImage(opts?: ChooseImageOptions): Promise<ChooseImageResult>;
-  /** Re-encodes a picture as JPEG; quality 0–100. */
-  compressImage(opts: { src: string; quality?: number }): Promise<{ tempFilePath: string }>;
+  /** Redraws a picture as JPEG; quality 0–100, scaled down to `maxSide` when larger. */
+  compressImage(opts: CompressOptions): Promise<{ tempFilePath: string }>;
+  /** Reads a chosen file's size and its first `length` bytes. */
+  readFileHead(opts: { src: string; length: number }): Promise<FileHead>;
   previewImage(opts: { urls: string[]; current?: string | number }): Promise<DeviceDone>;
   saveImageToPhotosAlbum(opts: { filePath: string }): Promise<DeviceDone>;
   /** Exports a canvas as a picture; quality 0–1, for JPEG only. */
@@ -196,7 +211,7 @@ function onWhite(call: string, source: CanvasImageSource, width: number, height:
   return canvas;
 }
 
-async function browserCompressImage(opts: { src: string; quality?: number }): Promise<{ tempFilePath: string }> {
+async function browserCompressImage(opts: CompressOptions): Promise<{ tempFilePath: string }> {
   const call = 'compressImage';
   if (!opts?.src) throw fail(call, 'no src');
   const img = await loadImage(call, opts.src);
@@ -204,8 +219,23 @@ async function browserCompressImage(opts: { src: string; quality?: number }): Pr
   const height = img.naturalHeight || img.height;
   if (!width || !height) throw fail(call, 'image not loaded');
   const quality = Math.min(100, Math.max(0, Number(opts.quality ?? 80) || 0)) / 100;
-  const canvas = onWhite(call, img, width, height);
+  const side = Number(opts.maxSide);
+  const scale = side > 0 ? Math.min(1, side / Math.max(width, height)) : 1;
+  const canvas = onWhite(call, img, Math.max(1, Math.round(width * scale)), Math.max(1, Math.round(height * scale)));
   return { tempFilePath: await encodeCanvas(call, canvas, 'image/jpeg', quality) };
+}
+
+async function browserReadFileHead(opts: { src: string; length: number }): Promise<FileHead> {
+  const call = 'readFileHead';
+  if (!opts?.src) throw fail(call, 'no src');
+  let blob: Blob;
+  try {
+    blob = await (await fetch(opts.src)).blob();
+  } catch {
+    throw fail(call, 'file not read');
+  }
+  const head = new Uint8Array(await blob.slice(0, Math.max(0, opts.length)).arrayBuffer());
+  return { size: blob.size, head };
 }
 
 async function browserCanvasToFile(opts: CanvasExportOptions): Promise<{ tempFilePath: string }> {
@@ -270,6 +300,7 @@ export function browserMedia(): MediaDriver {
     getClipboardData: browserGetClipboard,
     chooseImage: browserChooseImage,
     compressImage: browserCompressImage,
+    readFileHead: browserReadFileHead,
     previewImage: browserPreviewImage,
     saveImageToPhotosAlbum: browserSaveImage,
     canvasToTempFilePath: browserCanvasToFile,
@@ -278,6 +309,9 @@ export function browserMedia(): MediaDriver {
 
 // ---------------------------------------------------------------------------------------
 // The double
+
+/** The first bytes of a JPEG file. */
+export const JPEG_HEAD = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
 
 export interface MemoryMedia extends MediaDriver {
   /** Every call in order, with its arguments. */
@@ -299,6 +333,8 @@ export function memoryMedia(overrides: Partial<MediaDriver> = {}): MemoryMedia {
     getClipboardData: async () => ({ data: double.clipboard }),
     chooseImage: () => rejectWith('chooseImage', 'cancel'),
     compressImage: async ({ src }) => ({ tempFilePath: src }),
+    // Every file of the double is a small JPEG, unless a test says otherwise.
+    readFileHead: async ({ length }) => ({ size: 2048, head: JPEG_HEAD.slice(0, length) }),
     previewImage: async () => done('previewImage'),
     saveImageToPhotosAlbum: async () => done('saveImageToPhotosAlbum'),
     canvasToTempFilePath: async () => ({ tempFilePath: 'blob:memory/canvas' }),
@@ -325,8 +361,9 @@ export const setClipboardData = (opts: { data: string }) =>
   settle('setClipboardData', () => current().setClipboardData(opts));
 export const getClipboardData = () => settle('getClipboardData', () => current().getClipboardData());
 export const chooseImage = (opts: ChooseImageOptions = {}) => settle('chooseImage', () => current().chooseImage(opts));
-export const compressImage = (opts: { src: string; quality?: number }) =>
-  settle('compressImage', () => current().compressImage(opts));
+export const compressImage = (opts: CompressOptions) => settle('compressImage', () => current().compressImage(opts));
+export const readFileHead = (opts: { src: string; length: number }) =>
+  settle('readFileHead', () => current().readFileHead(opts));
 export const previewImage = (opts: { urls: string[]; current?: string | number }) =>
   settle('previewImage', () => current().previewImage(opts));
 export const saveImageToPhotosAlbum = (opts: { filePath: string }) =>

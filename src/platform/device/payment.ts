@@ -9,12 +9,19 @@ export interface PaymentOptions {
   orderInfo: string | Record<string, unknown>;
 }
 
+/** What the payment call answers; Alipay's result code comes in `resultStatus`. */
+export interface PaymentResult extends DeviceDone {
+  resultStatus?: string;
+}
+
 export interface PaymentDriver {
-  requestPayment(opts: PaymentOptions): Promise<DeviceDone>;
+  /** Whether this phone has the payment call at all: a screen says so before it asks the back end. */
+  available(): boolean;
+  requestPayment(opts: PaymentOptions): Promise<PaymentResult>;
 }
 
 export function browserPayment(): PaymentDriver {
-  return { requestPayment: () => rejectWith('requestPayment', NOT_IN_BROWSER) };
+  return { available: () => false, requestPayment: () => rejectWith('requestPayment', NOT_IN_BROWSER) };
 }
 
 // ---------------------------------------------------------------------------------------
@@ -25,9 +32,10 @@ export interface MemoryPayment extends PaymentDriver {
   readonly calls: { name: keyof PaymentDriver; args: unknown[] }[];
 }
 
-/** A phone for tests without a payment plugin, unless an override pays. */
+/** A phone for tests without a payment call, unless an override answers it. */
 export function memoryPayment(overrides: Partial<PaymentDriver> = {}): MemoryPayment {
   const base: PaymentDriver = {
+    available: () => overrides.requestPayment !== undefined,
     requestPayment: () => rejectWith('requestPayment', 'not supported'),
   };
   return recordingDouble(base, overrides);
@@ -45,3 +53,12 @@ export function usePaymentDriver(partial?: Partial<PaymentDriver>): void {
 }
 
 export const requestPayment = (opts: PaymentOptions) => settle('requestPayment', () => current().requestPayment(opts));
+
+/** Whether the phone's payment call is there (never in a browser). */
+export function paymentAvailable(): boolean {
+  try {
+    return current().available() === true;
+  } catch {
+    return false;
+  }
+}

@@ -1,9 +1,8 @@
 import type { Ref } from 'vue';
 import dayjs from 'dayjs';
 import { canvasToTempFilePath } from '@/platform/device/media';
-import { onPageUnload, useCurrentPage } from '@/platform/hooks';
 import { usePageFeedback } from '@/platform/feedback';
-import { go, navigateBack } from '@/platform/router';
+import { go, usePageNavigation } from '@/platform/router';
 import { fetchFirstArticle } from '@/api/articles';
 import { UPLOAD_FAILED, uploadPicture } from '@/api/upload';
 import { handover } from '@/common/handover';
@@ -40,15 +39,10 @@ export interface SignConfirm {
  * other outcome says so and keeps the drawing for another try.
  */
 export function useSignConfirm(canvas: Ref<HTMLCanvasElement | undefined>, signFlag: Ref<boolean>): SignConfirm {
-  const page = useCurrentPage();
   const { toast } = usePageFeedback();
-  let gone = false;
-  // Left by the user while the upload was on its way: the opener has shown without the
-  // signature, and going back now would close the opener instead.
-  onPageUnload(() => {
-    gone = true;
-  });
-  const closed = () => gone || page?.isUnloaded === true;
+  // Left by the user while the upload was on its way, the pad hands nothing back (the action
+  // runs no `then` for a page that has gone) and going back would close the opener instead.
+  const nav = usePageNavigation();
 
   /** The uploaded address of the drawing, or undefined once the user has been told why not. */
   async function exportAndUpload(drawn: HTMLCanvasElement): Promise<string | undefined> {
@@ -73,9 +67,9 @@ export function useSignConfirm(canvas: Ref<HTMLCanvasElement | undefined>, signF
   const confirming = useAction(() => exportAndUpload(canvas.value!), {
     check: () => (!signFlag.value || !canvas.value ? NOT_SIGNED : ''),
     then: (url) => {
-      if (url === undefined || closed()) return;
+      if (url === undefined) return;
       handover.signPicUrl.write(url);
-      go(navigateBack());
+      go(nav.navigateBack());
     },
   });
 

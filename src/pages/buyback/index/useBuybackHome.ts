@@ -8,8 +8,9 @@ import { useInterval } from '@/common/useInterval';
 import { failureText } from '@/platform/device/failure';
 import { getLocation, openLocation as openMap } from '@/platform/device/location';
 import { usePageFeedback } from '@/platform/feedback';
-import { onPageHide, onPageLoad, onPageShow, onPageUnload } from '@/platform/hooks';
-import { go, navigateTo } from '@/platform/router';
+import { onPageHide, onPageLoad, onPageShow, onPageUnload, onShareAppMessage, onShareTimeline } from '@/platform/hooks';
+import { operator } from '@/api/operator';
+import { go, usePageNavigation } from '@/platform/router';
 import { Route } from '@/registry';
 import { globalData } from '@/store/globalData';
 import { LOCATION_FAILED, withClockTimes } from '@/common/storeTexts';
@@ -20,9 +21,13 @@ import { LOCATION_FAILED, withClockTimes } from '@/common/storeTexts';
 export const QUOTE_INTERVAL = 1000;
 export const NO_PRICE = '获取金价异常，请稍后...';
 export const PENDING_MAIL = '当前存在未寄出订单！';
+export const SHARE_DESC = '黄金变现金';
+export const TIMELINE_TITLE = '黄金回收 国资背景 全程监控 即刻到账';
 
 export function useBuybackHome() {
   const feedback = usePageFeedback();
+  // Moves after a reply or an answer belong to this page: once it has gone, nothing moves.
+  const { navigateTo } = usePageNavigation();
 
   const state = reactive({
     goldItem: emptyBuybackQuote() as BuybackQuote,
@@ -133,6 +138,10 @@ export function useBuybackHome() {
   const openDoorRecycle = () => go(navigateTo(Route.doorRecycle));
 
   onPageLoad(() => void locate());
+
+  // What a share of this screen carries; a share opens the app on Home.
+  onShareAppMessage(() => ({ title: operator.storeTitle, desc: SHARE_DESC, path: Route.home }));
+  onShareTimeline(() => ({ title: TIMELINE_TITLE }));
 
   onPageShow(() => {
     void getBuyBackStatistic();

@@ -18,7 +18,7 @@ import { useClock } from '@/common/useCountdown';
 import { usePagedList } from '@/common/usePagedList';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad, onPageShow, onReachBottom } from '@/platform/hooks';
-import { go, navigateTo, redirectTo } from '@/platform/router';
+import { go, usePageNavigation } from '@/platform/router';
 import { Route } from '@/registry';
 import { diffTime } from './remainingTime';
 
@@ -76,6 +76,7 @@ function tabOf(value: string | undefined): number {
 
 export function useOrderList() {
   const feedback = usePageFeedback();
+  const { navigateTo, redirectTo } = usePageNavigation();
   const status = reactive({ tabIndex: 0, orderStatusList: '' });
 
   // The remaining times follow the clock only while an order whose deadline matters now
@@ -106,6 +107,10 @@ export function useOrderList() {
     page: computed(() => Math.max(list.page.value, 1)),
     pageCount,
     orderList: list.rows,
+    /** The first page has come and holds nothing: the empty notice, never while it is on its way. */
+    empty: computed(() => list.empty.value && list.rows.value.length === 0),
+    /** The first page failed: a retry, not the empty notice. */
+    failed: computed(() => list.failed.value && list.rows.value.length === 0),
   });
 
   function timerExpireTime(): void {
@@ -160,5 +165,15 @@ export function useOrderList() {
     else feedback.toast('没有更多数据了', 2000);
   });
 
-  return { state, tabs: BUYBACK_TABS, selectTab, openDetail, doOption, cancelOrder, getOrderList, timerExpireTime };
+  return {
+    state,
+    tabs: BUYBACK_TABS,
+    selectTab,
+    openDetail,
+    doOption,
+    cancelOrder,
+    getOrderList,
+    retry: () => list.retry(),
+    timerExpireTime,
+  };
 }

@@ -15,13 +15,14 @@ import { isMailOrder, isStoreOrder, sameValue } from '@/common/buyback/order';
 import type { BuybackQuote } from '@/api/buybackQuote';
 import { emptyBuybackQuote, refreshBuybackQuote } from '@/common/buyback/quote';
 import { handover } from '@/common/handover';
-import { latestReply } from '@/common/latestReply';
-import { compare, dec, toNumber } from '@/common/money';
+import { newestReply } from '@/common/latestReply';
+import { compare, dec, toNumber, type Decimal } from '@/common/money';
 import { useAction } from '@/common/useAction';
 import { useInterval } from '@/common/useInterval';
+import { useLoad } from '@/common/useLoad';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageHide, onPageLoad, onPageShow, onPageUnload } from '@/platform/hooks';
-import { go, navigateBack, navigateTo, redirectTo } from '@/platform/router';
+import { go, usePageNavigation } from '@/platform/router';
 import { storageKey } from '@/platform/storage';
 import { usePageWindow } from '@/platform/window';
 import { Route } from '@/registry';
@@ -61,6 +62,7 @@ export function emptyOrder(): BuybackOrder {
 
 export function useOrderDetail() {
   const feedback = usePageFeedback();
+  const { navigateBack, navigateTo, redirectTo } = usePageNavigation();
   const { setNavigationBarTitle } = usePageWindow();
 
   const state = reactive({
@@ -91,9 +93,11 @@ export function useOrderDetail() {
     timer.start();
   }
 
-  const quotes = latestReply();
-  const details = latestReply();
+  // Each tick asks anew without waiting for the last answer: on a slow network every
+  // answer outlasts the period, and each must still count unless a newer one came first.
+  const quotes = newestReply();
   let loadingCap: ReturnType<typeof setTimeout> | undefined;
+  let gone = false;
 
   /** A mail order at its total follows the live quote. */
   const atTotal = (order: BuybackOrder): boolean =>
@@ -101,33 +105,34 @@ export function useOrderDetail() {
 
   function getGoodsListRecycle(): Promise<void> {
     return quotes.run(refreshBuybackQuote, (quote) => {
-      // A reply without exactly one gold quote leaves the last one standing.
-      if (!quote) return;
+      // A reply without exactly one gold quote leaves the last one standing; and while the
+      // customer is asked to confirm a price, the price they read stays the one they confirm.
+      if (!quote || deciding()) return;
       state.goldItem = quote;
       if (atTotal(state.order)) Object.assign(state.order, priceAt(state.order, quote.price));
     });
   }
 
+  // The indicator goes when the load settles, however fast it failed; a reload that fails
+  // keeps the order shown, a first load that fails offers a retry, and an order the back end
+  // does not know says so.
+  const detail = useLoad(() => buyBackDetail(state.orderId), {
+    loading: '加载中',
+    missing: (order) => order === undefined,
+    onReply: (order) => order && applyOrder(order),
+  });
+
   function getOrderDetail(): Promise<void> {
-    feedback.showLoading({ title: '加载中' });
     clearTimeout(loadingCap);
+    // A call that never comes back would hold the indicator until the client gives up.
     loadingCap = setTimeout(() => feedback.hideLoading(), LOADING_CAP_MS);
     stopRefresh();
-    const id = state.orderId;
-    return details.run(
-      // A call that never comes back leaves the indicator to its cap.
-      () =>
-        buyBackDetail(id).then((order) => {
-          feedback.hideLoading();
-          return order;
-        }),
-      (order) => {
-        if (order) applyOrder(order);
-      },
-    );
+    return detail.load().finally(() => clearTimeout(loadingCap));
   }
 
   function applyOrder(order: BuybackOrder): void {
+    // A reply after the screen closed would start a refresh no one stops.
+    if (gone) return;
     // The quote may have come first: the order is priced at it at once, not a second later.
     // Before any quote it keeps its own figures.
     if (atTotal(order) && compare(state.goldItem.price, 0) > 0)
@@ -154,8 +159,8 @@ export function useOrderDetail() {
   const sending = { title: '' };
   const done = (content: string) => void feedback.showModal({ title: '提示', content, showCancel: false });
   const orderId = () => state.order.id;
-  /** The live price, refused when there is none worth confirming. */
-  const priceCheck = () => (compare(price.value, 0) > 0 ? '' : PRICE_ERROR);
+  /** The price read at the tap, refused when there is none worth confirming. */
+  const priceCheck = (read: Decimal) => (compare(read, 0) > 0 ? '' : PRICE_ERROR);
 
   const cancelOrder = useAction(() => buyBackCancel(orderId()), {
     confirm: ask('确定要取消此订单？'),
@@ -173,11 +178,13 @@ export function useOrderDetail() {
     },
   });
 
+  // Both price decisions send the price the customer read when tapping: the quote is held
+  // still from the tap until the answer (see `deciding`).
   const confirmPrice = useAction(
-    () =>
+    (read: Decimal) =>
       buyBackConfirmPrice({
         id: orderId(),
-        finalPrice: toNumber(price.value),
+        finalPrice: toNumber(read),
         // The declaration the customer signed when booking the visit.
         finalSignPicUrl: String(state.order.declareSignPicUrl ?? ''),
       }),
@@ -203,7 +210,8 @@ export function useOrderDetail() {
   );
 
   const confirmAmount = useAction(
-    () => buyBackConfirmAmount({ id: orderId(), finalPrice: toNumber(price.value), finalSignPicUrl: state.signPicUrl }),
+    (read: Decimal) =>
+      buyBackConfirmAmount({ id: orderId(), finalPrice: toNumber(read), finalSignPicUrl: state.signPicUrl }),
     {
       check: priceCheck,
       confirm: ask('是否确认？'),
@@ -226,6 +234,10 @@ export function useOrderDetail() {
 
   const actions = [cancelOrder, confirmReport, confirmPrice, askSignature, confirmAmount, confirmFinish];
   const busy = computed(() => actions.some((a) => a.busy.value));
+  /** A price is being asked about or sent: the quote shown does not move meanwhile. */
+  function deciding(): boolean {
+    return confirmPrice.busy.value || confirmAmount.busy.value;
+  }
 
   function openSignature(): void {
     const status = state.order.orderStatus;
@@ -246,8 +258,8 @@ export function useOrderDetail() {
     agree: () => void confirmReport.run(),
     service: () => go(navigateTo(Route.platformService, { type: 1 })),
     returnGoods: () => go(navigateTo(Route.orderReturn, { id: orderId() })),
-    confirmPrice: () => void confirmPrice.run(),
-    confirmAmount: () => void (state.signPicUrl ? confirmAmount.run() : askSignature.run()),
+    confirmPrice: () => void confirmPrice.run(price.value),
+    confirmAmount: () => void (state.signPicUrl ? confirmAmount.run(price.value) : askSignature.run()),
     swap: () => go(redirectTo(Route.swapArea)),
     finish: () => void confirmFinish.run(),
     reorder,
@@ -293,10 +305,10 @@ export function useOrderDetail() {
 
   onPageHide(stopRefresh);
   onPageUnload(() => {
+    gone = true;
     stopRefresh();
     clearTimeout(loadingCap);
     quotes.forget();
-    details.forget();
   });
 
   return {
@@ -306,6 +318,8 @@ export function useOrderDetail() {
     price,
     busy,
     refreshing: computed(refreshing),
+    phase: detail.phase,
+    reload: getOrderDetail,
     act,
     openSignature,
     openDeclaration,

@@ -5,11 +5,12 @@ import { pictures } from '@/common/buyback/order';
 import { handover } from '@/common/handover';
 import { moneyText, sum } from '@/common/money';
 import { useAction } from '@/common/useAction';
+import { useLoad } from '@/common/useLoad';
 import { requestPayment } from '@/platform/device/payment';
 import { failureText, isDeviceFailure } from '@/platform/device/failure';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad, onPageShow, onPageUnload } from '@/platform/hooks';
-import { go, navigateBack, navigateTo } from '@/platform/router';
+import { go, usePageNavigation } from '@/platform/router';
 import { usePageWindow } from '@/platform/window';
 import { Route } from '@/registry';
 
@@ -29,6 +30,7 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export function useOrderReturn() {
   const feedback = usePageFeedback();
+  const { navigateBack, navigateTo } = usePageNavigation();
   const { setNavigationBarTitle } = usePageWindow();
   const state = reactive({
     orderId: '',
@@ -44,22 +46,23 @@ export function useOrderReturn() {
     total: moneyText(sum(state.orderInfo.checkFee, state.orderInfo.shipFee)),
   }));
 
-  async function getOrderDetail(): Promise<void> {
-    feedback.showLoading({ title: '加载中' });
-    clearTimeout(loadingCap);
-    loadingCap = setTimeout(() => feedback.hideLoading(), LOADING_CAP_MS);
-    let order: BuybackOrder | undefined;
-    try {
-      order = await buyBackDetail(state.orderId);
-    } catch {
-      // The indicator goes with its cap; the fees stay at "0.00".
-      return;
-    }
-    if (order) {
+  // The indicator goes when the load settles, however fast it failed; a failed load offers
+  // a retry and an order the back end does not know says so, rather than fees of 0.00.
+  const detail = useLoad(() => buyBackDetail(state.orderId), {
+    loading: '加载中',
+    missing: (order) => order === undefined,
+    onReply: (order) => {
+      if (!order) return;
       state.orderInfo = order;
       state.pictures = pictures(order.reportPicUrl);
-    }
-    feedback.hideLoading();
+    },
+  });
+
+  function getOrderDetail(): Promise<void> {
+    clearTimeout(loadingCap);
+    // A call that never comes back would hold the indicator until the client gives up.
+    loadingCap = setTimeout(() => feedback.hideLoading(), LOADING_CAP_MS);
+    return detail.load().finally(() => clearTimeout(loadingCap));
   }
 
   async function getAddressList(): Promise<void> {
@@ -142,5 +145,14 @@ export function useOrderReturn() {
 
   onPageUnload(() => clearTimeout(loadingCap));
 
-  return { state, fees, busy: returning.busy, chooseAddress, returnOrder, goBack };
+  return {
+    state,
+    fees,
+    busy: returning.busy,
+    phase: detail.phase,
+    reload: getOrderDetail,
+    chooseAddress,
+    returnOrder,
+    goBack,
+  };
 }

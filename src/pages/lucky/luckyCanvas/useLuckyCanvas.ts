@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { luckyWheelLink } from '@/api/endpoints';
-import { Encrypt } from '@/common/cipher';
+import { cipherAvailable, Encrypt, NO_CIPHER_KEY } from '@/common/cipher';
 import { useTimeout } from '@/common/useTimeout';
 import { onPageLoad } from '@/platform/hooks';
 import { go, redirectTo } from '@/platform/router';
@@ -14,7 +14,8 @@ import { readSession } from '@/store/session';
 export const WHEEL_TITLE = '幸运大转盘';
 
 export function useLuckyCanvas() {
-  const state = reactive({ webCavans: '' });
+  /** `closed`: the build holds no key for the token, so the wheel cannot know the user. */
+  const state = reactive({ webCavans: '', closed: '' });
   const bar = usePageWindow();
   // The wheel page may set the title as it loads; the app's own title comes back.
   const title = useTimeout(() => bar.setNavigationBarTitle(WHEEL_TITLE), 500);
@@ -24,6 +25,10 @@ export function useLuckyCanvas() {
     const session = readSession();
     if (!session) {
       go(redirectTo(Route.login));
+      return;
+    }
+    if (!cipherAvailable()) {
+      state.closed = NO_CIPHER_KEY;
       return;
     }
     state.webCavans = luckyWheelLink(Encrypt(session.token));

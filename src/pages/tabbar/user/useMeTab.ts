@@ -11,7 +11,7 @@ import {
   type BuybackOrderCounters,
 } from '@/api/member';
 import { getUser, type UserRecord } from '@/api/user';
-import { Encrypt } from '@/common/cipher';
+import { cipherAvailable, Encrypt, NO_CIPHER_KEY } from '@/common/cipher';
 import { getAppVersion } from '@/platform/device/system';
 import { toast } from '@/platform/feedback';
 import { onPageLoad, onPageShow } from '@/platform/hooks';
@@ -110,6 +110,11 @@ export function useMeTab() {
     const token = readSession()?.token;
     if (!token) {
       go(navigateTo(Route.login));
+      return;
+    }
+    // The page takes the user only by the encrypted token: a build without a key has no way in.
+    if (!cipherAvailable()) {
+      toast(NO_CIPHER_KEY);
       return;
     }
     go(navigateTo(Route.linkOthers, merchantQuery(token, state.useritem.name)));

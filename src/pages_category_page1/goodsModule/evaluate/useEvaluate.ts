@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { addComment } from '@/api/reviews';
 import { onPageLoad } from '@/platform/hooks';
-import { go, redirectTo } from '@/platform/router';
+import { go, usePageNavigation } from '@/platform/router';
 import { Route } from '@/registry';
 import { reviewWritten } from '../parts/useReviews';
 
@@ -16,6 +16,8 @@ export function useEvaluate() {
   });
 
   const post = (comment: string, pictures: string[]) => addComment({ ...order.value, comment, pictures });
+  // The review sent, the success page takes this page's place, unless the user has left it.
+  const { redirectTo } = usePageNavigation();
   function done(): void {
     reviewWritten();
     go(redirectTo(Route.evaSuccessful));

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue';
 import { getComment, pictureList, type ProductComment } from '@/api/reviews';
 import { openGoodsDetails } from '@/common/goodsLink';
+import { useLoad } from '@/common/useLoad';
 import { onPageLoad } from '@/platform/hooks';
 import { go, navigateTo } from '@/platform/router';
 import { Route } from '@/registry';
@@ -35,13 +36,28 @@ export function useEvaluateDetails() {
     return toggle(c, c?.ifLike === 1 ? 0 : 1);
   }
 
-  onPageLoad((query) => {
-    if (!query.commentId) return;
-    getComment(query.commentId).then(
-      (c) => (commentVOList.value = c),
-      () => {},
-    );
+  // A failed load offers a retry; a review the back end does not know says so.
+  let commentId = '';
+  const review = useLoad(() => (commentId ? getComment(commentId) : Promise.resolve(undefined)), {
+    missing: (c) => !c,
+    onReply: (c) => (commentVOList.value = c),
   });
 
-  return { commentVOList, imageList, imgDataResult, pending, previewImg, goGoodsDetails, addCommentsClick, zanTap };
+  onPageLoad((query) => {
+    commentId = query.commentId ?? '';
+    void review.load();
+  });
+
+  return {
+    commentVOList,
+    imageList,
+    imgDataResult,
+    pending,
+    phase: review.phase,
+    load: review.load,
+    previewImg,
+    goGoodsDetails,
+    addCommentsClick,
+    zanTap,
+  };
 }

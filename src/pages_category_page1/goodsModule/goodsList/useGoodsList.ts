@@ -1,6 +1,7 @@
 import { reactive, toRefs } from 'vue';
 import { fetchGoods, type Direction, type SortIndex } from '@/api/catalogue';
 import type { ProductCard } from '@/api/goods';
+import { searchWord } from '@/common/fieldRules';
 import { openGoodsDetails, type GoodsLink } from '@/common/goodsLink';
 import { usePagedList } from '@/common/usePagedList';
 import { onPageLoad } from '@/platform/hooks';
@@ -19,7 +20,8 @@ export function useGoodsList() {
     fetch: (page, pageSize) =>
       fetchGoods({
         classifyId: category3Id,
-        keyWord: sorting.keyWord.trim(),
+        // A word of a link or a pasted text goes cut to what a search takes.
+        keyWord: searchWord(sorting.keyWord),
         sortIndex: sorting.sortIndex,
         type: sorting.type,
         volume: sorting.volume,

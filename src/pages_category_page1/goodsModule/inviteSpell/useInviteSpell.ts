@@ -1,10 +1,10 @@
-import { computed, reactive } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import { fetchInviteGroup, type InviteGroupOrder } from '@/api/groupBuy';
 import { clockText as timeLeft } from '@/common/countdown';
 import { openGoodsDetails } from '@/common/goodsLink';
 import { handOverPurchase } from '@/common/handover';
 import { inviteSpellKey, type InviteSpellRecord } from '@/common/signIn';
-import { useInterval } from '@/common/useInterval';
+import { useCountdown } from '@/common/useCountdown';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad } from '@/platform/hooks';
 import { go, navigateTo } from '@/platform/router';
@@ -22,17 +22,18 @@ export const GROUP_ORDER_TYPE = 2;
 
 export function useInviteSpell() {
   const feedback = usePageFeedback();
+  /** When the group closes (epoch ms): the reply's seconds left, from the moment it came. */
+  const closesAt = ref<number>();
+  // Counted against the clock, not tick by tick: a tick that comes late (a phone asleep, a
+  // busy page) must not leave the group open for longer than it is.
+  const countdown = useCountdown(() => closesAt.value);
   const state = reactive({
     query: {} as Query,
     group: undefined as InviteGroupOrder | undefined,
-    /** Seconds left, counted down on the page. */
-    time: 0,
+    /** Seconds left. */
+    time: computed(() => (closesAt.value === undefined ? 0 : countdown.left.value)),
     loaded: false,
   });
-  const timer = useInterval(() => {
-    state.time = Math.max(0, state.time - 1);
-    if (state.time === 0) timer.pause();
-  }, 1000);
 
   const open = computed(() => state.group !== undefined && state.time > 0 && Number(state.group.person) > 0);
 
@@ -51,8 +52,9 @@ export function useInviteSpell() {
       feedback.hideLoading();
       state.loaded = true;
     }
-    state.time = Math.max(0, Math.floor(Number(state.group?.time) || 0));
-    if (state.time > 0) timer.start();
+    const seconds = Math.max(0, Math.floor(Number(state.group?.time) || 0));
+    closesAt.value = Date.now() + seconds * 1000;
+    if (seconds > 0) countdown.start();
   }
 
   onPageLoad((query) => {

@@ -3,6 +3,7 @@
 import { computed, reactive } from 'vue';
 import { likeComment, type ProductComment } from '@/api/reviews';
 import { uploadPicture, UPLOAD_FAILED } from '@/api/upload';
+import { pictureForUpload, refusalText } from '@/common/picture';
 import { chooseImage, previewImage } from '@/platform/device/media';
 import { failureText } from '@/platform/device/failure';
 import { usePageFeedback, type Feedback } from '@/platform/feedback';
@@ -89,9 +90,10 @@ export function useReviewForm() {
     for (const path of paths.slice(0, room.value)) {
       form.uploading++;
       try {
-        form.pictures.push(await uploadPicture(path));
-      } catch {
-        feedback.toast(UPLOAD_FAILED);
+        // Only a picture goes up, redrawn: a file of another kind is refused with its reason.
+        form.pictures.push(await uploadPicture(await pictureForUpload(path)));
+      } catch (err) {
+        feedback.toast(refusalText(err) || UPLOAD_FAILED);
       } finally {
         form.uploading--;
       }

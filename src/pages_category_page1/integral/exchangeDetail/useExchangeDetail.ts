@@ -54,6 +54,8 @@ export function useExchangeDetail() {
 
   const exchange = useAction((found: CreditCoupon) => exchangeCoupon(found.couponId!), {
     loading: { title: '兑换中...', mask: true },
+    // No answer may still be an exchange made: the points records tell, not a second tap.
+    unexplained: '网络异常，兑换结果请以积分明细为准',
     success: (message) => message || '兑换成功',
     then: () => {
       exchanged.value = true;

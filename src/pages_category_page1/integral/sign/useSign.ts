@@ -59,6 +59,8 @@ export function useSign() {
 
   const monthReply = latestReply();
   let monthAsks = 0;
+  /** The month the calendar's cells are of: the heading goes back to it when another month fails to load. */
+  let gridMonth = { year: year.value, month: month.value };
 
   function getSignData(): Promise<void> {
     const askedYear = year.value;
@@ -74,11 +76,19 @@ export function useSign() {
           failed.value = false;
           signList.value = records;
           dayArr.value = markSigned(initDate(askedYear, askedMonth), records);
+          gridMonth = { year: askedYear, month: askedMonth };
           if (asked === currentMonth) takeRun(records);
           weeked.value = weekArr[now().getDay()];
         },
         () => {
-          if (!ifShow.value) failed.value = true;
+          if (!ifShow.value) {
+            failed.value = true;
+            return;
+          }
+          // The cells still show the month before: a heading naming the month asked would put
+          // its name over another month's days and sign-ins.
+          year.value = gridMonth.year;
+          month.value = gridMonth.month;
         },
       )
       .finally(() => {
@@ -121,6 +131,7 @@ export function useSign() {
 
   const sign = useAction(creditSignIn, {
     loading: WAIT,
+    unexplained: '网络异常，请稍后重试',
     then: async () => {
       // The chances the sign-in granted show at once, and so does the sign state when another
       // month is on screen. The modal comes once the month is in: under the month's overlay

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { computed, reactive } from 'vue';
 import {
   fetchMemberLevel,
@@ -9,6 +8,7 @@ import {
   type SigninRecord,
 } from '@/api/member';
 import { getUser, type UserRecord } from '@/api/user';
+import { formatDate } from '@/common/dates';
 import { useAction } from '@/common/useAction';
 import { useLoad } from '@/common/useLoad';
 import { usePagedList } from '@/common/usePagedList';
@@ -43,7 +43,7 @@ export function useMemberSign() {
     levelInfo: {} as MemberLevel,
     signDate: 0,
     /** Today, and the date of the run's latest sign-in: equal once the member has signed in today. */
-    currentData: dayjs().format('YYYY-MM-DD'),
+    currentData: formatDate(),
     upDate: '',
     recordList: [] as SigninRecord[],
   });
@@ -57,7 +57,7 @@ export function useMemberSign() {
       state.levelInfo = found.level ?? {};
       state.signDate = found.signDate;
       state.recordList = found.recordList;
-      state.currentData = dayjs().format('YYYY-MM-DD');
+      state.currentData = formatDate();
       state.upDate = latestDate(found.recordList);
     },
   });
@@ -74,6 +74,7 @@ export function useMemberSign() {
 
   const signing = useAction(memberSignIn, {
     loading: '签到中...',
+    unexplained: '网络异常，请稍后重试',
     // Signed in today already: the tap asks nothing of the server.
     check: () => (signedToday.value ? '今日已签到，明天再来吧' : ''),
     success: (message) => message || '签到成功',

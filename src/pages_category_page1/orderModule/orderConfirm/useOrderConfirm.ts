@@ -4,6 +4,7 @@ import { getBeanBalance, type BeanBalance } from '@/api/member';
 import {
   fetchGroupSettlement,
   fetchSettlement,
+  PaymentMode,
   type CheckoutShopEntry,
   type GroupCheckoutRequest,
   type SettlementResult,
@@ -39,11 +40,8 @@ const DELIVERY_ONLY = new Set(['819', '820']);
 export const TRADE_IN = '1';
 export const BEAN_ZONE = '2';
 
-/** `paymentMode`: the web cashier and UnionPay, the two roads checkout offers. */
-export const PaymentMode = { cashier: 8, unionPay: 9 } as const;
-
-/** Said when "提交订单" is tapped while placing an order is not open in this version. */
-export const SUBMIT_NOT_OPEN = '暂未开放提交订单';
+/** `paymentMode`: checkout offers the web cashier and UnionPay. */
+export { PaymentMode };
 
 /** `sumitType` of an order bought in a shop discount or a shop flash sale. */
 const SHOP_DISCOUNT = 4;
@@ -87,6 +85,8 @@ export function useOrderConfirm() {
     ifShow: false,
     oneClickSubmit: true,
     discountPrice: 0,
+    /** The order placed from this page, once there is one. */
+    orderId: '' as number | string,
     /** Where the settlement stands: for the failed and unknown states of the page. */
     phase: 'idle' as SettlePhase,
     /** The pickup picker is open; its default day is the one of the last pick. */
@@ -300,14 +300,6 @@ export function useOrderConfirm() {
     state.paymentMode = Number(value);
   }
 
-  /**
-   * "提交订单": placing the order and paying it come with the order module; until then the
-   * button says so rather than pretend an order was placed.
-   */
-  function submOrderApp(): void {
-    feedback.toast(SUBMIT_NOT_OPEN);
-  }
-
   // ---------------------------------------------------------------------------------------
   // What the screen shows
 
@@ -373,7 +365,6 @@ export function useOrderConfirm() {
     openTimePicker,
     choosetime,
     payTypeChange,
-    submOrderApp,
     retry: getSettlement,
   };
 }

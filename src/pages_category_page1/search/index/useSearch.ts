@@ -11,6 +11,7 @@ import { onPageLoad, onPageShow } from '@/platform/hooks';
 import { go, navigateTo } from '@/platform/router';
 import { sessionToken } from '@/store/session';
 import { Route } from '@/registry';
+import { SEARCH_MAX_LENGTH, SEARCH_TOO_LONG } from '@/common/fieldRules';
 
 // The search page: a search box, the operator's hot words and the user's own history. A
 // search opens the goods list for the word, and the back end keeps the word in the history
@@ -58,6 +59,10 @@ export function useSearch() {
     const text = word.trim();
     if (text === '') {
       toast(EMPTY_WORD);
+      return;
+    }
+    if ([...text].length > SEARCH_MAX_LENGTH) {
+      toast(SEARCH_TOO_LONG);
       return;
     }
     go(navigateTo(Route.goodsList, { keyWord: text }));

@@ -15,9 +15,15 @@ export function channelValue(coupon: ChannelCoupon): { prefix: string; amount: s
 
 const day = (time: unknown): string => (typeof time === 'string' ? time.slice(0, 10) : '');
 
-/** "2024-05-01 - 2024-05-31": the first ten characters of each time. */
+/** The first and last day of the coupon: the first ten characters of each time. */
+export function channelDates(coupon: ChannelCoupon): { start: string; end: string } {
+  return { start: day(coupon.startTime), end: day(coupon.endTime) };
+}
+
+/** "2024-05-01 - 2024-05-31". */
 export function channelValidity(coupon: ChannelCoupon): string {
-  return `${day(coupon.startTime)} - ${day(coupon.endTime)}`;
+  const { start, end } = channelDates(coupon);
+  return `${start} - ${end}`;
 }
 
 const BUTTONS = new Map<number, { text: string; acts: boolean }>([

@@ -38,6 +38,7 @@ export function useChannelCoupon() {
 
   const receiving = useAction((record: ChannelCoupon) => receiveCoupon(record), {
     loading: '领取中...',
+    unexplained: '网络异常，请稍后重试',
     check: (record) => (channelButton(record)?.acts ? '' : '该优惠券当前不可领取'),
     success: (message) => message || '领取成功',
     then: (_message, record) => {

@@ -11,7 +11,7 @@ import {
   signInPhoneError,
   type InviteSpellRecord,
 } from '@/common/signIn';
-import { scanInviter } from '@/common/inviteCode';
+import { BAD_INVITER, isInviter, scanInviter } from '@/common/inviteCode';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad, useCurrentPage } from '@/platform/hooks';
 import { go, navigateTo } from '@/platform/router';
@@ -64,12 +64,14 @@ export function useAccountLogin() {
       toast(problem, 2000);
       return;
     }
+    // The inviter is optional; one typed must be an inviter, not any text.
+    const inviter = state.loginQuery.person.trim();
+    if (inviter !== '' && !isInviter(inviter)) {
+      toast(BAD_INVITER, 2000);
+      return;
+    }
     busy = true;
-    const record = await smsSignIn(
-      '正在登录...',
-      { phone, code: state.loginQuery.code, inviter: state.loginQuery.person },
-      feedback,
-    );
+    const record = await smsSignIn('正在登录...', { phone, code: state.loginQuery.code, inviter }, feedback);
     if (!record) {
       busy = false;
       return;

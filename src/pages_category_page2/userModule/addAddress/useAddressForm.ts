@@ -11,7 +11,7 @@ import {
 import { useAction } from '@/common/useAction';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad } from '@/platform/hooks';
-import { go, navigateBack } from '@/platform/router';
+import { go, usePageNavigation } from '@/platform/router';
 import { isMobilePhone, readEditAddress } from '../parts/addressBook';
 import { loadRegions, regionCodeOf, regionNames, type RegionTable } from './regions';
 
@@ -45,18 +45,26 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
+/** The longest receiver name and detail address the form takes, as its fields cap them. */
+export const RECEIVER_MAX_LENGTH = 20;
+export const ADDRESS_MAX_LENGTH = 100;
+
 /** The first message of a form that cannot be stored, or null. */
 export function addressFormError(fields: AddressFields): string | null {
   if (fields.username.trim() === '') return '请输入收货人';
+  if ([...fields.username.trim()].length > RECEIVER_MAX_LENGTH) return `收货人不能超过${RECEIVER_MAX_LENGTH}个字`;
   if (fields.phone.trim() === '') return '请输入手机号码';
   if (!isMobilePhone(fields.phone.trim())) return '请输入正确的手机号码';
   if (fields.ssqText === '') return '请选择所在地';
   if (fields.address.trim() === '') return '请输入详细地址';
+  if ([...fields.address.trim()].length > ADDRESS_MAX_LENGTH) return `详细地址不能超过${ADDRESS_MAX_LENGTH}个字`;
   return null;
 }
 
 export function useAddressForm() {
   const feedback = usePageFeedback();
+  // Back to the list once saved or deleted, unless the user has left the form meanwhile.
+  const { navigateBack } = usePageNavigation();
   const { toast } = feedback;
 
   const state = reactive({
@@ -199,17 +207,14 @@ export function useAddressForm() {
   /** Sends the form when it passes its checks; the fields stay as typed on any refusal. */
   // A refusal: the request client has shown the server's message. An empty-code reply stored
   // nothing: its words, else the action's failure text.
-  const saving = useAction(
-    (send: (body: AddressForm) => Promise<unknown>) => send(form()),
-    {
-      check: () => addressFormError(state.addressData),
-      unexplained: '保存失败',
-      loading: { title: '保存中...', mask: true },
-      toastDuration: 2000,
-      success: { title: '保存成功', icon: 'none', duration: 1500 },
-      then: () => go(navigateBack()),
-    },
-  );
+  const saving = useAction((send: (body: AddressForm) => Promise<unknown>) => send(form()), {
+    check: () => addressFormError(state.addressData),
+    unexplained: '保存失败',
+    loading: { title: '保存中...', mask: true },
+    toastDuration: 2000,
+    success: { title: '保存成功', icon: 'none', duration: 1500 },
+    then: () => go(navigateBack()),
+  });
 
   const removal = useAction(() => deleteAddress(state.receiveId), {
     unexplained: '删除失败',

@@ -39,6 +39,10 @@ export interface BankcardFields {
   cardNum: string;
 }
 
+/** The longest card number a card carries. */
+export const BANK_CARD_MAX_LENGTH = 19;
+const BANK_CARD_NUMBER = new RegExp(`^\\d{8,${BANK_CARD_MAX_LENGTH}}$`);
+
 /** The first message of a form that cannot be saved, in the order the user is told them; or null. */
 export function bankcardFormError(f: BankcardFields): string | null {
   if (f.idcardTraget.tempFilePaths0 === '' || f.idcardTraget.tempFilePaths1 === '') return '请上传证件照！';
@@ -49,7 +53,8 @@ export function bankcardFormError(f: BankcardFields): string | null {
   if (f.bankName.trim() === '') return '请填写银行名称！';
   if (f.bankBranch.trim() === '') return '请填写分行名称！';
   if (f.cardNum.trim() === '') return '请输入卡号！';
-  if (f.cardNum.trim().length < 8) return '请输入正确的卡号！';
+  // A card number is 8 to 19 digits: no letters, no markup, no thirty-digit number.
+  if (!BANK_CARD_NUMBER.test(f.cardNum.trim())) return '请输入正确的卡号！';
   return null;
 }
 

@@ -18,7 +18,4 @@ export function readEditAddress(): Partial<AddressRecord> | undefined {
   }
 }
 
-/** Eleven digits, 1 first and 3 to 9 second: what both forms of the account take for a mobile number. */
-export function isMobilePhone(phone: string): boolean {
-  return /^1[3-9]\d{9}$/.test(phone);
-}
+export { isMobilePhone } from '@/common/phone';

@@ -1,8 +1,9 @@
-import { reactive } from 'vue';
+import { reactive, ref } from 'vue';
 import { addInvite as postAddInvite, updateUser, type UserFieldChange } from '@/api/member';
 import { uploadPicture, UPLOAD_FAILED } from '@/api/upload';
+import { pictureForUpload, refusalText } from '@/common/picture';
 import type { UserRecord } from '@/api/user';
-import { scanInviter as scanInviter_ } from '@/common/inviteCode';
+import { BAD_INVITER, isInviter, scanInviter as scanInviter_ } from '@/common/inviteCode';
 import { fetchProfile } from '@/common/profile';
 import { useAction } from '@/common/useAction';
 import { useLogout } from '@/common/logout';
@@ -63,7 +64,16 @@ export function usePersonalDetails() {
     if (profile) Object.assign(state, profile);
   }
 
-  onPageLoad(() => void getUserInfo());
+  /** The record never came: the page offers to load it again rather than an empty profile. */
+  const loadFailed = ref(false);
+  async function firstLoad(): Promise<void> {
+    loadFailed.value = false;
+    const profile = await fetchProfile();
+    if (profile) Object.assign(state, profile);
+    else loadFailed.value = true;
+  }
+
+  onPageLoad(() => void firstLoad());
 
   /** One change under the masked indicator; "修改成功" once the server took it and the record is read again. */
   const changing = (loading: string) =>
@@ -126,10 +136,11 @@ export function usePersonalDetails() {
     feedback.showLoading({ title: '上传中' });
     let url: string;
     try {
-      url = await uploadPicture(path);
-    } catch {
+      // Only a picture becomes the avatar, redrawn: a file of another kind is refused with its reason.
+      url = await uploadPicture(await pictureForUpload(path));
+    } catch (err) {
       feedback.hideLoading();
-      feedback.toast(UPLOAD_FAILED);
+      feedback.toast(refusalText(err) || UPLOAD_FAILED);
       return;
     }
     feedback.hideLoading();
@@ -156,6 +167,10 @@ export function usePersonalDetails() {
       feedback.toast('邀请人不能为空！');
       return;
     }
+    if (!isInviter(inviter)) {
+      feedback.toast(BAD_INVITER);
+      return;
+    }
     if (await send(inviteChange, () => postAddInvite(inviter))) state.addInvite = false;
   }
 
@@ -169,6 +184,8 @@ export function usePersonalDetails() {
 
   return {
     state,
+    loadFailed,
+    reload: firstLoad,
     saveName,
     saveSex,
     openBirthday,

@@ -26,6 +26,11 @@ export interface RecommendPrizeState {
   addInvite: boolean;
   /** The page is as tall as the screen (px; 0 until known). */
   screenHeight: number;
+  /**
+   * The record: on its way, known, or failed before any came. Until it is known the page
+   * cannot tell whether the user has an inviter, so it offers none to add.
+   */
+  record: 'loading' | 'ready' | 'failed';
 }
 
 export function useRecommendPrize() {
@@ -38,12 +43,22 @@ export function useRecommendPrize() {
     invite: '',
     addInvite: false,
     screenHeight: 0,
+    record: 'loading',
   });
 
   /** The record again; a failed load leaves the one shown. */
   async function getUserInfo(): Promise<void> {
     const profile = await fetchProfile();
-    if (profile) Object.assign(state, profile);
+    if (profile) {
+      Object.assign(state, profile);
+      state.record = 'ready';
+    } else if (state.record !== 'ready') state.record = 'failed';
+  }
+
+  /** The retry of a record that never came. */
+  function reload(): Promise<void> {
+    state.record = 'loading';
+    return getUserInfo();
   }
 
   onPageLoad(() => {
@@ -65,7 +80,7 @@ export function useRecommendPrize() {
   });
 
   function openInvite(): void {
-    if (!state.item.inviteName) state.addInvite = true;
+    if (state.record === 'ready' && !state.item.inviteName) state.addInvite = true;
   }
 
   async function scan(): Promise<void> {
@@ -96,5 +111,5 @@ export function useRecommendPrize() {
     go(navigateTo(Route.qrCode, { buyerUserId: userId(), name: String(state.item.name ?? '') }));
   }
 
-  return { state, openInvite, scan, submitInvite, toInvitees, toCommissions, toPoster };
+  return { state, reload, openInvite, scan, submitInvite, toInvitees, toCommissions, toPoster };
 }

@@ -14,6 +14,8 @@ export function useWithdraw() {
   const withdrawal = useWithdrawal();
   const { state } = withdrawal;
   const withdrawHistoryList = ref<WithdrawalRecord[]>([]);
+  /** The history: asked, shown, or its last ask failed (the rows shown before stay). */
+  const history = ref<'loading' | 'ready' | 'failed'>('loading');
 
   /** The amount field: the screen names it `balance`. */
   const balance = computed({
@@ -22,9 +24,13 @@ export function useWithdraw() {
   });
 
   function getHistory(): void {
+    history.value = 'loading';
     getWithdrawalRecords(1, HISTORY_SIZE).then(
-      (page) => (withdrawHistoryList.value = page.list),
-      () => {},
+      (page) => {
+        withdrawHistoryList.value = page.list;
+        history.value = 'ready';
+      },
+      () => (history.value = 'failed'),
     );
   }
 
@@ -40,5 +46,5 @@ export function useWithdraw() {
     if (await withdrawal.applyWithdraw()) getHistory();
   }
 
-  return { ...withdrawal, balance, withdrawHistoryList, applyWithdraw, reviewStateLabel };
+  return { ...withdrawal, balance, withdrawHistoryList, history, getHistory, applyWithdraw, reviewStateLabel };
 }

@@ -1,17 +1,12 @@
 import { computed, reactive } from 'vue';
 import { fetchProductDetail, type ProductDetail, type SkuRecord } from '@/api/goods';
 import { NOT_OFFERED } from '@/api/beans';
+import { moneyText, readDecimal } from '@/common/money';
 import { useLoad } from '@/common/useLoad';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad } from '@/platform/hooks';
 import type { Query } from '@/platform/url';
-import {
-  chooseBySkuId,
-  firstValues,
-  prepareDetail,
-  skuOf,
-  type ChosenValues,
-} from '@/common/skuChoice';
+import { chooseBySkuId, firstValues, prepareDetail, skuOf, type ChosenValues } from '@/common/skuChoice';
 
 // A gift of the bean shop: its pictures, price and description, and its options chosen by
 // the same rules as goods details (a sku named in the address, else every option's first
@@ -68,6 +63,11 @@ export function useGiftDetails() {
   });
 
   const productData = computed<ProductDetail>(() => gift.data.value ?? {});
+  /** The chosen sku's price in yuan; nothing while no sku (or no price) is chosen. */
+  const priceText = computed(() => {
+    const price = state.selectedSku?.price;
+    return readDecimal(price) ? moneyText(price) : '';
+  });
 
   /** A chip tap: the value becomes its name's choice; with `lookup` the sku of the chosen values, when one has them. */
   function nameCodeValueCodeClick(nameCode: string, valueCode: string, lookup: boolean): void {
@@ -85,6 +85,7 @@ export function useGiftDetails() {
   return {
     state,
     productData,
+    priceText,
     phase: gift.phase,
     queryProductDetail: gift.load,
     nameCodeValueCodeClick,

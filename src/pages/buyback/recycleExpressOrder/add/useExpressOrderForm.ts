@@ -1,16 +1,17 @@
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
 import { buyBackOnline, BuybackOrderType, BuybackShipType } from '@/api/buyback';
 import { orderLines } from '@/common/buyback/order';
 import type { BuybackQuote } from '@/api/buybackQuote';
 import { listStores, storeQuery, type StoreRecord } from '@/api/stores';
-import { emptyKind, fetchServiceAgreement, loadFormQuote, parseWeight, weightText } from '@/common/buyback/form';
-import { emptyBuybackQuote, estimate, feeRate, pricePerGram } from '@/common/buyback/quote';
-import { compare, moneyText } from '@/common/money';
+import { emptyKind, fetchServiceAgreement, NO_QUOTE, useOrderFormFigures, weightText } from '@/common/buyback/form';
+import { emptyBuybackQuote } from '@/common/buyback/quote';
+import { compare } from '@/common/money';
 import { useAction } from '@/common/useAction';
 import { withClockTimes } from '@/common/storeTexts';
 import { usePageFeedback } from '@/platform/feedback';
-import { onPageLoad } from '@/platform/hooks';
-import { go, navigateTo, redirectTo } from '@/platform/router';
+import { onPageLoad, onShareAppMessage } from '@/platform/hooks';
+import { operator } from '@/api/operator';
+import { go, usePageNavigation } from '@/platform/router';
 import { Route } from '@/registry';
 import { globalData } from '@/store/globalData';
 
@@ -25,6 +26,8 @@ const NO_STORE = { id: -1 } as StoreRecord;
 
 export function useExpressOrderForm() {
   const feedback = usePageFeedback();
+  // Moves after a reply or an answer belong to this page: once it has gone, nothing moves.
+  const { navigateTo, redirectTo } = usePageNavigation();
 
   const state = reactive({
     orderType: BuybackOrderType.mail as BuybackOrderType,
@@ -39,17 +42,12 @@ export function useExpressOrderForm() {
     offLineShop: NO_STORE,
     article_protocalContent: '',
     showProtocalDialog: false,
+    /** The quote's request failed: the prices offer to load it again. */
+    quoteFailed: false,
   });
 
-  const goldOrnamentsWeight = computed(() => parseWeight(state.ornamentText));
-  const goldBarWeight = computed(() => parseWeight(state.barText));
-  const ornamentPrice = computed(() => moneyText(pricePerGram(state.goods.price, feeRate(state.goods, 2))));
-  const barPrice = computed(() => moneyText(pricePerGram(state.goods.price, feeRate(state.goods, 1))));
-  const estimateText = computed(() =>
-    moneyText(estimate(state.goods, { ornaments: goldOrnamentsWeight.value, bars: goldBarWeight.value })),
-  );
-
-  const getGoodsInfo = () => loadFormQuote(state);
+  const { goldOrnamentsWeight, goldBarWeight, weightProblem, ornamentPrice, barPrice, estimateText, getGoodsInfo } =
+    useOrderFormFigures(state);
 
   async function getIssue(): Promise<void> {
     // Without it the dialog stays empty; agreeing still makes the order.
@@ -78,6 +76,8 @@ export function useExpressOrderForm() {
   /** The first rule that fails, or "" when the form may go on. */
   function check(): string {
     if (!state.onlineShop) return NO_ONLINE_STORE;
+    const problem = weightProblem();
+    if (problem) return problem;
     if (compare(goldOrnamentsWeight.value, 0) <= 0 && compare(goldBarWeight.value, 0) <= 0) return NO_WEIGHT;
     return '';
   }
@@ -123,8 +123,8 @@ export function useExpressOrderForm() {
     },
     {
       loading: { title: '提交中...', mask: true },
-      // A weight of a kind the quote does not buy makes no line; an order needs one.
-      check: () => check() || (lines().length === 0 ? NO_WEIGHT : ''),
+      // An order at a price of 0 is no order the chain can honour.
+      check: () => check() || (compare(state.goods.price, 0) > 0 ? '' : NO_QUOTE),
       // The mail page takes the form's place: going back from it does not make a second order.
       then: (id) => go(redirectTo(Route.expressOrderMail, { id: String(id) })),
     },
@@ -142,6 +142,9 @@ export function useExpressOrderForm() {
   }
 
   const changeShop = () => go(navigateTo(Route.buybackShop));
+
+  // A share of the form opens the app on Home, under the long store title.
+  onShareAppMessage(() => ({ title: operator.storeTitleLong, desc: '黄金变现金', path: Route.home }));
 
   onPageLoad(() => {
     void getGoodsInfo();
@@ -162,5 +165,6 @@ export function useExpressOrderForm() {
     onUserConfirm,
     onCloseProtocalDialog,
     changeShop,
+    getGoodsInfo,
   };
 }

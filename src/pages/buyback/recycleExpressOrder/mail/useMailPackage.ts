@@ -13,14 +13,17 @@ import {
   takeBankcardId,
   takeSignature,
 } from '@/common/buyback/form';
+import { isExpressNumber } from '@/common/fieldRules';
 import { handover } from '@/common/handover';
+import { pictureForUpload, refusalText } from '@/common/picture';
 import { useAction } from '@/common/useAction';
+import { useLoad } from '@/common/useLoad';
 import { failureText } from '@/platform/device/failure';
 import { chooseImage } from '@/platform/device/media';
 import { scanCode } from '@/platform/device/scan';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad, onPageShow } from '@/platform/hooks';
-import { go, navigateTo, redirectTo } from '@/platform/router';
+import { go, usePageNavigation } from '@/platform/router';
 import { Route } from '@/registry';
 
 // The mail-package screen of a mail order not yet sent: how it travels, the sender, photos of
@@ -29,16 +32,18 @@ import { Route } from '@/registry';
 // list or the signature pad.
 
 export const MAX_PHOTOS = 5;
-export const SHIP_SN_MAX_LENGTH = 20;
 export const SHIP_TYPE_NAMES = ['自主寄件', '顺丰上门'] as const;
 
 export const CHECKS = {
   address: '请先填写寄件人信息!',
   photos: '请先上传实物图片!',
   shipSn: '请输入快递单号!',
+  badShipSn: '请输入正确的快递单号（8-20位字母或数字）!',
   realName: '请先实名认证!',
   signature: '请先进行客户声明签名!',
 } as const;
+/** A scan that read no waybill number (a QR code of a shop, a web address). */
+export const NOT_A_SHIP_SN = '未识别到快递单号';
 /** Sending while a photo is still on its way would send fewer photos than the screen shows. */
 export const PHOTOS_UPLOADING = '图片上传中，请稍候';
 
@@ -72,6 +77,8 @@ export function senderOf(rows: AddressRecord[]): AddressRecord | undefined {
 
 export function useMailPackage() {
   const feedback = usePageFeedback();
+  // Moves after a reply or an answer belong to this page: once it has gone, nothing moves.
+  const { navigateTo, redirectTo } = usePageNavigation();
 
   const state = reactive({
     id: 0,
@@ -92,17 +99,18 @@ export function useMailPackage() {
   const shipTypeName = computed(() => SHIP_TYPE_NAMES[state.shipType - 1] ?? SHIP_TYPE_NAMES[0]);
   const verified = computed(() => isRealNameVerified(state.bankInfo));
 
-  async function getOrderDetail(): Promise<void> {
-    try {
-      const order = await buyBackDetail(state.id);
+  // A failed load leaves the receiver row empty and the package can still be sent with the
+  // query's id; the row says so and offers to load again.
+  const orderLoad = useLoad(() => buyBackDetail(state.id), {
+    missing: (order) => order === undefined,
+    onReply: (order) => {
       if (!order) return;
       state.order = { ...order, store: { ...emptyStore(), ...(order.store ?? {}) } };
       if (sameValue(order.shipType, BuybackShipType.courier)) state.shipType = BuybackShipType.courier;
       else if (sameValue(order.shipType, BuybackShipType.self)) state.shipType = BuybackShipType.self;
-    } catch {
-      // The receiver row stays empty; the package can still be sent with the query's id.
-    }
-  }
+    },
+  });
+  const getOrderDetail = () => orderLoad.load();
 
   // The fee rates of the tips stay 0 until a quote arrives.
   const getGoodsInfo = () => loadFormQuote(state);
@@ -136,10 +144,18 @@ export function useMailPackage() {
   // --- photos
 
   async function uploadOne(path: string): Promise<void> {
-    const entry: PhotoEntry = { key: nextKey++, preview: path, status: 'uploading', url: '' };
+    let picture: string;
+    try {
+      picture = await pictureForUpload(path);
+    } catch (err) {
+      // No picture, or none fit to send: it never shows as a photo of the package.
+      feedback.toast(refusalText(err) || UPLOAD_FAILED);
+      return;
+    }
+    const entry: PhotoEntry = { key: nextKey++, preview: picture, status: 'uploading', url: '' };
     state.photos.push(entry);
     try {
-      const url = await uploadPicture(path);
+      const url = await uploadPicture(picture);
       const shown = state.photos.find((p) => p.key === entry.key);
       // Removed by the user while it was on its way: it stays removed.
       if (!shown) return;
@@ -174,8 +190,10 @@ export function useMailPackage() {
   async function scanShipSn(): Promise<void> {
     try {
       const { result } = await scanCode();
-      const text = String(result ?? '').slice(0, SHIP_SN_MAX_LENGTH);
-      if (text) state.shipSn = text;
+      const text = String(result ?? '').trim();
+      // Only a waybill number goes into the field; anything else the camera read is said.
+      if (isExpressNumber(text)) state.shipSn = text;
+      else feedback.toast(NOT_A_SHIP_SN);
     } catch (err) {
       // A cancelled scan says nothing; a phone without a scanner says so.
       feedback.toast(failureText(err));
@@ -199,7 +217,10 @@ export function useMailPackage() {
     if (!state.photos.some((p) => p.status === 'done')) {
       return state.photos.length > 0 ? PHOTOS_UPLOADING : CHECKS.photos;
     }
-    if (state.shipType === BuybackShipType.self && state.shipSn.trim() === '') return CHECKS.shipSn;
+    if (state.shipType === BuybackShipType.self) {
+      if (state.shipSn.trim() === '') return CHECKS.shipSn;
+      if (!isExpressNumber(state.shipSn.trim())) return CHECKS.badShipSn;
+    }
     if (!verified.value) return CHECKS.realName;
     if (state.signPicUrl === '') return CHECKS.signature;
     if (state.photos.some((p) => p.status === 'uploading')) return PHOTOS_UPLOADING;
@@ -237,6 +258,8 @@ export function useMailPackage() {
 
   return {
     state,
+    orderPhase: orderLoad.phase,
+    getOrderDetail,
     shipTypeName,
     verified,
     check,

@@ -9,31 +9,38 @@ import {
   emptyKind,
   fetchPayoutCard,
   fetchServiceAgreement,
-  loadFormQuote,
+  NO_QUOTE,
   parseWeight,
   takeBankcardId,
   takeSignature,
+  useOrderFormFigures,
   weightText,
 } from '@/common/buyback/form';
-import { emptyBuybackQuote, estimate, feeRate, pricePerGram } from '@/common/buyback/quote';
-import { compare, moneyText } from '@/common/money';
+import { emptyBuybackQuote } from '@/common/buyback/quote';
+import { compare } from '@/common/money';
 import { useAction } from '@/common/useAction';
 import { handover } from '@/common/handover';
+import { isMobilePhone } from '@/common/phone';
 import { withClockTimes } from '@/common/storeTexts';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad, onPageShow } from '@/platform/hooks';
-import { go, navigateTo, redirectTo } from '@/platform/router';
+import { go, usePageNavigation } from '@/platform/router';
 import { Route } from '@/registry';
 import { globalData } from '@/store/globalData';
 
 // Booking a visit to a store to sell gold there: the store, both weights, the time, the
 // visitor, the payout card and the signed declaration, then `buyBackOffline`.
 
+/** The longest visitor name the form takes: a name, not a letter. */
+export const CONSIGNOR_MAX_LENGTH = 20;
+
 export const CHECKS = {
   weight: '请输入至少一种饰品克重或金条克重!',
   time: '请选择预约时间!',
   name: '请输入联系人姓名!',
   phone: '请输入联系人电话!',
+  badPhone: '请输入正确的联系人电话!',
+  longName: `联系人姓名不能超过${CONSIGNOR_MAX_LENGTH}个字!`,
   realName: '请先实名认证!',
   signature: '请先进行客户声明签名!',
 } as const;
@@ -49,6 +56,8 @@ const queryWeight = (value: string | undefined): string => {
 
 export function useShopBooking() {
   const feedback = usePageFeedback();
+  // Moves after a reply or an answer belong to this page: once it has gone, nothing moves.
+  const { navigateTo, redirectTo } = usePageNavigation();
 
   const state = reactive({
     goods: emptyBuybackQuote() as BuybackQuote,
@@ -68,18 +77,13 @@ export function useShopBooking() {
     article_protocalContent: '',
     showProtocalDialog: false,
     showTimePicker: false,
+    /** The quote's request failed: the prices offer to load it again. */
+    quoteFailed: false,
   });
 
-  const goldOrnamentsWeight = computed(() => parseWeight(state.ornamentText));
-  const goldBarWeight = computed(() => parseWeight(state.barText));
-  const ornamentPrice = computed(() => moneyText(pricePerGram(state.goods.price, feeRate(state.goods, 2))));
-  const barPrice = computed(() => moneyText(pricePerGram(state.goods.price, feeRate(state.goods, 1))));
-  const estimateText = computed(() =>
-    moneyText(estimate(state.goods, { ornaments: goldOrnamentsWeight.value, bars: goldBarWeight.value })),
-  );
+  const { goldOrnamentsWeight, goldBarWeight, weightProblem, ornamentPrice, barPrice, estimateText, getGoodsInfo } =
+    useOrderFormFigures(state);
   const store = computed<StoreRecord | undefined>(() => state.shopList[state.shopIndex]);
-
-  const getGoodsInfo = () => loadFormQuote(state);
 
   function chooseStore(id: number): boolean {
     const index = state.shopList.findIndex((s) => Number(s.id) === id);
@@ -121,12 +125,19 @@ export function useShopBooking() {
   }
 
   function check(): string {
+    const problem = weightProblem();
+    if (problem) return problem;
     if (compare(goldBarWeight.value, 0) <= 0 && compare(goldOrnamentsWeight.value, 0) <= 0) return CHECKS.weight;
     if (state.selectDateStr === '') return CHECKS.time;
     if (state.consignor.trim() === '') return CHECKS.name;
+    if ([...state.consignor.trim()].length > CONSIGNOR_MAX_LENGTH) return CHECKS.longName;
     if (state.consignorMobile.trim() === '') return CHECKS.phone;
+    // The store calls this number about the visit: the address book's rule of a mobile number.
+    if (!isMobilePhone(state.consignorMobile.trim())) return CHECKS.badPhone;
     if (!isRealNameVerified(state.bankInfo)) return CHECKS.realName;
     if (state.signPicUrl === '') return CHECKS.signature;
+    // A booking at a price of 0 is no booking the store can honour.
+    if (!(compare(state.goods.price, 0) > 0)) return NO_QUOTE;
     if (!store.value || !(Number(store.value.id) > 0)) return NO_STORE;
     return '';
   }
@@ -164,8 +175,7 @@ export function useShopBooking() {
     },
     {
       loading: { title: '提交中...', mask: true },
-      // A weight of a kind the quote does not buy makes no line; an order needs one.
-      check: () => check() || (lines().length === 0 ? CHECKS.weight : ''),
+      check,
       then: (id) => go(redirectTo(Route.bookSuccess, { id: String(id) })),
     },
   );
@@ -221,5 +231,6 @@ export function useShopBooking() {
     selectShop,
     selectRealName,
     gotoCustomerSign,
+    getGoodsInfo,
   };
 }

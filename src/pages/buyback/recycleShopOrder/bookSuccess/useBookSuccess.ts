@@ -1,12 +1,13 @@
 import { reactive } from 'vue';
 import { buyBackDetail, type BuybackOrder } from '@/api/buyback';
 import type { StoreRecord } from '@/api/stores';
+import { useLoad } from '@/common/useLoad';
 import { failureText } from '@/platform/device/failure';
 import { setClipboardData } from '@/platform/device/media';
 import { makePhoneCall } from '@/platform/device/system';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad } from '@/platform/hooks';
-import { go, redirectTo } from '@/platform/router';
+import { go, usePageNavigation } from '@/platform/router';
 import { Route } from '@/registry';
 
 // The booking made: where and when to come, what to bring, and the store's address and
@@ -14,6 +15,7 @@ import { Route } from '@/registry';
 
 export function useBookSuccess() {
   const feedback = usePageFeedback();
+  const { redirectTo } = usePageNavigation();
   const state = reactive({
     id: -1,
     order: {
@@ -24,14 +26,14 @@ export function useBookSuccess() {
     } as BuybackOrder & { store: StoreRecord },
   });
 
-  async function getOrderDetail(): Promise<void> {
-    try {
-      const order = await buyBackDetail(state.id);
+  // The store's texts stay empty until the order comes; a failed load says so and asks again.
+  const orderLoad = useLoad(() => buyBackDetail(state.id), {
+    missing: (order) => order === undefined,
+    onReply: (order) => {
       if (order) state.order = { ...order, store: { ...state.order.store, ...(order.store ?? {}) } };
-    } catch {
-      // The store texts stay empty.
-    }
-  }
+    },
+  });
+  const getOrderDetail = () => orderLoad.load();
 
   async function copy(text: string | undefined): Promise<void> {
     if (!text) return;
@@ -64,5 +66,5 @@ export function useBookSuccess() {
     void getOrderDetail();
   });
 
-  return { state, copy, callPhone, gotoPage };
+  return { state, phase: orderLoad.phase, getOrderDetail, copy, callPhone, gotoPage };
 }

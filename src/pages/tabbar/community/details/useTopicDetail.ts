@@ -1,4 +1,4 @@
-import { onScopeDispose, reactive, ref } from 'vue';
+import { reactive, ref } from 'vue';
 import {
   addTopicComment,
   getAnswers,
@@ -15,6 +15,7 @@ import { ListComponentSettings, type ListController } from '@/common/listControl
 import { useAction } from '@/common/useAction';
 import { useLoad } from '@/common/useLoad';
 import { usePagedList } from '@/common/usePagedList';
+import { useTimeout } from '@/common/useTimeout';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad } from '@/platform/hooks';
 import { withImgUrlList, type ShownTopic } from '../parts/useCommunity';
@@ -83,12 +84,10 @@ export function useTopicDetail() {
 
   // --- the composer
 
-  let closing: ReturnType<typeof setTimeout> | undefined;
-  const stopClosing = () => clearTimeout(closing);
-  onScopeDispose(stopClosing);
+  const closing = useTimeout(() => (state.btnShow = false), CLOSE_DELAY);
 
   function openComposer(): void {
-    stopClosing();
+    closing.stop();
     state.btnShow = true;
     focusAsk.value++;
   }
@@ -107,8 +106,7 @@ export function useTopicDetail() {
 
   /** The field lost the focus; the text stays for the next opening. */
   function sendBlur(): void {
-    stopClosing();
-    closing = setTimeout(() => (state.btnShow = false), CLOSE_DELAY);
+    closing.start();
   }
 
   const send = useAction(
