@@ -80,15 +80,15 @@ describe('quick fingers and a bad network', () => {
     const mail = pageHost(page, MAIL);
 
     let chooser = page.waitForEvent('filechooser');
-    await mail.locator('.mail-package__add').tap();
+    await mail.locator('.picture-upload__add').tap();
     await (await chooser).setFiles(disguised);
     await expect.poll(() => page.locator('.van-toast').innerText()).toContain('只能上传图片');
-    expect(await mail.locator('.mail-package__photo').count()).toBe(0);
+    expect(await mail.locator('.picture-upload__photo').count()).toBe(0);
 
     chooser = page.waitForEvent('filechooser');
-    await mail.locator('.mail-package__add').tap();
+    await mail.locator('.picture-upload__add').tap();
     await (await chooser).setFiles(PICTURE);
-    await expect.poll(() => mail.locator('.mail-package__photo[data-status="done"]').count()).toBe(1);
+    await expect.poll(() => mail.locator('.picture-upload__photo[data-status="done"]').count()).toBe(1);
     await handle(page).navigateBack();
   });
 });

@@ -99,9 +99,9 @@ describe('selling gold', () => {
     await expect.poll(() => mail.locator('.mail-package__sender').innerText()).toContain('文三路188号');
 
     const chooser = page.waitForEvent('filechooser');
-    await mail.locator('.mail-package__add').tap();
+    await mail.locator('.picture-upload__add').tap();
     await (await chooser).setFiles(PICTURE);
-    await expect.poll(() => mail.locator('.mail-package__photo[data-status="done"]').count()).toBe(1);
+    await expect.poll(() => mail.locator('.picture-upload__photo[data-status="done"]').count()).toBe(1);
     await mail.locator('input[name="shipSn"]').fill('SF1234567890');
     await mail.locator('[data-cell="sign"]').tap();
     await signOnPad(app);

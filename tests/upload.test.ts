@@ -9,6 +9,7 @@ import { useFetch } from '@/platform/http';
 import { startStandIn, type StandIn } from '../dev/server';
 import { control, type Control } from '../dev/control';
 import type { StoredFile } from '../dev/routes/file';
+import { issueToken } from '../dev/framework';
 import { closeScreens, installDoubles } from './kit';
 
 interface Sent {
@@ -72,8 +73,9 @@ describe('uploadPicture', () => {
   });
 
   it('adds the form fields and headers a caller asks for, and those only', async () => {
-    await uploadPicture(picture(), { formData: { folderId: -1 }, header: { Authorization: 'tok' } });
-    expect(sent[0].headers).toEqual({ Authorization: 'tok' });
+    const token = issueToken(standIn.state, { buyerUserId: 1001, phone: '13800000001' });
+    await uploadPicture(picture(), { formData: { folderId: -1 }, header: { Authorization: token } });
+    expect(sent[0].headers).toEqual({ Authorization: token });
     expect(sent[0].fields.sort()).toEqual(['file', 'folderId']);
     expect(storedFiles()[0].fields).toEqual({ folderId: '-1' });
   });
@@ -100,6 +102,14 @@ describe('uploadPicture', () => {
     useFetch(answer);
     await expect(uploadPicture(picture())).rejects.toThrow(new Error(UPLOAD_FAILED));
     expect(feedback.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['into the after-sale folder without a token', {}],
+    ['with a token that is no session', { Authorization: 'tok-ended' }],
+  ])('rejects with "上传失败" an upload %s, keeping nothing', async (_name, header) => {
+    await expect(uploadPicture(picture(), { formData: { folderId: -1 }, header })).rejects.toThrow(UPLOAD_FAILED);
+    expect(storedFiles()).toEqual([]);
   });
 
   it('rejects with "上传失败" when the local file cannot be read', async () => {

@@ -2,7 +2,17 @@
 // as the back end's file store would.
 import { randomUUID } from 'node:crypto';
 import { endpointPaths } from '../../src/api/endpoints';
-import { fail, isUploadedFile, ok, raw, type Context, type Route, type State } from '../framework';
+import {
+  fail,
+  isUploadedFile,
+  ok,
+  raw,
+  SESSION_ENDED_CODE,
+  SESSION_ENDED_MESSAGE,
+  type Context,
+  type Route,
+  type State,
+} from '../framework';
 
 export interface StoredFile {
   id: string;
@@ -61,7 +71,20 @@ export function fileAt(state: State, url: unknown): StoredFile | undefined {
   return match ? files(state).get(match[1]) : undefined;
 }
 
+/**
+ * An upload that names a token must name a live one, and the after-sale folder (the forms
+ * send `folderId`) takes pictures only from a signed-in customer. The other screens upload
+ * without a token, as the back end has them do.
+ */
+function refusal(ctx: Context) {
+  if ((ctx.token !== null || ctx.body.folderId !== undefined) && !ctx.session)
+    return fail(SESSION_ENDED_CODE, SESSION_ENDED_MESSAGE);
+  return undefined;
+}
+
 function upload(ctx: Context) {
+  const refused = refusal(ctx);
+  if (refused) return refused;
   const file = ctx.body.file;
   if (!isUploadedFile(file)) return fail('400', '请选择要上传的文件');
   const fields: Record<string, string> = {};

@@ -39,6 +39,7 @@ import * as settlement from './settlement';
 import * as zones from './zones';
 import * as credit from './credit';
 import * as orders from './orders';
+import * as afterSale from './afterSale';
 
 export const modules: RouteModule[] = [
   health,
@@ -83,4 +84,6 @@ export const modules: RouteModule[] = [
   credit,
   // After the users, the addresses and the stores: the orders' receivers and counters come from them.
   orders,
+  // After the orders: its applications mark their lines.
+  afterSale,
 ];

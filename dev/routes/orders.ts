@@ -409,11 +409,14 @@ export function findMallOrder(state: State, buyerUserId: number, orderId: unknow
   return order;
 }
 
+/** A line as the app reads it, with its amount (pieces × price) that the after-sale chooser sums. */
+const servedLine = (line: OrderLineRow) => ({ ...line, total: round2(line.price * line.number) });
+
 /** The record as the app reads it: the clocks as time left, nothing of the book's own. */
 export function servedOrder(order: MallOrderRow, now = Date.now()) {
   const { buyerUserId: _b, createdAt: _c, closesAt, groupEndsAt, paidAt: _p, trace: _t, reward: _r, ...record } = order;
   const time = order.state === 1 ? closesAt - now : order.state === 6 ? groupEndsAt - now : 0;
-  return { ...record, time: Math.max(0, time), skus: order.skus.map((l) => ({ ...l })) };
+  return { ...record, time: Math.max(0, time), skus: order.skus.map(servedLine) };
 }
 
 /** Marks the order paid by `mode`: an ordinary order waits for shipment, a group order for its group. */
@@ -480,7 +483,7 @@ const confirm = change([3], (_ctx, order) => {
 function refundable(ctx: Context) {
   const order = findMallOrder(ctx.state, userId(ctx), ctx.query.orderId);
   if (!order || (order.state !== 2 && order.state !== 3)) return ok([]);
-  return ok(order.skus.filter((l) => l.afterState === 0 && !l.returnType).map((l) => ({ ...l })));
+  return ok(order.skus.filter((l) => l.afterState === 0 && !l.returnType).map(servedLine));
 }
 
 function trace(ctx: Context) {

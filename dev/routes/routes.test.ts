@@ -180,7 +180,7 @@ describe('UploadUrl', () => {
     const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 255]);
     const reply = await call<{ url: string }>(endpointPaths.UploadUrl, {
       method: 'POST',
-      body: form({ folderId: '-1' }, new Blob([bytes], { type: 'image/png' })),
+      body: form({ note: 'x' }, new Blob([bytes], { type: 'image/png' })),
     });
     expect(reply.code).toBe('200');
     expect(reply.data.url).toMatch(new RegExp(`^${standIn.url}/shop-app/file/[\\w-]+$`));
@@ -193,7 +193,22 @@ describe('UploadUrl', () => {
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
 
     const stored = [...(standIn.state.files as Map<string, StoredFile>).values()];
-    expect(stored.map((f) => f.fields)).toEqual([{ folderId: '-1' }]);
+    expect(stored.map((f) => f.fields)).toEqual([{ note: 'x' }]);
+  });
+
+  it('takes pictures into the after-sale folder only from a live session', async () => {
+    const picture = () => form({ folderId: '-1' }, new Blob([new Uint8Array([1, 2])], { type: 'image/png' }));
+    const refused = await call(endpointPaths.UploadUrl, { method: 'POST', body: picture() });
+    expect(refused.code).toBe('20004');
+    const token = issueToken(standIn.state, { buyerUserId: 1001, phone: '13800000001' });
+    const taken = await call(endpointPaths.UploadUrl, {
+      method: 'POST',
+      body: picture(),
+      headers: { authorization: token },
+    });
+    expect(taken.code).toBe('200');
+    const stored = [...(standIn.state.files as Map<string, StoredFile>).values()];
+    expect(stored.map((f) => [f.fields, f.uploaderId])).toEqual([[{ folderId: '-1' }, 1001]]);
   });
 
   it('serves an uploaded HTML page sandboxed, so it cannot run script on this origin', async () => {

@@ -53,7 +53,7 @@ async function addPhotos(kit: Kit, ...paths: string[]) {
   for (const path of paths)
     backend.on(new URL(path).pathname, path.includes('bad') ? 'no-answer' : { status: 200, text: 'jpeg' });
   chosen.push(paths);
-  await tap(kit.screen(Route.expressOrderMail), '.mail-package__add', { selector: true });
+  await tap(kit.screen(Route.expressOrderMail), '.picture-upload__add', { selector: true });
 }
 
 async function fillAll(kit: Kit) {
@@ -80,7 +80,7 @@ describe('what the screen takes on show', () => {
     await fillAll(kit);
     expect(mail.find('.mail-package__sender').text()).toContain('文三路503号');
     expect(mail.find('[data-cell="sign"]').text()).toContain('已签名');
-    expect(mail.findAll('.mail-package__photo')).toHaveLength(1);
+    expect(mail.findAll('.picture-upload__photo')).toHaveLength(1);
     expect((mail.find('input[name="shipSn"]').element as HTMLInputElement).value).toBe('SF1234567890');
     // The address book is asked once: the picked address stands.
     expect(backend.callsTo(P.QueryMemberAddres)).toHaveLength(1);
@@ -125,12 +125,12 @@ describe('photos', () => {
     await addPhotos(kit, 'http://local.test/a.jpg', 'http://local.test/bad.jpg', 'http://local.test/b.jpg');
     expect(kit.toasts()).toContain('上传失败');
     const mail = kit.app.screen(Route.expressOrderMail);
-    expect(mail.findAll('.mail-package__photo img').map((i) => i.attributes('src'))).toEqual([
+    expect(mail.findAll('.picture-upload__photo img').map((i) => i.attributes('src'))).toEqual([
       'https://cdn.test/1.jpg',
       'https://cdn.test/2.jpg',
     ]);
     await addPhotos(kit, 'http://local.test/c.jpg');
-    await mail.findAll('.mail-package__remove')[1].trigger('click');
+    await mail.findAll('.picture-upload__remove')[1].trigger('click');
     await type(kit, Route.expressOrderMail, 'shipSn', 'SF1234567891');
     handover.signPicUrl.write('https://cdn.test/sign.jpg');
     await kit.app.stack.navigateTo('/pages/buyback/customerSign/customerSign');
@@ -151,7 +151,7 @@ describe('photos', () => {
     await addPhotos(kit, path);
     expect(kit.toasts()).toEqual([told]);
     expect(backend.callsTo(P.UploadUrl)).toEqual([]);
-    expect(kit.app.screen(Route.expressOrderMail).findAll('.mail-package__photo')).toHaveLength(0);
+    expect(kit.app.screen(Route.expressOrderMail).findAll('.picture-upload__photo')).toHaveLength(0);
     await tap(kit.screen(Route.expressOrderMail), '.mail-package__submit', { selector: true });
     expect(kit.toasts().at(-1)).toBe('请先上传实物图片!');
   });
@@ -160,8 +160,8 @@ describe('photos', () => {
     const kit = await open();
     await addPhotos(kit, ...[1, 2, 3, 4, 5, 6].map((n) => `http://local.test/m${n}.jpg`));
     const mail = kit.app.screen(Route.expressOrderMail);
-    expect(mail.findAll('.mail-package__photo')).toHaveLength(5);
-    expect(mail.find('.mail-package__add').exists()).toBe(false);
+    expect(mail.findAll('.picture-upload__photo')).toHaveLength(5);
+    expect(mail.find('.picture-upload__add').exists()).toBe(false);
   });
 });
 
@@ -245,7 +245,7 @@ describe('"立刻回收"', () => {
     await tap(kit.screen(Route.expressOrderMail), '.mail-package__submit', { selector: true });
     expect(kit.toasts().at(-1)).toBe('订单状态已变更，请刷新后重试');
     expect(kit.app.top().route).toBe(Route.expressOrderMail.slice(1));
-    expect(kit.app.screen(Route.expressOrderMail).findAll('.mail-package__photo')).toHaveLength(1);
+    expect(kit.app.screen(Route.expressOrderMail).findAll('.picture-upload__photo')).toHaveLength(1);
   });
 });
 

@@ -4,7 +4,7 @@ import { isRealNameVerified, type BankCardRecord } from '@/api/bankcard';
 import { buyBackDetail, buyBackShip, BuybackShipType, type BuybackOrder } from '@/api/buyback';
 import { sameValue } from '@/common/buyback/order';
 import type { StoreRecord } from '@/api/stores';
-import { UPLOAD_FAILED, uploadPicture } from '@/api/upload';
+import { uploadPicture } from '@/api/upload';
 import {
   emptyCard,
   emptyKind,
@@ -15,11 +15,10 @@ import {
 } from '@/common/buyback/form';
 import { isExpressNumber } from '@/common/fieldRules';
 import { handover } from '@/common/handover';
-import { pictureForUpload, refusalText } from '@/common/picture';
 import { useAction } from '@/common/useAction';
 import { useLoad } from '@/common/useLoad';
+import { PHOTOS_UPLOADING, usePictureUpload } from '@/common/usePictureUpload';
 import { failureText } from '@/platform/device/failure';
-import { chooseImage } from '@/platform/device/media';
 import { scanCode } from '@/platform/device/scan';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad, onPageShow } from '@/platform/hooks';
@@ -44,18 +43,7 @@ export const CHECKS = {
 } as const;
 /** A scan that read no waybill number (a QR code of a shop, a web address). */
 export const NOT_A_SHIP_SN = '未识别到快递单号';
-/** Sending while a photo is still on its way would send fewer photos than the screen shows. */
-export const PHOTOS_UPLOADING = '图片上传中，请稍候';
-
-/** One photo of the package as the screen shows it: uploading, or uploaded with its address. */
-export interface PhotoEntry {
-  key: number;
-  /** What the screen shows: the local picture until the upload is done. */
-  preview: string;
-  status: 'uploading' | 'done';
-  /** The uploaded address, once done. */
-  url: string;
-}
+export { PHOTOS_UPLOADING };
 
 const emptyStore = (): StoreRecord => ({ storeName: '', leader: '', phone: '', address: '' }) as StoreRecord;
 
@@ -87,14 +75,13 @@ export function useMailPackage() {
     address: emptyAddress(),
     bankInfo: emptyCard() as BankCardRecord,
     defaultBankId: undefined as number | undefined,
-    photos: [] as PhotoEntry[],
     shipSn: '',
     signPicUrl: '',
     goldBar: emptyKind(),
     goldOrnaments: emptyKind(),
     showPicker: false,
   });
-  let nextKey = 1;
+  const photos = usePictureUpload({ max: MAX_PHOTOS, upload: (path) => uploadPicture(path), feedback });
 
   const shipTypeName = computed(() => SHIP_TYPE_NAMES[state.shipType - 1] ?? SHIP_TYPE_NAMES[0]);
   const verified = computed(() => isRealNameVerified(state.bankInfo));
@@ -141,50 +128,6 @@ export function useMailPackage() {
     void getQueryBankcardList();
   }
 
-  // --- photos
-
-  async function uploadOne(path: string): Promise<void> {
-    let picture: string;
-    try {
-      picture = await pictureForUpload(path);
-    } catch (err) {
-      // No picture, or none fit to send: it never shows as a photo of the package.
-      feedback.toast(refusalText(err) || UPLOAD_FAILED);
-      return;
-    }
-    const entry: PhotoEntry = { key: nextKey++, preview: picture, status: 'uploading', url: '' };
-    state.photos.push(entry);
-    try {
-      const url = await uploadPicture(picture);
-      const shown = state.photos.find((p) => p.key === entry.key);
-      // Removed by the user while it was on its way: it stays removed.
-      if (!shown) return;
-      shown.url = url;
-      shown.preview = url;
-      shown.status = 'done';
-    } catch {
-      state.photos = state.photos.filter((p) => p.key !== entry.key);
-      feedback.toast(UPLOAD_FAILED);
-    }
-  }
-
-  async function afterReadImage(): Promise<void> {
-    const room = MAX_PHOTOS - state.photos.length;
-    if (room <= 0) return;
-    let paths: string[];
-    try {
-      paths = (await chooseImage({ count: room, sizeType: ['compressed'] })).tempFilePaths;
-    } catch (err) {
-      feedback.toast(failureText(err));
-      return;
-    }
-    await Promise.all(paths.slice(0, MAX_PHOTOS - state.photos.length).map(uploadOne));
-  }
-
-  function deleteImage(index: number): void {
-    state.photos.splice(index, 1);
-  }
-
   // --- other fields
 
   async function scanShipSn(): Promise<void> {
@@ -214,16 +157,14 @@ export function useMailPackage() {
 
   function check(): string {
     if (!(Number(state.address.receiveId) > 0)) return CHECKS.address;
-    if (!state.photos.some((p) => p.status === 'done')) {
-      return state.photos.length > 0 ? PHOTOS_UPLOADING : CHECKS.photos;
-    }
+    if (photos.urls().length === 0) return photos.photos.length > 0 ? PHOTOS_UPLOADING : CHECKS.photos;
     if (state.shipType === BuybackShipType.self) {
       if (state.shipSn.trim() === '') return CHECKS.shipSn;
       if (!isExpressNumber(state.shipSn.trim())) return CHECKS.badShipSn;
     }
     if (!verified.value) return CHECKS.realName;
     if (state.signPicUrl === '') return CHECKS.signature;
-    if (state.photos.some((p) => p.status === 'uploading')) return PHOTOS_UPLOADING;
+    if (photos.uploading.value) return PHOTOS_UPLOADING;
     return '';
   }
 
@@ -233,7 +174,7 @@ export function useMailPackage() {
         id: state.id,
         addressId: state.address.receiveId,
         declareSignPicUrl: state.signPicUrl,
-        productPicUrl: JSON.stringify(state.photos.map((p) => p.url)),
+        productPicUrl: JSON.stringify(photos.urls()),
         // A courier collects the package: a number typed earlier for self-mailing is not sent.
         shipSn: state.shipType === BuybackShipType.self ? state.shipSn.trim() : '',
         bankId: state.bankInfo.bankId,
@@ -263,8 +204,9 @@ export function useMailPackage() {
     shipTypeName,
     verified,
     check,
-    afterReadImage,
-    deleteImage,
+    photos,
+    afterReadImage: photos.add,
+    deleteImage: photos.remove,
     scanShipSn,
     onShipTypePicked,
     selectExpressType,
