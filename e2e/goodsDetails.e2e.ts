@@ -4,6 +4,7 @@ import { signInBySms, startAtHome } from './steps';
 
 const DETAILS = 'pages_category_page1/goodsModule/goodsDetails';
 const CHECKOUT = 'pages_category_page1/orderModule/orderConfirm';
+const CASHIER = 'pages_category_page1/orderModule/payToApp';
 
 describe('goods details in the browser', () => {
   let app: App;
@@ -61,7 +62,18 @@ describe('goods details in the browser', () => {
       .toEqual(['￥2999', '￥599', '￥299']);
     const handed = (await handle(page).storage('skuItemDTOList')) as { skus: { composeId: number }[] }[];
     expect(handed[0].skus.map((line) => line.composeId)).toEqual([3101, 3101, 3101]);
-    await handle(page).navigateBack();
+
+    // Placed, the order costs what checkout said: the back end prices the set's lines at their shares too.
+    const pay = checkout.locator('.checkout__pay-text');
+    await expect.poll(() => pay.innerText()).toMatch(/^¥\d+\.\d{2}$/);
+    const said = await pay.innerText();
+    const before = await app.control.state<{ orderId: number }[]>('mallOrders.orders');
+    await checkout.getByRole('button', { name: '提交订单' }).tap();
+    await waitForActive(page, CASHIER);
+    const orders = await app.control.state<{ orderId: number; price: number }[]>('mallOrders.orders');
+    const placed = orders.filter((o) => !before.some((b) => b.orderId === o.orderId));
+    expect(placed.map((o) => `¥${o.price.toFixed(2)}`)).toEqual([said]);
+    await handle(page).navigateBack(2);
     await waitForActive(page, DETAILS);
   });
 
