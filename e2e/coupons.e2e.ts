@@ -26,24 +26,24 @@ describe('coupons in the browser', () => {
     await navigateTo(page, '/' + GET_COUPON);
     await waitForActive(page, GET_COUPON);
     const offers = pageHost(page, GET_COUPON);
-    const row = offers.locator('.offer', { hasText: '金秋九五折' });
-    await expect.poll(() => row.locator('.offer__amount').innerText()).toBe('9.5折');
+    const row = offers.locator('.coupon-card', { hasText: '金秋九五折' });
+    await expect.poll(() => row.locator('.coupon-card__amount').innerText()).toBe('9.5折');
     await screenshot(page, 'get-coupon');
-    await row.locator('.offer__button').tap();
-    await expect.poll(() => row.locator('.offer__state').innerText()).toBe('已领取');
+    await row.locator('.coupon-card__button').tap();
+    await expect.poll(() => row.locator('.coupon-card__state').innerText()).toBe('已领取');
     expect(await app.control.state<string[]>('blocks.taken.1001')).toContain('c502');
 
     await navigateTo(page, '/' + MY_COUPONS);
     await waitForActive(page, MY_COUPONS);
     const mine = pageHost(page, MY_COUPONS);
-    const card = mine.locator('.mine', { hasText: '9.5折优惠' });
+    const card = mine.locator('.coupon-card', { hasText: '9.5折优惠' });
     await expect.poll(() => card.count()).toBe(1);
     await screenshot(page, 'my-coupons');
     await mine.locator('.van-tab', { hasText: '已使用' }).tap();
-    await expect.poll(() => mine.locator('.mine__state').allInnerTexts()).toEqual(['已使用']);
+    await expect.poll(() => mine.locator('.coupon-card__state').allInnerTexts()).toEqual(['已使用']);
     await mine.locator('.van-tab', { hasText: '未使用' }).tap();
 
-    await card.locator('.mine__use').tap();
+    await card.locator('.coupon-card__button').tap();
     await waitForActive(page, COUPON_GOODS);
     const goods = pageHost(page, COUPON_GOODS);
     await expect.poll(() => goods.locator('.goods-row').count()).toBeGreaterThan(0);

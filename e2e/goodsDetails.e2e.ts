@@ -4,6 +4,7 @@ import { signInBySms, startAtHome } from './steps';
 
 const DETAILS = 'pages_category_page1/goodsModule/goodsDetails';
 const CHECKOUT = 'pages_category_page1/orderModule/orderConfirm';
+const CASHIER = 'pages_category_page1/orderModule/payToApp';
 
 describe('goods details in the browser', () => {
   let app: App;
@@ -36,6 +37,44 @@ describe('goods details in the browser', () => {
     expect(await handle(page).storage('skuItemDTOList')).toEqual([
       { shopId: '2', shopDiscountId: 0, shopSeckillId: 0, skus: [{ productId: '1011', skuId: 10113, number: 1 }] },
     ]);
+  });
+
+  it('buys a combined sale: each goods at its share of the set, the set named on every line', async () => {
+    const { page } = app;
+    await handle(page).navigateTo(`/${DETAILS}?shopId=2&productId=1008&skuId=`);
+    await waitForActive(page, DETAILS);
+    const details = page.locator(`.page-host--active[data-route="${DETAILS}"]`);
+    const block = details.locator('.combined');
+    await expect.poll(() => block.locator('.combined__goods').count()).toBe(3);
+    await block.scrollIntoViewIfNeeded();
+    await screenshot(page, 'goods-combined');
+    await block.locator('.combined__picker').first().tap();
+    await details.locator('.spec__chip', { hasText: '8g' }).last().tap();
+    await expect.poll(() => block.locator('.combined__labels').first().innerText()).toBe('8g 54mm');
+    await details.getByRole('button', { name: '确认' }).last().tap();
+    await block.locator('.combined__buy').tap();
+
+    await waitForActive(page, CHECKOUT);
+    // The checkout of the first purchase is still open beneath: this is the one on top.
+    const checkout = page.locator(`.page-host--active[data-route="${CHECKOUT}"]`);
+    await expect
+      .poll(() => checkout.locator('.shop-block__price').allInnerTexts())
+      .toEqual(['￥2999', '￥599', '￥299']);
+    const handed = (await handle(page).storage('skuItemDTOList')) as { skus: { composeId: number }[] }[];
+    expect(handed[0].skus.map((line) => line.composeId)).toEqual([3101, 3101, 3101]);
+
+    // Placed, the order costs what checkout said: the back end prices the set's lines at their shares too.
+    const pay = checkout.locator('.checkout__pay-text');
+    await expect.poll(() => pay.innerText()).toMatch(/^¥\d+\.\d{2}$/);
+    const said = await pay.innerText();
+    const before = await app.control.state<{ orderId: number }[]>('mallOrders.orders');
+    await checkout.getByRole('button', { name: '提交订单' }).tap();
+    await waitForActive(page, CASHIER);
+    const orders = await app.control.state<{ orderId: number; price: number }[]>('mallOrders.orders');
+    const placed = orders.filter((o) => !before.some((b) => b.orderId === o.orderId));
+    expect(placed.map((o) => `¥${o.price.toFixed(2)}`)).toEqual([said]);
+    await handle(page).navigateBack(2);
+    await waitForActive(page, DETAILS);
   });
 
   it('receives a platform coupon from the coupon popup', async () => {

@@ -127,7 +127,7 @@ interface Settled {
     priceAfterDiscount: number;
     distribution: { distributionPrice: number };
     shopCoupons: { id: number; couponType: number; ids?: number[] }[];
-    skus: { skuId: number; priceId: number; total: number }[];
+    skus: { skuId: number; priceId: number; total: number; price: number; composeId: number }[];
   }[];
   coupons: { couponId: number; ifAdd: number }[];
   receive?: { receiveId: number };
@@ -226,5 +226,32 @@ describe('the settlement', () => {
       number: 1,
     });
     expect(wrong.code).toBe('500');
+  });
+});
+
+describe('combined sales', () => {
+  interface Sale {
+    composeId: number;
+    composePrice: number;
+    products: { productId: number; skuId: number; price: number }[];
+  }
+
+  it('offers the sets a goods is in, and settles a set at its shares with its id on each line', async () => {
+    const sales = (await call<Sale[]>(lin, 'GET', `${P.selectCompose}?productId=1008&shopId=2`)).data;
+    expect(sales.map((s) => [s.composeId, s.composePrice])).toEqual([[3101, 3897]]);
+    const skus = sales[0].products.map((p) => ({ skuId: p.skuId, number: 1, composeId: 3101 }));
+    const settled = await settle(lin, { type: 1, receiveId: '', shops: [{ shopId: 2, skus }] });
+    expect(settled.code).toBe('200');
+    expect(settled.data.shops[0].skus.map((s) => [s.skuId, s.price, s.composeId])).toEqual([
+      [10111, 2999, 3101],
+      [10071, 599, 3101],
+      [10081, 299, 3101],
+    ]);
+    const stale = await settle(lin, {
+      type: 1,
+      receiveId: '',
+      shops: [{ shopId: 2, skus: [{ skuId: 10171, number: 1, composeId: 3101 }] }],
+    });
+    expect(stale.code).toBe('500');
   });
 });

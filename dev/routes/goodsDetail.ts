@@ -1,4 +1,4 @@
-// Goods details, the cart, favourites, instalment plans, price combinations and the
+// Goods details, the cart, favourites, combined sales, price combinations and the
 // recommended goods. The goods are those of products.json (the same ids, shops and prices as
 // every goods card) and the few of goods-details.json that only the details screen opens.
 //
@@ -14,6 +14,11 @@
 // The cart (kept here, per user, seeded from goods-details.json) is served by ./cart.
 // The favourite mark of a goods (`ifCollect`, `collectId`) comes from the favourites module.
 // The instalment fee configuration (GetHuabeiConfig) is served by ./orders.
+// selectCompose GET /product/selectCompose ?productId&shopId → [CombinedSale] (ours): the sets
+//   the goods is sold in, each {composeId, composeName, composePrice (the set), originalPrice
+//   (its goods' offered skus at their live prices), products: [{productId, skuId, shopId,
+//   productName, image, price (the goods' share of the set), names, map}]}. Checkout's lines
+//   that carry a set's `composeId` are priced at those shares (./settlement).
 // selectByPriceId GET /price/selectByPriceId ?priceId → [{priceId, price, number}]
 // selectProductListByPriceId GET /product/selectProductListByPriceId ?priceId&page&pageSize
 //   → PagedList of goods rows with `number` (buyers) and `selected` (1 when in the caller's cart)
@@ -57,6 +62,15 @@ interface Fixtures {
   extraProducts: Row[];
   carts: Record<string, CartLine[]>;
   ruleCounts: Record<string, number>;
+  compositions: Composition[];
+}
+
+/** A combined sale: goods of one shop sold together, each at its share of the set's price. */
+export interface Composition {
+  composeId: number;
+  composeName: string;
+  shopId: number;
+  products: { productId: number; price: number }[];
 }
 
 export interface CartLine {
@@ -261,6 +275,47 @@ function collectMark(ctx: Context, productId: number) {
   return { ifCollect: mine ? 1 : 0, collectId: mine?.collectId ?? 0 };
 }
 
+/** The combined sale of an id. */
+export function compositionOf(state: State, composeId: unknown): Composition | undefined {
+  return goods(state).fixtures.compositions.find((c) => c.composeId === Number(composeId));
+}
+
+/** The combined sales a goods of a shop is part of, with each goods' options. */
+function combinedSales(ctx: Context) {
+  const { query, state } = ctx;
+  const productId = Number(query.productId);
+  const sets = goods(state).fixtures.compositions.filter(
+    (c) =>
+      c.products.some((p) => p.productId === productId) &&
+      (query.shopId === undefined || Number(query.shopId) === c.shopId),
+  );
+  return ok(
+    sets.map((c) => {
+      const rows = c.products.map((p) => ({ share: p.price, row: goodsRow(state, p.productId) }));
+      const known = rows.filter((r): r is { share: number; row: Row } => r.row !== undefined);
+      // What the goods cost one by one: the sku each is offered with, at its live price.
+      const own = (row: Row) => Number(findSku(state, row, row.skuId)?.price ?? listed(state, row).price) || 0;
+      const original = known.reduce((n, { row }) => n + own(row), 0);
+      return {
+        composeId: c.composeId,
+        composeName: c.composeName,
+        composePrice: c.products.reduce((n, p) => n + p.price, 0),
+        originalPrice: Math.round(original * 100) / 100,
+        products: known.map(({ share, row }) => ({
+          productId: row.productId,
+          skuId: row.skuId,
+          shopId: row.shopId,
+          productName: row.productName,
+          image: row.image,
+          price: share,
+          names: goods(state).fixtures.details[String(row.productId)]?.names ?? [],
+          map: skusOf(state, row),
+        })),
+      };
+    }),
+  );
+}
+
 function combination(state: State, priceId: unknown) {
   const blocks = state.blocks as
     (BlocksState & { prices: { priceId: number; price: number; productIds: number[] }[] }) | undefined;
@@ -269,6 +324,7 @@ function combination(state: State, priceId: unknown) {
 
 export const routes: Route[] = [
   { method: 'GET', path: endpointPaths.QueryProductDetail, handler: detail },
+  { method: 'GET', path: endpointPaths.selectCompose, handler: combinedSales },
   {
     method: 'GET',
     path: endpointPaths.selectByPriceId,

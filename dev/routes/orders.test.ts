@@ -235,6 +235,34 @@ describe('placing an order', () => {
     expect(order).toMatchObject({ state: 1, paymentMode: 8, receiveName: '林晓' });
   });
 
+  it('places a combined sale at its shares when its lines carry the set, and refuses it priced so without', async () => {
+    const reply = await call<Settled>(P.Settlement, {
+      body: {
+        type: '',
+        receiveId: 501,
+        shops: [{ shopId: 2, skus: [10111, 10071, 10081].map((skuId) => ({ skuId, number: 1, composeId: 3101 })) }],
+      },
+    });
+    expect(reply.code).toBe('200');
+    const s = reply.data;
+    const body = bodyOf(s, total(s));
+    const withSet = {
+      ...body,
+      shops: body.shops.map((shop, i) => ({
+        ...shop,
+        skus: shop.skus.map((line, l) => ({ ...line, composeId: s.shops[i].skus[l].composeId })),
+      })),
+    };
+    const placed = await call<{ orderId: number; money: number }>(P.PlaceOrder, { body: withSet });
+    expect(placed.message).toBe('下单成功');
+    expect(placed.data.money).toBeCloseTo(total(s), 2);
+    // The same lines without the set are priced one by one, and that total is not the set's.
+    expect(await call(P.PlaceOrder, { body })).toMatchObject({
+      code: '500',
+      message: '订单金额已变化，请返回重新结算',
+    });
+  });
+
   it.each([
     ['a price that is not the total', (s: Settled) => bodyOf(s, total(s) - 1), '订单金额已变化，请返回重新结算'],
     ['another’s address', (s: Settled) => bodyOf(s, total(s), { receiveId: 999 }), '请选择收货地址'],

@@ -3,9 +3,10 @@
 //
 // PlaceOrder      POST /order/submit (session) OrderPayload → {orderId, money, collageId}
 //   The purchase is priced again as the settlement prices it, at this moment: the lines of
-//   the body's shops, the shop coupons (`id`) and the platform coupon (`couponId`) the caller
-//   holds, each line's points (`useCredit`, as many as the settlement gives it), the shipping
-//   and the balance (the caller's whole balance). A `price` that is not that total to the fen
+//   the body's shops (a line with a combined sale's `composeId` at its share of the set), the
+//   shop coupons (`id`) and the platform coupon (`couponId`) the caller holds, each line's
+//   points (`useCredit`, as many as the settlement gives it), the shipping and the balance
+//   (the caller's whole balance). A `price` that is not that total to the fen
 //   is refused ("500" 订单金额已变化，请返回重新结算), as are a delivery without the caller's
 //   address, a pickup without a store in business, its time, phone or name, and a mode other
 //   than 1, 4, 5, 6, 8 or 9. A bean-zone order (`price` its first line's price) costs its
@@ -500,7 +501,11 @@ function trace(ctx: Context) {
 const MODES = new Set([1, 4, 5, 6, 8, 9]);
 const PRICE_CHANGED = '订单金额已变化，请返回重新结算';
 
-type BodyShop = { shopId?: unknown; id?: unknown; skus?: { skuId?: unknown; number?: unknown; useCredit?: unknown }[] };
+type BodyShop = {
+  shopId?: unknown;
+  id?: unknown;
+  skus?: { skuId?: unknown; number?: unknown; useCredit?: unknown; composeId?: unknown }[];
+};
 
 const records = (value: unknown): Record<string, unknown>[] =>
   Array.isArray(value) ? value.filter((v): v is Record<string, unknown> => typeof v === 'object' && v !== null) : [];
@@ -512,7 +517,8 @@ function settle(ctx: Context): SettlementResult | ReturnType<typeof fail> {
   const storeId = body.storeId;
   const entries = shops.map((shop) => ({
     shopId: shop.shopId,
-    skus: records(shop.skus).map((line) => ({ skuId: line.skuId, number: line.number })),
+    // A line of a combined sale is priced at its share of the set, as checkout priced it.
+    skus: records(shop.skus).map((line) => ({ skuId: line.skuId, number: line.number, composeId: line.composeId })),
   }));
   const group = Number(body.shopGroupWorkId) > 0;
   const first = entries[0]?.skus[0];

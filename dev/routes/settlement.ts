@@ -21,6 +21,8 @@
 //     beans (a tenth of its amount at the points rate); absent when no line takes points.
 //   - receive: the caller's address of `receiveId`, else the default; absent without one.
 //   - storeId: when sent and not "", a pickup store in business; "500" otherwise.
+//   - a line asked with a combined sale's `composeId` is priced at the goods' share of the set
+//     and carries the id; "500" when the set is unknown or holds no such goods.
 //   Refused with "400" for a malformed purchase, "500" for goods not on sale, a sku of
 //   another shop, or more pieces than the stock.
 // getGroupSettlement POST /work/getSettlement (session) {shopGroupWorkId, type, collageId?,
@@ -31,7 +33,7 @@ import { compare, dec, product, sum, toNumber, whole, type Decimal } from '../..
 import { fail, loadFixture, ok, type Context, type Route, type State } from '../framework';
 import { filledCombination } from './cart';
 import { heldCoupons } from './coupons';
-import { allGoods, listed, optionTexts, skuById, skusOf } from './goodsDetail';
+import { allGoods, compositionOf, listed, optionTexts, skuById, skusOf } from './goodsDetail';
 import { liveQuote, priced } from './pricing';
 import { storeById } from './stores';
 import { userOf } from './user';
@@ -63,6 +65,8 @@ const fixture = (state: State) => state.checkout as CheckoutFixture;
 interface Asked {
   skuId: number;
   number: number;
+  /** The combined sale the line is bought in. */
+  composeId?: number;
 }
 
 type Line = Record<string, unknown> & { productId: number; number: number; unit: Decimal; priceId: number };
@@ -80,7 +84,8 @@ function askedLines(skus: unknown): Asked[] | undefined {
     const skuId = Number(rec.skuId);
     const number = wholeFrom1(rec.number);
     if (!Number.isInteger(skuId) || number === undefined) return undefined;
-    lines.push({ skuId, number });
+    const composeId = Number(rec.composeId);
+    lines.push({ skuId, number, ...(composeId > 0 ? { composeId } : {}) });
   }
   return lines;
 }
@@ -93,9 +98,15 @@ function pricedLine(state: State, shopId: number, asked: Asked, groupWork?: Grou
   if (row.shopId !== shopId) return '商品不属于该店铺';
   if (groupWork && !groupWork.productIds.includes(row.productId as number)) return '该商品不在拼团活动中';
   if (asked.number > Number(sku.stockNumber)) return `${String(row.productName)}库存不足`;
+  const share = asked.composeId
+    ? compositionOf(state, asked.composeId)?.products.find((p) => p.productId === row.productId)
+    : undefined;
+  if (asked.composeId && !share) return '组合套餐已失效';
   const live = groupWork ? priced(row, liveQuote(state), 'groupBuy') : listed(state, row);
-  // The group-buy price of a weighed goods; every other line at its sku's live price.
-  const unit = dec(groupWork && live.price !== undefined ? live.price : (sku.price ?? live.price));
+  // A set's share; the group-buy price of a weighed goods; every other line at its sku's live price.
+  const unit = share
+    ? dec(share.price)
+    : dec(groupWork && live.price !== undefined ? live.price : (sku.price ?? live.price));
   return {
     skuId: asked.skuId,
     productId: row.productId as number,
@@ -118,7 +129,7 @@ function pricedLine(state: State, shopId: number, asked: Asked, groupWork?: Grou
     shopDiscountId: Number(sku.shopDiscountId) || 0,
     sceneId: 0,
     useMember: Number(row.activityType) === 9 ? 1 : 0,
-    composeId: 0,
+    composeId: asked.composeId ?? 0,
   };
 }
 

@@ -156,6 +156,54 @@ export async function fetchProductDetail(query: DetailQuery): Promise<ProductDet
 }
 
 // ---------------------------------------------------------------------------------------
+// Combined sales: a set of goods sold together at one price, offered on the details of each
+
+/** One goods of a combined sale, with its options chosen like those of goods details. */
+export interface CombinedGoods {
+  productId: number | string;
+  shopId: number | string;
+  productName?: string;
+  image?: string;
+  /** Yuan of this goods within the set. */
+  price?: number | string | null;
+  names?: SpecName[];
+  map?: Record<string, SkuRecord>;
+  [field: string]: unknown;
+}
+
+/** A combined sale; checkout's lines carry its `composeId`. */
+export interface CombinedSale {
+  composeId: number | string;
+  /** The name of the set, on its tab. */
+  composeName?: string;
+  /** Yuan of the whole set. */
+  composePrice?: number | string | null;
+  /** Yuan of its goods bought one by one. */
+  originalPrice?: number | string | null;
+  products: CombinedGoods[];
+  [field: string]: unknown;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The combined sales a goods is part of; none when the reply names none. */
+export async function fetchCombinedSales(query: {
+  productId: number | string;
+  shopId: number | string;
+}): Promise<CombinedSale[]> {
+  const reply = await request<unknown>(EndpointTable.selectCompose, {
+    productId: query.productId,
+    shopId: Number(query.shopId),
+  });
+  const list = Array.isArray(reply.data) ? reply.data : [];
+  return list
+    .filter(isRecord)
+    .filter((c) => c.composeId !== undefined && c.composeId !== null && c.composeId !== '')
+    .map((c) => ({ ...c, products: (Array.isArray(c.products) ? c.products : []).filter(isRecord) }) as CombinedSale)
+    .filter((c) => c.products.length > 0);
+}
+
+// ---------------------------------------------------------------------------------------
 // Price combinations: any `number` pieces of the combination's goods for `price` yuan
 
 export interface PriceRule {

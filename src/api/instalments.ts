@@ -1,19 +1,8 @@
 import { EndpointTable } from './endpoints';
 import { request } from './request';
 
-// Instalment payment: the plans the payment provider offers, with their fees.
-
-/** One plan: the number of periods, the fee rate over the whole sum, and whether it is open. */
-export interface InstalmentPlan {
-  period: number;
-  /** The fee as a part of the sum (0.023 is 2.3 %). */
-  rate: number | string;
-  /** The smallest sum the plan takes, in yuan. */
-  minAmount?: number | string;
-  /** 0: the provider does not offer the plan now. */
-  enable?: number;
-  [field: string]: unknown;
-}
+// Instalment payment of an order: the fee configuration the payment popup of the order list
+// and details works each period's amount and fee out from.
 
 /** The fee configuration: with `huabeiChargeType` 2 the customer pays the rates of the list. */
 export interface HuabeiConfig {
@@ -46,23 +35,4 @@ function feeConfigOf(data: unknown): HuabeiConfig | undefined {
 export async function fetchHuabeiConfig(): Promise<HuabeiConfig> {
   const reply = await request(EndpointTable.GetHuabeiConfig);
   return feeConfigOf(reply.data) ?? { huabeiChargeType: 1, huabeiFeeRateList: [0, 0, 0] };
-}
-
-/**
- * The plans on offer; none when instalments are not offered. The back end answers its fee
- * configuration (each period at its rate when the customer pays the fees, fee-free
- * otherwise); a list of plans is taken as it is.
- */
-export async function fetchInstalmentPlans(): Promise<InstalmentPlan[]> {
-  const reply = await request(EndpointTable.GetHuabeiConfig);
-  const data = reply.data;
-  const config = feeConfigOf(data);
-  if (config) {
-    const fees = config.huabeiChargeType === CUSTOMER_PAYS_FEES;
-    return HUABEI_PERIODS.map((period, i) => ({ period, rate: fees ? config.huabeiFeeRateList[i] / 100 : 0 }));
-  }
-  const list = Array.isArray(data) ? data : (data as { list?: unknown } | null)?.list;
-  return Array.isArray(list)
-    ? list.filter((p): p is InstalmentPlan => typeof p === 'object' && p !== null && Number.isFinite(Number(p.period)))
-    : [];
 }

@@ -49,6 +49,17 @@ export function isHttpResponse(failure: unknown): failure is HttpResponse {
 }
 
 /**
+ * True when the back end itself refused the call: it answered with an envelope whose code is
+ * no success. Asking again gets the same answer, unlike a call that got no answer (or an
+ * error page) on its way.
+ */
+export function isRefusal(failure: unknown): boolean {
+  if (!isHttpResponse(failure) || failure.statusCode !== 200 || !isEnvelope(failure.data)) return false;
+  // An ended session is no answer about the record: the sign-in page is on its way.
+  return !SESSION_ENDED_CODES.has(String(failure.data.code));
+}
+
+/**
  * The server's message of a rejected call, or "" when the call got no answer (or the answer
  * carried none): then there is nothing to tell the user beyond the indicator going.
  */

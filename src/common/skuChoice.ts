@@ -103,3 +103,20 @@ export function clampCount(n: number, stock: unknown): number {
   const wanted = Number.isFinite(n) ? Math.floor(n) : 1;
   return Math.min(Math.max(1, wanted), most);
 }
+
+/** The labels of the chosen values, in the order of the names, for the "选择" row. */
+export function chosenLabels(detail: ProductDetail, chosen: ChosenValues): { skuText: string }[] {
+  const labels: { skuText: string }[] = [];
+  for (const n of detail.names ?? []) {
+    const value = n.values.find((v) => Object.hasOwn(chosen, n.nameCode) && v.valueCode === chosen[n.nameCode]);
+    if (value) labels.push({ skuText: value.skuValue });
+  }
+  return labels;
+}
+
+/** Why the chosen values cannot be bought, or "" when they can. */
+export function unavailableReason(sku: SkuRecord | undefined): string {
+  if (!sku) return '所选规格暂无此商品，请选择其他规格';
+  if (!(Number(sku.stockNumber) > 0)) return '所选规格库存不足';
+  return '';
+}

@@ -4,7 +4,7 @@ import { fakeBackend, ok, type Call, type FakeBackend } from '../fakeBackend';
 import { start } from './kit';
 import { closeScreens, fill, settle, stored, tap, valueOf, type Kit } from '../kit';
 import { Route } from '@/registry';
-import { addressFormError } from '@/pages_category_page2/userModule/useAddressForm';
+import { addressFormError } from '@/pages_category_page2/userModule/addAddress/useAddressForm';
 
 const LIST = '/receive/getAll';
 const BY_ID = '/receive/getById';

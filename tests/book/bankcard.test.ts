@@ -6,7 +6,7 @@ import { deferred, fakeBackend, ok, type FakeBackend } from '../fakeBackend';
 import { start, TOKEN } from './kit';
 import { closeScreens, fill, settle, stored, tap, valueOf, type Kit } from '../kit';
 import { Route } from '@/registry';
-import { bankcardFormError } from '@/pages_category_page2/userModule/useBankcardForm';
+import { bankcardFormError } from '@/pages_category_page2/userModule/addBankcard/useBankcardForm';
 
 const LIST = '/bank/getAll';
 const BY_ID = '/bank/getById';

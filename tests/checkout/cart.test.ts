@@ -127,7 +127,7 @@ describe('the Cart tab', () => {
     expect(kit.backend.callsTo(P.DeleteCart).map((c) => c.body)).toEqual([{ ids: [1] }]);
     expect(tabBarState.badges[3]).toBe('');
     expect(stored('allCartNum')).toBe(0);
-    expect(screen(kit).find('.cart-empty__title').text()).toBe('你的购物车还没有宝贝哦');
+    expect(screen(kit).find('.cart-empty .empty-state__text').text()).toBe('你的购物车还没有宝贝哦');
     expect(screen(kit).find('.cart__bar').exists()).toBe(false);
   });
 

@@ -7,7 +7,7 @@ import { memoryMedia, useMediaDriver, type MemoryMedia } from '@/platform/device
 import { rejectWith } from '@/platform/device/failure';
 import { Route } from '@/registry';
 import Community from '@/pages/tabbar/community/index.vue';
-import type { ShownTopic } from '@/pages/tabbar/community/useCommunity';
+import type { ShownTopic } from '@/pages/tabbar/community/parts/useCommunity';
 import { closeScreens, deferred, ok, openScreens, settle, tap, type FakeBackend, type Kit } from '../kit';
 import { fakeBackend } from '../fakeBackend';
 import { topic } from './fixtures';

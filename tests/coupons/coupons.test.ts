@@ -54,7 +54,7 @@ async function open(url: string, screen: Component): Promise<Shown> {
   return shown;
 }
 
-const rowsOf = (o: Shown) => o.wrapper.findAll('.offer');
+const rowsOf = (o: Shown) => o.wrapper.findAll('.coupon-card');
 
 describe('coupon-receiving page', () => {
   it('lists the bare array of a page with the texts of each kind and scope', async () => {
@@ -66,11 +66,11 @@ describe('coupon-receiving page', () => {
       body: { page: 1, pageSize: 10 },
     });
     const [first, second] = rowsOf(o);
-    expect(first.find('.offer__amount').text()).toBe('¥50');
-    expect(first.find('.offer__validity').text()).toBe('2024-05-01-2024-05-31');
-    expect(first.find('.offer__scope').text()).toBe('平台券');
-    expect(second.find('.offer__amount').text()).toBe('8折');
-    expect(second.find('.offer__scope').text()).toBe('店铺券');
+    expect(first.find('.coupon-card__amount').text()).toBe('¥50');
+    expect(first.find('.coupon-card__note').text()).toBe('2024-05-01-2024-05-31');
+    expect(first.find('.coupon-card__tag').text()).toBe('平台券');
+    expect(second.find('.coupon-card__amount').text()).toBe('8折');
+    expect(second.find('.coupon-card__tag').text()).toBe('店铺券');
   });
 
   it.each([
@@ -82,7 +82,7 @@ describe('coupon-receiving page', () => {
     backend.on(endpointPaths.ReceiveCoupon, () => reply.promise);
     const o = await open(Route.getCoupon, GetCoupon);
     await settle();
-    const button = o.wrapper.find('.offer__button');
+    const button = o.wrapper.find('.coupon-card__button');
     await button.trigger('click');
     await button.trigger('click');
     expect(feedback.loadings.at(-1)).toMatchObject({ title: '领取中...' });
@@ -90,7 +90,7 @@ describe('coupon-receiving page', () => {
     await settle();
     expect(backend.callsTo(endpointPaths.ReceiveCoupon).map((c) => c.body)).toEqual([body]);
     expect(feedback.toasts.at(-1)).toMatchObject({ title: '领取成功' });
-    expect(o.wrapper.find('.offer__state').text()).toBe('已领取');
+    expect(o.wrapper.find('.coupon-card__state').text()).toBe('已领取');
   });
 
   it('a refused receive keeps the receive button', async () => {
@@ -98,10 +98,10 @@ describe('coupon-receiving page', () => {
     backend.on(endpointPaths.ReceiveCoupon, { code: '500', message: '优惠券已领完' });
     const o = await open(Route.getCoupon, GetCoupon);
     await settle();
-    await o.wrapper.find('.offer__button').trigger('click');
+    await o.wrapper.find('.coupon-card__button').trigger('click');
     await settle();
     expect(feedback.toasts.at(-1)).toMatchObject({ title: '优惠券已领完' });
-    expect(o.wrapper.find('.offer__button').exists()).toBe(true);
+    expect(o.wrapper.find('.coupon-card__button').exists()).toBe(true);
     expect(feedback.showing?.kind).not.toBe('loading');
   });
 
@@ -140,7 +140,7 @@ describe('coupon-receiving page', () => {
     // A pull-down, as the list reports it.
     o.wrapper.findComponent(PagedList).vm.$emit('down');
     await settle();
-    expect(rowsOf(o).map((r) => r.find('.offer__name').text())).toEqual(['券100', '券101']);
+    expect(rowsOf(o).map((r) => r.find('.coupon-card__title').text())).toEqual(['券100', '券101']);
     vi.restoreAllMocks();
   });
 });
@@ -162,7 +162,9 @@ describe('my coupons', () => {
     return o;
   }
   const cards = (o: Shown) =>
-    o.wrapper.findAll('.mine').map((c) => [c.find('.mine__value').text(), c.find('.mine__condition').text()]);
+    o.wrapper
+      .findAll('.coupon-card')
+      .map((c) => [c.find('.coupon-card__amount').text(), c.find('.coupon-card__title').text()]);
   async function tab(o: Shown, title: string): Promise<void> {
     await o.wrapper
       .findAll('.van-tab')
@@ -177,12 +179,12 @@ describe('my coupons', () => {
       ['￥10', '满100元减10元'],
       ['8折', '8折优惠'],
     ]);
-    expect(o.wrapper.find('.mine__validity').text()).toBe('2024-05-01-2024-05-31');
+    expect(o.wrapper.find('.coupon-card__note').text()).toBe('2024-05-01-2024-05-31');
     await tab(o, '已使用');
-    expect(o.wrapper.findAll('.mine').map((c) => c.find('.mine__state').text())).toEqual(['已使用']);
+    expect(o.wrapper.findAll('.coupon-card').map((c) => c.find('.coupon-card__state').text())).toEqual(['已使用']);
     await tab(o, '已过期');
-    expect(o.wrapper.findAll('.mine').map((c) => c.find('.mine__state').text())).toEqual(['已过期']);
-    expect(o.wrapper.find('.mine__use').exists()).toBe(false);
+    expect(o.wrapper.findAll('.coupon-card').map((c) => c.find('.coupon-card__state').text())).toEqual(['已过期']);
+    expect(o.wrapper.find('.coupon-card__button').exists()).toBe(false);
   });
 
   it.each([
@@ -190,7 +192,7 @@ describe('my coupons', () => {
     ['a shop coupon', 1, `${Route.couponShopList}?shopCouponId=601&shopId=2`],
   ])('"立即使用" on %s opens the goods it can be used for', async (_name, index, url) => {
     const o = await openMine();
-    await o.wrapper.findAll('.mine__use')[index].trigger('click');
+    await o.wrapper.findAll('.coupon-card__button')[index].trigger('click');
     await settle();
     expect(o.opened()).toEqual([url]);
   });

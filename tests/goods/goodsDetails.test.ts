@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import GoodsDetails from '@/pages_category_page1/goodsModule/goodsDetails.vue';
 import { endpointPaths } from '@/api/endpoints';
-import type { MemoryFeedback } from '@/platform/feedback-driver';
 import { tabBarState } from '@/platform/window';
 import { Route } from '@/registry';
 import { fakeBackend } from '../fakeBackend';
+import { useAppStore } from '@/store/modules/app';
 import { closeScreens, deferred, ok, settle, stored, useFakeClock, wait, type Answer, type FakeBackend } from '../kit';
 import { openAs, type Shown } from './kit';
 
@@ -64,7 +64,6 @@ const groupGoods = {
 };
 
 let backend: FakeBackend;
-let feedback: MemoryFeedback;
 /** Local-store values of a test, set before the page opens. */
 let storage: Record<string, unknown>;
 
@@ -81,7 +80,6 @@ async function openGoods(
 ): Promise<Shown> {
   backend.on(endpointPaths.QueryProductDetail, answer);
   const shown = await openAs(`${ROUTE}?${query}`, GoodsDetails, { backend, storage });
-  feedback = shown.kit.feedback;
   return shown;
 }
 
@@ -226,9 +224,211 @@ describe('goods details', () => {
     }
   });
 
-  it('a failed load leaves the page undrawn', async () => {
-    const o = await openGoods(null, 'shopId=2&productId=9', { code: '500', message: '商品不存在' });
+  it.each([
+    ['refuses the goods', { code: '400', message: '商品不存在' }],
+    ['answers no record', ok(null)],
+  ])('says the goods is not found, with a way back, when the back end %s', async (_, answer) => {
+    const o = await openGoods(null, 'shopId=2&productId=9', answer as Answer);
     expect(o.wrapper.find('.goods').exists()).toBe(false);
-    expect(feedback.toasts.map((t) => t.title)).toContain('商品不存在');
+    expect(o.wrapper.text()).toContain('商品不存在或已下架');
+    expect(find(o, '返回')).toBeDefined();
+  });
+
+  it('offers a retry when the load fails on the way, and draws the goods once it comes', async () => {
+    const o = await openGoods(null, 'shopId=2&productId=1011', { status: 500, text: 'Bad gateway' });
+    expect(o.wrapper.text()).toContain('加载失败，点击重试');
+    backend.on(endpointPaths.QueryProductDetail, ok(bangle));
+    await tap(o, '加载失败，点击重试');
+    expect(o.wrapper.find('.goods__name').text()).toBe('古法足金手镯');
+  });
+});
+
+describe('goods details opened with a sku it does not have', () => {
+  it.each(['99999', 'abc'])('chooses the first values for skuId=%s and blames nothing', async (skuId) => {
+    const o = await openGoods(bangle, `shopId=2&productId=1011&skuId=${skuId}`);
+    expect(o.wrapper.find('.goods__price-now').text()).toBe('¥100.00');
+    expect(o.wrapper.text()).toContain('5g54mm');
+    await tap(o, '立即购买');
+    expect(o.wrapper.find('.spec__price').text()).toBe('¥100.00');
+    expect(o.wrapper.find('.spec__reason').exists()).toBe(false);
+    expect(find(o, '确认')!.attributes('disabled')).toBeUndefined();
+  });
+});
+
+describe('instalments', () => {
+  const plans = [
+    { period: 3, rate: '0.023' },
+    { period: 6, rate: '0.045' },
+    { period: 12, rate: '0.075' },
+  ];
+
+  // Checkout pays by the web cashier or UnionPay only: a plan chosen here would be dropped.
+  it.each([
+    ['buying at once', bangle, 'shopId=2&productId=1011&skuId=', '立即购买'],
+    ['a trade-in paid from the buyback account', bangle, 'shopId=2&productId=1011&skuId=&swapArea=1', '立即换购'],
+    ['opening a group', groupGoods, 'shopId=2&productId=1012&skuId=10121', '我要开团'],
+  ])('are not offered when %s', async (_, record, query, button) => {
+    backend.on(endpointPaths.GetHuabeiConfig, ok(plans));
+    const o = await openGoods(record, query);
+    await tap(o, button);
+    expect(o.wrapper.find('.spec').exists()).toBe(true);
+    expect(o.wrapper.text()).not.toContain('花呗分期');
+  });
+});
+
+describe('the clocks of goods details', () => {
+  beforeEach(useFakeClock);
+  afterEach(() => vi.useRealTimers());
+
+  it('counts the open groups down and drops a group whose time is up', async () => {
+    const o = await openGoods(groupGoods, 'shopId=2&productId=1012&skuId=10121');
+    const rows = () => o.wrapper.findAll('.goods__groups .goods__group');
+    expect(rows()[0].text()).toContain('剩余00:01:00');
+    await wait(5000);
+    expect(rows()[0].text()).toContain('剩余00:00:55');
+    await wait(55000);
+    expect(rows()).toHaveLength(0);
+  });
+
+  it('counts a running activity down to its end', async () => {
+    vi.setSystemTime(new Date(2024, 4, 20, 10, 0, 0));
+    const end = new Date(Date.now() + 3_600_000);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const endTime = `${end.getFullYear()}-${pad(end.getMonth() + 1)}-${pad(end.getDate())} ${pad(end.getHours())}:${pad(end.getMinutes())}:${pad(end.getSeconds())}`;
+    const sale = {
+      ...bangle,
+      names: [],
+      map: {
+        单款项: { skuId: 10061, price: 80, originalPrice: 100, stockNumber: 3, activityType: 2, ifEnable: 0, endTime },
+      },
+    };
+    const o = await openGoods(sale, 'shopId=2&productId=1006&skuId=');
+    expect(o.wrapper.find('.goods__clock').text()).toBe('01:00:00');
+    await wait(2000);
+    expect(o.wrapper.find('.goods__clock').text()).toBe('00:59:58');
+  });
+
+  it.each([
+    [
+      'goods priced by weight ask the quote and show it',
+      { ...bangle, priceType: 2, materialType: 1, processFee: 20 },
+      1,
+    ],
+    ['other goods ask no quote', bangle, 0],
+  ])('%s, and commit it nowhere', async (_, record, asked) => {
+    backend.on(endpointPaths.quotationPrice, ok({ goldPrice: 620.456, silverPrice: 7.5 }));
+    const o = await openGoods(record);
+    await wait(12000);
+    const calls = backend.callsTo(endpointPaths.quotationPrice).length;
+    if (asked) expect(calls).toBeGreaterThanOrEqual(2);
+    else expect(calls).toBe(0);
+    if (asked) expect(o.wrapper.find('.goods__metal-price').text()).toBe('实时金价：620.46元/克');
+    // Only Home and the zones keep prices: the store and the kept quote are as before.
+    expect(useAppStore().goldPrice).toBe(0);
+    expect(stored('priceObj')).toBe('');
+  });
+});
+
+describe('combined sales', () => {
+  const sets = [
+    {
+      composeId: 3101,
+      composeName: '传承三件套',
+      composePrice: 4875,
+      originalPrice: 5200.5,
+      products: [
+        {
+          productId: 1011,
+          skuId: 10112,
+          shopId: 2,
+          productName: '古法足金手镯',
+          price: 3888,
+          names: bangle.names,
+          map: bangle.map,
+        },
+        {
+          productId: 1007,
+          skuId: 10071,
+          shopId: 2,
+          productName: '足金平安扣手绳',
+          price: 987,
+          names: [],
+          map: { 单款项: { skuId: 10071, stockNumber: 4 } },
+        },
+      ],
+    },
+    {
+      composeId: 3102,
+      composeName: '金玉良缘',
+      composePrice: 5268,
+      products: [
+        {
+          productId: 1019,
+          skuId: 10191,
+          shopId: 2,
+          productName: '翡翠金镶玉手链',
+          price: 1380,
+          names: [],
+          map: { 单款项: { skuId: 10191, stockNumber: 0 } },
+        },
+      ],
+    },
+  ];
+
+  const block = (o: Shown) => o.wrapper.find('.combined');
+
+  it('shows each set on its tab, and buys the chosen set with its id on every line', async () => {
+    backend.on(endpointPaths.selectCompose, ok(sets));
+    const o = await openGoods(bangle);
+    expect(backend.callsTo(endpointPaths.selectCompose).map((c) => c.query)).toEqual([
+      { productId: '1011', shopId: '2' },
+    ]);
+    expect(block(o).find('.combined__turn').text()).toContain('组合价¥4875.00 立省¥325.50');
+    expect(
+      block(o)
+        .findAll('.combined__tab')
+        .map((t) => t.text()),
+    ).toEqual(['传承三件套', '金玉良缘']);
+    // Each goods opens on the sku it is offered with; its picker changes it.
+    expect(
+      block(o)
+        .findAll('.combined__labels')
+        .map((l) => l.text()),
+    ).toEqual(['5g 56mm', '单款项']);
+    await block(o).findAll('.combined__picker')[0].trigger('click');
+    await settle();
+    await tap(o, '8g');
+    await tap(o, '54mm');
+    await block(o).find('.combined__buy').trigger('click');
+    await settle();
+    expect(stored('skuItemDTOList')).toEqual([
+      {
+        shopId: '2',
+        shopDiscountId: 0,
+        shopSeckillId: 0,
+        skus: [
+          { productId: 1011, skuId: 10113, number: 1, composeId: 3101 },
+          { productId: 1007, skuId: 10071, number: 1, composeId: 3101 },
+        ],
+      },
+    ]);
+    expect(stored('skuItemList')).toBe('');
+    expect(o.opened()).toEqual(['/pages_category_page1/orderModule/orderConfirm?type=1&productId=1011']);
+  });
+
+  it('says which goods of the set cannot be bought, and sends nothing', async () => {
+    backend.on(endpointPaths.selectCompose, ok(sets));
+    const o = await openGoods(bangle);
+    await block(o).findAll('.combined__tab')[1].trigger('click');
+    await settle();
+    await block(o).find('.combined__buy').trigger('click');
+    await settle();
+    expect(o.kit.toasts()).toContain('翡翠金镶玉手链所选规格库存不足');
+    expect(o.opened()).toEqual([]);
+  });
+
+  it('is left out when the goods is in no set', async () => {
+    const o = await openGoods(bangle);
+    expect(block(o).exists()).toBe(false);
   });
 });

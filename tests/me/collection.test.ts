@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { endpointPaths } from '@/api/endpoints';
 import { Route } from '@/registry';
 import Collection from '@/pages_category_page2/userModule/collection.vue';
-import type { CollectionState } from '@/pages_category_page2/userModule/useCollection';
+import type { CollectionState } from '@/pages_category_page2/userModule/collection/useCollection';
 import { closeScreens, deferred, ok, openScreens, settle, type Answer, type Kit } from '../kit';
 
 const P = endpointPaths;

@@ -3,7 +3,11 @@ import { endpointPaths } from '@/api/endpoints';
 import { Route } from '@/registry';
 import MessageCenter from '@/pages_category_page2/userModule/messageCenter.vue';
 import MessageDetail from '@/pages_category_page2/userModule/messageDetail.vue';
-import { showsRedDot, unreadCount, type MessageCenterState } from '@/pages_category_page2/userModule/useMessageCenter';
+import {
+  showsRedDot,
+  unreadCount,
+  type MessageCenterState,
+} from '@/pages_category_page2/userModule/parts/useMessageCenter';
 import { closeScreens, deferred, ok, openScreens, settle, type Answer, type Kit } from '../kit';
 
 const P = endpointPaths;

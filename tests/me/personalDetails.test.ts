@@ -7,7 +7,7 @@ import { useFetch } from '@/platform/http';
 import { Route } from '@/registry';
 import { globalData } from '@/store/globalData';
 import Details from '@/pages_category_page2/userModule/personalDetails.vue';
-import type { PersonalDetailsState } from '@/pages_category_page2/userModule/usePersonalDetails';
+import type { PersonalDetailsState } from '@/pages_category_page2/userModule/personalDetails/usePersonalDetails';
 import { closeScreens, deferred, ok, openScreens, settle, stored, type Kit, type KitOptions } from '../kit';
 
 const P = endpointPaths;

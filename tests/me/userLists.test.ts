@@ -5,8 +5,8 @@ import { endpointPaths } from '@/api/endpoints';
 import { Route } from '@/registry';
 import FootprintList from '@/pages_category_page2/userModule/footprintList.vue';
 import QuestionList from '@/pages_category_page2/userModule/questionList.vue';
-import type { FootprintState } from '@/pages_category_page2/userModule/useFootprints';
-import type { QuestionListState } from '@/pages_category_page2/userModule/useQuestionList';
+import type { FootprintState } from '@/pages_category_page2/userModule/footprintList/useFootprints';
+import type { QuestionListState } from '@/pages_category_page2/userModule/questionList/useQuestionList';
 import { closeScreens, deferred, ok, openScreens, settle, tap, type Answer, type Call, type Kit } from '../kit';
 
 const P = endpointPaths;

@@ -4,12 +4,15 @@ import EvaluateList from '@/pages_category_page1/goodsModule/evaluateList.vue';
 import EvaluateDetails from '@/pages_category_page1/goodsModule/evaluateDetails.vue';
 import Evaluate from '@/pages_category_page1/goodsModule/evaluate.vue';
 import AnswerList from '@/pages_category_page1/goodsModule/answerList.vue';
+import AddEvaluate from '@/pages_category_page1/goodsModule/addEvaluate.vue';
+import EvaSuccessful from '@/pages_category_page1/goodsModule/evaSuccessful.vue';
+import UserEvaluate from '@/pages_category_page1/goodsModule/userEvaluate.vue';
 import PutQuestions from '@/pages_category_page1/goodsModule/putQuestions.vue';
 import { endpointPaths } from '@/api/endpoints';
 import { JPEG_HEAD, memoryMedia, useMediaDriver } from '@/platform/device/media';
 import { Route } from '@/registry';
 import { fakeBackend } from '../fakeBackend';
-import { BUYER, closeScreens, deferred, ok, openScreens, settle, type FakeBackend, type Kit } from '../kit';
+import { BUYER, closeScreens, deferred, ok, openScreens, settle, tap, type FakeBackend, type Kit } from '../kit';
 
 const uploaded = (path: string): Promise<string> => Promise.resolve(`https://cdn/${path}`);
 const uploads = vi.hoisted(() => ({ answer: (path: string): Promise<string> => Promise.resolve(path) }));
@@ -23,11 +26,16 @@ const DETAILS = Route.evaluateDetails;
 const WRITE = Route.evaluate;
 const DONE = Route.evaSuccessful;
 const QUESTIONS = Route.answerList;
+const MINE = Route.userEvaluate;
+const ADD = Route.addEvaluate;
 const SCREENS = {
   [LIST]: EvaluateList,
   [DETAILS]: EvaluateDetails,
   [WRITE]: Evaluate,
   [QUESTIONS]: AnswerList,
+  [MINE]: UserEvaluate,
+  [ADD]: AddEvaluate,
+  [DONE]: EvaSuccessful,
   [Route.putQuestions]: PutQuestions,
 };
 
@@ -231,6 +239,35 @@ describe('writing a review', () => {
     await kit.screen(WRITE).find('.review-form__add').trigger('click');
     await settle();
     expect(titles()).toHaveLength(1);
+  });
+});
+
+describe('after a review', () => {
+  const mine = () => backend.callsTo('/comment/getAll').filter((c) => c.query.mine === '1').length;
+
+  it('"查看我的评价" goes back to the "我的评价" below, which shows the reviews afresh', async () => {
+    backend.on('/order/addToComment', ok(null));
+    backend.on('/comment/getAll', ok({ list: [review(501)], total: 1, imageTotal: 0 }));
+    await open(MINE);
+    const asked = mine();
+    await kit.screen(MINE).find('.user-evaluate__add').trigger('click');
+    await settle();
+    expect(kit.routes().at(-1)).toBe(ADD);
+    await kit.screen(ADD).find('textarea').setValue('戴了一个月，依旧亮');
+    await kit.screen(ADD).find('form').trigger('submit');
+    await settle();
+    expect(kit.routes().slice(-2)).toEqual([MINE, DONE]);
+    await tap(kit.screen(DONE), '查看我的评价');
+    expect(kit.routes().filter((r) => r === MINE)).toHaveLength(1);
+    expect(kit.routes().at(-1)).toBe(MINE);
+    expect(mine()).toBeGreaterThan(asked);
+  });
+
+  it('"查看我的评价" opens "我的评价" in place of the success page when none is open', async () => {
+    await open(DONE);
+    await tap(kit.screen(DONE), '查看我的评价');
+    expect(kit.routes().slice(-1)).toEqual([MINE]);
+    expect(kit.routes()).not.toContain(DONE);
   });
 });
 

@@ -91,10 +91,22 @@ describe('opening the shop page', () => {
     expect(goodsQueries().map((q) => q.shopId)).toEqual(['12', '2']);
   });
 
-  it('shows nothing and asks nothing without a shop id', async () => {
+  it('asks nothing without a shop id, and says the shop is not found with a way back', async () => {
     await open('storeId=abc');
     expect(backend.calls).toEqual([]);
-    expect(page().text()).toBe('');
+    expect(page().text()).toContain('店铺不存在');
+    expect(page().find('.load-state__back').exists()).toBe(true);
+  });
+
+  it('a shop the back end does not know says so under the bar, with a way back', async () => {
+    backend.on(GOODS, { code: '400', message: '店铺不存在' });
+    await open('storeId=999');
+    expect(page().find('.shop__top').exists()).toBe(true);
+    expect(page().find('.shop__head').exists()).toBe(false);
+    expect(page().find('.load-state').text()).toContain('店铺不存在');
+    await page().find('.load-state__back').trigger('click');
+    await settle();
+    expect(kit.routes()).not.toContain(STORE);
   });
 });
 

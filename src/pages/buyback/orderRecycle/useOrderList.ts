@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue';
+import { computed, reactive, watch } from 'vue';
 import {
   BUYBACK_TABS,
   CANCEL_LABEL,
@@ -14,10 +14,10 @@ import {
 import { buyBackCancel, buyBackList, BuybackOrderStatus, type BuybackOrder } from '@/api/buyback';
 import { lineName, pictures, sameValue } from '@/common/buyback/order';
 import { useAction } from '@/common/useAction';
-import { useInterval } from '@/common/useInterval';
+import { useClock } from '@/common/useCountdown';
 import { usePagedList } from '@/common/usePagedList';
 import { usePageFeedback } from '@/platform/feedback';
-import { onPageHide, onPageLoad, onPageShow, onPageUnload, onReachBottom } from '@/platform/hooks';
+import { onPageLoad, onPageShow, onReachBottom } from '@/platform/hooks';
 import { go, usePageNavigation } from '@/platform/router';
 import { Route } from '@/registry';
 import { diffTime } from './remainingTime';
@@ -80,8 +80,10 @@ export function useOrderList() {
   const status = reactive({ tabIndex: 0, orderStatusList: '' });
 
   // The remaining times follow the clock only while an order whose deadline matters now
-  // (one to mail, one whose total waits for the customer) is listed.
-  const tick = useInterval(timerExpireTime, 1000);
+  // (one to mail, one whose total waits for the customer) is listed, and while the list is
+  // on screen: covered, the clock stands still, and reads the time afresh when it is back.
+  const clock = useClock();
+  watch(clock.now, timerExpireTime);
 
   // A failure: the request client has said what there was to say; the list and its tick stay.
   const list = usePagedList<ListedOrder, BuybackOrder>({
@@ -91,8 +93,8 @@ export function useOrderList() {
     // An order pushed onto a later page while the user paged is shown once, where it is now.
     key: (row) => String(row.order.id),
     onPage: () => {
-      tick.pause();
-      if (list.rows.value.some((row) => ticksRemainingTime(row.order))) tick.start();
+      if (list.rows.value.some((row) => ticksRemainingTime(row.order))) clock.start();
+      else clock.stop();
     },
   });
 
@@ -162,9 +164,6 @@ export function useOrderList() {
     if (pageCount.value > list.page.value) void list.next();
     else feedback.toast('没有更多数据了', 2000);
   });
-
-  onPageHide(() => tick.pause());
-  onPageUnload(() => tick.pause());
 
   return {
     state,

@@ -6,13 +6,7 @@ import { useLoad } from '@/common/useLoad';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad } from '@/platform/hooks';
 import type { Query } from '@/platform/url';
-import {
-  chooseBySkuId,
-  firstValues,
-  prepareDetail,
-  skuOf,
-  type ChosenValues,
-} from '@/pages_category_page1/goodsModule/goodsRules';
+import { chooseBySkuId, firstValues, prepareDetail, skuOf, type ChosenValues } from '@/common/skuChoice';
 
 // A gift of the bean shop: its pictures, price and description, and its options chosen by
 // the same rules as goods details (a sku named in the address, else every option's first

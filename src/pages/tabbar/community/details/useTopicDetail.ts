@@ -18,7 +18,7 @@ import { usePagedList } from '@/common/usePagedList';
 import { useTimeout } from '@/common/useTimeout';
 import { usePageFeedback } from '@/platform/feedback';
 import { onPageLoad } from '@/platform/hooks';
-import { withImgUrlList, type ShownTopic } from '../useCommunity';
+import { withImgUrlList, type ShownTopic } from '../parts/useCommunity';
 import {
   COMMENT_PAGE_SIZE,
   commentBody,

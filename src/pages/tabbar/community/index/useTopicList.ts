@@ -3,7 +3,7 @@ import { blockTopic, getTopics, likeTopic, type Id } from '@/api/community';
 import { useAction } from '@/common/useAction';
 import { useLoad } from '@/common/useLoad';
 import { onPageShow } from '@/platform/hooks';
-import { withImgUrlList, type ShownTopic } from '../useCommunity';
+import { withImgUrlList, type ShownTopic } from '../parts/useCommunity';
 
 // The Community tab: the first 20 topics matching the search words, reloaded on every show,
 // so that coming back from a topic or a report shows fresh counters. Loads overlap (a show,
