@@ -59,7 +59,7 @@ describe('goods details in the browser', () => {
     const checkout = page.locator(`.page-host--active[data-route="${CHECKOUT}"]`);
     await expect
       .poll(() => checkout.locator('.shop-block__price').allInnerTexts())
-      .toEqual(['￥2999', '￥599', '￥299']);
+      .toEqual(['￥2999.00', '￥599.00', '￥299.00']);
     const handed = (await handle(page).storage('skuItemDTOList')) as { skus: { composeId: number }[] }[];
     expect(handed[0].skus.map((line) => line.composeId)).toEqual([3101, 3101, 3101]);
 
