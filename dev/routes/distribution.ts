@@ -19,7 +19,7 @@
 //   → {total, list: [{distributorName, distributorPhone, orders, price}]}
 // FindMySalesPage        GET /distributor/getDistributorOrder?shopId (session)
 //   → {total, list: [{orderId, commission, products, price, customerName, state 0 | 1}]}
-// FindSalesPromConfig    (the shop module's route) adds for a distributor of the shop
+// FindSalesPromConfig    (the shop's recruit page) adds for a distributor of the shop
 //   {headImage, name, extensionReason, invitationCode, image, ifLogo}; shop 3's card has
 //   neither code nor logo.
 // StoreProductList       GET /distributor/getExtensionProduct?shopId (session)
@@ -33,7 +33,7 @@ import { endpointPaths } from '../../src/api/endpoints';
 import { fail, ok, type Context, type Route, type State } from '../framework';
 import { drawnPicture, fileUrl } from './file';
 import { liveQuote, priced, type GoodsRow } from './pricing';
-import type { Distributor, ShopState } from './shop';
+import { shopOf, type Distributor, type ShopState } from './shop';
 import { userOf } from './user';
 
 interface Reward {
@@ -204,7 +204,19 @@ function who(ctx: Context, d: Distributor): { name: string; headImage: string } 
 }
 
 /** The promotion card the shop module adds to its extension reply for a distributor of the shop. */
-export function promotionCard(ctx: Context, shopId: number): Record<string, unknown> {
+/** The shop's page for distributors: its recruit text, and for a distributor of it the promotion card. */
+function getShopExtension(ctx: Context) {
+  const s = shopOf(ctx, ctx.query.shopId);
+  if (!s) return fail('400', '店铺不存在');
+  return ok({
+    shopId: s.id,
+    shopName: s.record.shopName,
+    recruitText: s.fixture.recruitText,
+    ...promotionCard(ctx, s.id),
+  });
+}
+
+function promotionCard(ctx: Context, shopId: number): Record<string, unknown> {
   if (!ctx.session) return {};
   const d = distributorIn(ctx, shopId);
   if (!d) return {};
@@ -268,6 +280,7 @@ function goodsOf(ctx: Context, shopId: number) {
 }
 
 export const routes: Route[] = [
+  { method: 'GET', path: endpointPaths.FindSalesPromConfig, handler: getShopExtension },
   { method: 'GET', path: endpointPaths.FindSaleStoreList, auth: true, handler: shops },
   {
     method: 'GET',

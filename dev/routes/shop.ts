@@ -14,13 +14,11 @@
 // Favouriting a shop and taking it off are the favourites module's (collect, cancel).
 // distributor/check  GET ?shopId (session)  → {distributorId: null} or {distributorId, state}
 // distributor/addDistributor POST {shopId, name, phone} (session)  an application, state 0
-// distributor/getShopExtension GET ?shopId  → {shopId, shopName, recruitText (HTML)}, and for a
-//   distributor of the shop its promotion card (see ./distribution)
+// distributor/getShopExtension is the distribution module's: it reads the shop from here.
 //
 // Per user: "shop.distributors" reads them through the control ("favourites" the favourites).
 import { endpointPaths } from '../../src/api/endpoints';
 import { fail, loadFixture, ok, raw, type Context, type Route, type State } from '../framework';
-import { promotionCard } from './distribution';
 import { favouriteOf, followersOf } from './favourites';
 import { liveQuote, priced, type GoodsRow } from './pricing';
 
@@ -84,7 +82,7 @@ function positive(text: string | undefined, fallback: number, max = 100): number
 }
 
 /** The shop of a request, or undefined when it names none of the stand-in's shops. */
-function shopOf(ctx: Context, value: unknown): { id: number; fixture: ShopFixture; record: ShopRecord } | undefined {
+export function shopOf(ctx: Context, value: unknown): { id: number; fixture: ShopFixture; record: ShopRecord } | undefined {
   const id = whole(value);
   if (id === undefined) return undefined;
   const fixture = Object.hasOwn(shop(ctx.state).shops, String(id)) ? shop(ctx.state).shops[String(id)] : undefined;
@@ -178,17 +176,6 @@ function addDistributor(ctx: Context) {
   return ok(null, '申请已提交');
 }
 
-function getShopExtension(ctx: Context) {
-  const s = shopOf(ctx, ctx.query.shopId);
-  if (!s) return fail('400', '店铺不存在');
-  return ok({
-    shopId: s.id,
-    shopName: s.record.shopName,
-    recruitText: s.fixture.recruitText,
-    ...promotionCard(ctx, s.id),
-  });
-}
-
 const BANNER_TEXT: Record<string, [string, string]> = {
   'recruit-gold': ['成为分销员', '分享好物 赚取佣金'],
   'recruit-jinyue': ['古法黄金节', '会员专享 工费立减'],
@@ -215,7 +202,6 @@ export const routes: Route[] = [
   { method: 'POST', path: endpointPaths.AddBusinessBuyerUser, handler: addBusinessBuyerUser },
   { method: 'GET', path: endpointPaths.HasApply, auth: true, handler: check },
   { method: 'POST', path: endpointPaths.Apply, auth: true, handler: addDistributor },
-  { method: 'GET', path: endpointPaths.FindSalesPromConfig, handler: getShopExtension },
   {
     method: 'GET',
     path: '/static/shop/:name',
